@@ -1,0 +1,3 @@
+// The shared runtime as browser tests drive it through `openHarness`; no page loads this module.
+export { textToDataUri } from '../src/common/data-uri.ts';
+export { hasHostBridge, saveFile } from '../src/common/save-file.ts';

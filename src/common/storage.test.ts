@@ -1,0 +1,68 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { readJson, readNumber, readText, removeKey, writeJson, writeText } from './storage.ts';
+
+/** An in-memory Storage that can be made to refuse writes. */
+function memoryStorage(refuse?: () => never): Storage {
+  const items = new Map<string, string>();
+  return {
+    get length() {
+      return items.size;
+    },
+    clear: () => items.clear(),
+    getItem: (key) => items.get(key) ?? null,
+    key: (index) => [...items.keys()][index] ?? null,
+    removeItem: (key) => {
+      items.delete(key);
+    },
+    setItem: (key, value) => {
+      if (refuse) refuse();
+      items.set(key, String(value));
+    },
+  };
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('storage', () => {
+  it('writes and reads texts, JSON and numbers', () => {
+    vi.stubGlobal('window', { localStorage: memoryStorage() });
+    expect(writeText('a', 'ľščť')).toEqual({ ok: true });
+    expect(writeJson('b', { x: [1, 2] })).toEqual({ ok: true });
+    expect(writeText('n', '42')).toEqual({ ok: true });
+    expect(readText('a')).toBe('ľščť');
+    expect(readJson('b')).toEqual({ status: 'ok', value: { x: [1, 2] } });
+    expect(readNumber('n', 0)).toBe(42);
+    expect(removeKey('a')).toEqual({ ok: true });
+    expect(readText('a')).toBeNull();
+  });
+
+  it('tells missing from unreadable values', () => {
+    vi.stubGlobal('window', { localStorage: memoryStorage() });
+    writeText('broken', '{not json');
+    writeText('word', 'abc');
+    expect(readJson('none')).toEqual({ status: 'missing' });
+    expect(readJson('broken')).toEqual({ status: 'unreadable' });
+    expect(readNumber('word', 7)).toBe(7);
+    expect(readNumber('none', 7)).toBe(7);
+  });
+
+  it('reports a full storage instead of throwing', () => {
+    const full = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+    vi.stubGlobal('window', { localStorage: memoryStorage(full) });
+    expect(writeText('a', 'x')).toEqual({ ok: false, error: 'Úložisko je plné, údaje sa neuložili.' });
+  });
+
+  it('treats a storage that cannot be opened as empty and unwritable', () => {
+    vi.stubGlobal('window', {
+      get localStorage(): Storage {
+        throw new DOMException('denied', 'SecurityError');
+      },
+    });
+    expect(readText('a')).toBeNull();
+    expect(readJson('a')).toEqual({ status: 'missing' });
+    expect(writeJson('a', 1)).toEqual({ ok: false, error: 'Úložisko nie je dostupné.' });
+    expect(removeKey('a').ok).toBe(false);
+  });
+});

@@ -1,0 +1,78 @@
+/**
+ * Key-value storage that never throws into a page. Reading treats a missing,
+ * unreadable or disabled storage as "no value"; writing reports failure
+ * (full or disabled storage) as a result the page can show.
+ */
+
+export type StoredJson = { status: 'missing' } | { status: 'ok'; value: unknown } | { status: 'unreadable' };
+
+export type WriteResult = { ok: true } | { ok: false; error: string };
+
+function store(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+/** The stored text, or null when there is none or the storage cannot be read. */
+export function readText(key: string): string | null {
+  try {
+    return store()?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** A stored JSON value: missing, parsed, or unreadable (not JSON). */
+export function readJson(key: string): StoredJson {
+  const text = readText(key);
+  if (text === null) return { status: 'missing' };
+  try {
+    return { status: 'ok', value: JSON.parse(text) as unknown };
+  } catch {
+    return { status: 'unreadable' };
+  }
+}
+
+/** A stored whole number, or `fallback` when it is missing or not a finite number. */
+export function readNumber(key: string, fallback: number): number {
+  const text = readText(key);
+  if (text === null || text.trim() === '') return fallback;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : fallback;
+}
+
+export function writeText(key: string, value: string): WriteResult {
+  const storage = store();
+  if (!storage) return { ok: false, error: 'Úložisko nie je dostupné.' };
+  try {
+    storage.setItem(key, value);
+    return { ok: true };
+  } catch (error) {
+    return { ok: false, error: describeWriteError(error) };
+  }
+}
+
+export function writeJson(key: string, value: unknown): WriteResult {
+  return writeText(key, JSON.stringify(value));
+}
+
+export function removeKey(key: string): WriteResult {
+  const storage = store();
+  if (!storage) return { ok: false, error: 'Úložisko nie je dostupné.' };
+  try {
+    storage.removeItem(key);
+    return { ok: true };
+  } catch (error) {
+    return { ok: false, error: describeWriteError(error) };
+  }
+}
+
+function describeWriteError(error: unknown): string {
+  if (error instanceof DOMException && (error.name === 'QuotaExceededError' || error.code === 22)) {
+    return 'Úložisko je plné, údaje sa neuložili.';
+  }
+  return 'Údaje sa nepodarilo uložiť.';
+}

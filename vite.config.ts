@@ -1,0 +1,47 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig, loadEnv } from 'vite';
+import {
+  checkOnlineCopyUrl,
+  findPages,
+  flatPages,
+  pageSettings,
+  type StaticFile,
+  staticFiles,
+} from './build/plugins.ts';
+
+const projectRoot = fileURLToPath(new URL('.', import.meta.url));
+const srcRoot = fileURLToPath(new URL('./src', import.meta.url));
+
+/** Files that pages load at run time by URL, copied into dist/ as they are. */
+const STATIC_FILES: StaticFile[] = [];
+
+/** Script sources that a page needs beyond its own scripts. */
+const EXTRA_SCRIPT_SOURCES: Record<string, string[]> = {};
+
+export default defineConfig(({ mode }) => {
+  // Build settings come from the environment, with defaults in the committed .env.
+  const env = loadEnv(mode, projectRoot, '');
+  const siteName = env.SITE_NAME ?? '';
+  if (!siteName.trim()) throw new Error('SITE_NAME must be set (see .env)');
+  const onlineCopyUrl = checkOnlineCopyUrl(env.ONLINE_COPY_URL ?? '');
+  const pages = findPages(srcRoot);
+
+  return {
+    root: srcRoot,
+    base: './',
+    publicDir: false,
+    envDir: projectRoot,
+    plugins: [
+      flatPages(srcRoot, pages),
+      staticFiles(projectRoot, STATIC_FILES),
+      pageSettings({ siteName, onlineCopyUrl, extraScriptSources: EXTRA_SCRIPT_SOURCES }),
+    ],
+    build: {
+      outDir: fileURLToPath(new URL('./dist', import.meta.url)),
+      emptyOutDir: true,
+      target: 'es2022',
+      rollupOptions: { input: Object.fromEntries(pages) },
+    },
+    worker: { format: 'es' },
+  };
+});
