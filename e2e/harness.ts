@@ -42,6 +42,6 @@ async function buildScript(modulePath: string): Promise<string> {
   });
   const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
   const chunk = outputs.flatMap((o) => o.output).find((o) => o.type === 'chunk');
-  if (!chunk || chunk.type !== 'chunk') throw new Error(`no script built from ${modulePath}`);
+  if (chunk?.type !== 'chunk') throw new Error(`no script built from ${modulePath}`);
   return chunk.code.replaceAll('</script', '<\\/script');
 }
