@@ -21,21 +21,26 @@ export function findPages(srcRoot: string): Map<string, string> {
 }
 
 /**
- * Writes every page at the top of the output folder under its own file name
- * and serves it under that name in the dev server, wherever its source
- * document lives.
+ * Writes every page at the top of the output folder under its own file name,
+ * wherever its source document lives.
  */
 export function flatPages(srcRoot: string, pages: Map<string, string>): Plugin {
   return {
     name: 'flat-pages',
     enforce: 'post',
     configureServer(server) {
-      server.middlewares.use((req, _res, next) => {
+      // A page's relative URLs must resolve beside its source document, so the
+      // dev server redirects a page name requested from any folder to the
+      // document's real place; links between pages by bare name keep working.
+      server.middlewares.use((req, res, next) => {
         const url = new URL(req.url ?? '/', 'http://localhost');
-        const name = url.pathname === '/' ? 'index.html' : url.pathname.slice(1);
+        const name = url.pathname.endsWith('/') ? 'index.html' : posix.basename(url.pathname);
         const file = pages.get(name);
-        if (file) req.url = `/${toPosix(relative(srcRoot, file))}${url.search}`;
-        next();
+        if (!file) return next();
+        const realPath = `/${toPosix(relative(srcRoot, file))}`;
+        if (url.pathname === realPath) return next();
+        res.writeHead(302, { Location: `${realPath}${url.search}` });
+        res.end();
       });
     },
     generateBundle(_options, bundle) {
