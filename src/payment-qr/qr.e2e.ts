@@ -18,8 +18,30 @@ const ENGLISH = {
   empty: 'Seems to be fields of QR are empty!',
 } as const;
 
-const LARGE = { width: 760, height: 860, code: { x: 20, y: 20, size: 700 } };
-const SMALL = { width: 360, height: 460, code: { x: 80, y: 30, size: 200 } };
+type Caption = (fields: typeof PAYMENT) => [string, number, number][];
+
+const LARGE = {
+  width: 760,
+  height: 860,
+  code: { x: 20, y: 20, size: 700 },
+  font: '20px serif',
+  caption: ((f) => [
+    [`${f.fromIban} [from IBAN]`, 60, 750],
+    [`${f.iban} [to IBAN]`, 60, 800],
+    [`${f.amount} EUR`, 100, 835],
+  ]) as Caption,
+};
+const SMALL = {
+  width: 360,
+  height: 460,
+  code: { x: 80, y: 30, size: 200 },
+  font: '10px sans-serif',
+  caption: ((f) => [
+    [f.fromIban, 20, 270],
+    [f.iban, 20, 300],
+    [`${f.amount} EUR`, 20, 330],
+  ]) as Caption,
+};
 
 const VARIANTS = [
   {
@@ -76,6 +98,30 @@ const PAYMENT_TEXT =
   'PBS: Ľubica Šťastná & syn, s. r. o.|SK31 1200 0000 1987 4263 7541|CZ65 0800 0000 1920 0014 5399 |1 250,50';
 
 type Fields = Partial<typeof PAYMENT>;
+
+interface Drawing {
+  images: number[][];
+  texts: { text: string; x: number; y: number; font: string; colour: string; align: string; baseline: string }[];
+}
+
+/** Records the images and texts that the page draws on its canvases, with the drawing state of each text. */
+async function recordDrawing(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const drawing: Drawing = { images: [], texts: [] };
+    Object.assign(window, { drawing });
+    const proto = CanvasRenderingContext2D.prototype;
+    const { drawImage, fillText } = proto;
+    proto.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+      drawing.images.push(args.slice(1) as number[]);
+      return (drawImage as (...a: unknown[]) => void).apply(this, args);
+    } as typeof drawImage;
+    proto.fillText = function (this: CanvasRenderingContext2D, text: string, x: number, y: number) {
+      const { font, fillStyle, textAlign, textBaseline } = this;
+      drawing.texts.push({ text, x, y, font, colour: String(fillStyle), align: textAlign, baseline: textBaseline });
+      return fillText.call(this, text, x, y);
+    };
+  });
+}
 
 /** Opens a variant with the page's clock stopped: its timers run only when the test moves the clock on. */
 async function open(page: Page, name: string): Promise<void> {
@@ -142,10 +188,10 @@ test.describe('payment QR page', () => {
           await page.getByRole('button', { name: label, exact: true }).click();
           await expect(page).toHaveURL(new RegExp(`/assets/${target.replace('.', '\\.')}$`));
         }
-        await expect(page.locator('body')).not.toBeEmpty();
       });
 
-      test('saves a code that scans back to the typed payment', async ({ page, saves }) => {
+      test('draws the code and caption and saves a code that scans back to the payment', async ({ page, saves }) => {
+        await recordDrawing(page);
         await open(page, name);
         await fill(page, PAYMENT);
         await page.locator('#gen').click();
@@ -163,6 +209,10 @@ test.describe('payment QR page', () => {
           expect(corner.y).toBeGreaterThanOrEqual(y);
           expect(corner.y).toBeLessThanOrEqual(y + size);
         }
+        const drawing = await page.evaluate(() => (window as unknown as { drawing: Drawing }).drawing);
+        expect(drawing.images).toEqual([[x, y, size, size]]);
+        const style = { font: picture.font, colour: '#111111', align: 'left', baseline: 'alphabetic' };
+        expect(drawing.texts).toEqual(picture.caption(PAYMENT).map(([text, x, y]) => ({ text, x, y, ...style })));
       });
 
       test('before any generation saves a blank picture of its size', async ({ page, saves }) => {
@@ -218,7 +268,8 @@ test.describe('payment QR page', () => {
 
   test('fields stop at 100 characters and the longest payment still scans', async ({ page, saves }) => {
     await open(page, 'qr.html');
-    const long = 'Žltučký kôň úpel ďábelské ódy & '.repeat(4);
+    // Three-byte letters make the densest code that the fields allow.
+    const long = 'Šťastná & syn '.padEnd(120, '€');
     await fill(page, { name: long, fromIban: long, iban: long, amount: long });
     const kept = long.slice(0, 100);
     for (const id of ['#name', '#fromIban', '#iban', '#amount']) await expect(page.locator(id)).toHaveValue(kept);
