@@ -1,0 +1,143 @@
+import QRCode from 'qrcode';
+import { saveFile } from '../common/save-file.ts';
+import { captionTexts, FIELD_MAX_LENGTH, generationMessage, type PaymentFields, paymentText } from './payment.ts';
+import { HOME_PAGE, isVariantPage, type PaymentField, type PictureLayout, VARIANTS, type Variant } from './variants.ts';
+
+/** The drawing follows each generation after this delay. */
+const DRAW_DELAY_MS = 100;
+
+const FIELDS: readonly PaymentField[] = ['name', 'fromIban', 'iban', 'amount'];
+
+interface Controls {
+  err: HTMLInputElement;
+  fields: Record<PaymentField, HTMLInputElement>;
+  gen: HTMLButtonElement;
+  downloadPNG: HTMLButtonElement;
+  picture: HTMLCanvasElement;
+  context: CanvasRenderingContext2D;
+}
+
+const pageName = document.body.dataset.page;
+if (!isVariantPage(pageName)) throw new Error(`unknown payment QR page: ${pageName}`);
+const variant = VARIANTS[pageName];
+const controls = buildPage(document.body, variant);
+
+controls.gen.addEventListener('click', generate);
+controls.downloadPNG.addEventListener('click', () => {
+  saveFile(controls.picture.toDataURL('image/png'), 'qr.png', 'image/png');
+});
+fillWhite(controls.context, variant.picture);
+
+function generate(): void {
+  const fields = readFields();
+  const text = paymentText(fields);
+  const { texts, picture } = variant;
+  controls.err.value = generationMessage(text) === 'empty' ? texts.empty : texts.generated;
+  const code = makeCode(text, picture.code.size);
+  // Each generation draws its own code; of two quick presses the later drawing runs last and stays.
+  setTimeout(async () => {
+    const image = await code;
+    if (image) drawPicture(controls.context, picture, image, fields);
+  }, DRAW_DELAY_MS);
+}
+
+function readFields(): PaymentFields {
+  const { name, fromIban, iban, amount } = controls.fields;
+  return { name: name.value, fromIban: fromIban.value, iban: iban.value, amount: amount.value };
+}
+
+/** The QR code of the text at level L, or null when the generator gives none. */
+async function makeCode(text: string, size: number): Promise<HTMLCanvasElement | null> {
+  const canvas = document.createElement('canvas');
+  try {
+    await QRCode.toCanvas(canvas, text, { width: size, errorCorrectionLevel: 'L' });
+    return canvas;
+  } catch {
+    return null;
+  }
+}
+
+function fillWhite(context: CanvasRenderingContext2D, layout: PictureLayout): void {
+  context.fillStyle = '#fff';
+  context.fillRect(0, 0, layout.width, layout.height);
+}
+
+function drawPicture(
+  context: CanvasRenderingContext2D,
+  layout: PictureLayout,
+  code: HTMLCanvasElement,
+  fields: PaymentFields,
+): void {
+  fillWhite(context, layout);
+  // The generator can come out a pixel short of the asked width; the code is drawn to its full square.
+  context.imageSmoothingEnabled = false;
+  const { x, y, size } = layout.code;
+  context.drawImage(code, x, y, size, size);
+  context.fillStyle = layout.colour;
+  context.font = layout.font;
+  context.textAlign = 'left';
+  context.textBaseline = 'alphabetic';
+  for (const line of captionTexts(layout.caption, fields)) context.fillText(line.text, line.x, line.y);
+}
+
+/** Builds the page's controls from its variant; every text is set as text. */
+function buildPage(root: HTMLElement, { page, texts, picture, switches }: Variant): Controls {
+  const main = element('main', 'qr-page');
+  const heading = element('h1');
+  heading.textContent = texts.heading;
+
+  const err = textField('err', texts.placeholders.err, 'off');
+  const fields = {} as Record<PaymentField, HTMLInputElement>;
+  for (const field of FIELDS) {
+    fields[field] = textField(field, texts.placeholders[field], field === 'name' ? 'name' : 'on');
+    fields[field].maxLength = FIELD_MAX_LENGTH;
+  }
+
+  const gen = button(texts.generate, 'primary');
+  gen.id = 'gen';
+  const downloadPNG = button(texts.save, 'primary');
+  downloadPNG.id = 'downloadPNG';
+  const links = [{ label: texts.refresh, target: page }, { label: texts.home, target: HOME_PAGE }, ...switches].map(
+    ({ label, target }) => {
+      const link = button(label);
+      link.addEventListener('click', () => location.assign(target));
+      return link;
+    },
+  );
+  const buttons = element('div', 'buttons');
+  buttons.append(gen, downloadPNG, ...links);
+
+  const canvas = element('canvas');
+  canvas.id = 'c';
+  canvas.width = picture.width;
+  canvas.height = picture.height;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no 2D drawing surface');
+
+  main.append(heading, err, ...FIELDS.map((field) => fields[field]), buttons, canvas);
+  root.prepend(main);
+  return { err, fields, gen, downloadPNG, picture: canvas, context };
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, className?: string): HTMLElementTagNameMap[K] {
+  const created = document.createElement(tag);
+  if (className) created.className = className;
+  return created;
+}
+
+function textField(id: string, placeholder: string, autocomplete: AutoFill): HTMLInputElement {
+  const input = element('input');
+  input.type = 'text';
+  input.id = id;
+  input.placeholder = placeholder;
+  input.setAttribute('aria-label', placeholder);
+  input.autocomplete = autocomplete;
+  return input;
+}
+
+function button(label: string, className = 'secondary'): HTMLButtonElement {
+  const created = element('button', className);
+  created.type = 'button';
+  created.textContent = label;
+  return created;
+}
