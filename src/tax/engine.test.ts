@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   calculationNoteText,
@@ -126,6 +127,36 @@ describe('banded tax', () => {
 
   it.each([0, -100])('a base of %d gives no tax and no details', (base) => {
     expect(taxFromBands(base, P2026.employeeBands)).toEqual({ tax: 0, details: [] });
+  });
+});
+
+describe('properties over any base', () => {
+  const base = fc.double({ min: -1000, max: 300000, noNaN: true });
+  const period = fc.constantFrom(...Object.values(TAX_PERIODS));
+
+  it('the automatic allowance stays within 0, the base and the full amount, and only falls as the base grows', () => {
+    fc.assert(
+      fc.property(period, base, fc.double({ min: 0, max: 5000, noNaN: true }), (p, b, step) => {
+        const nczd = computeNczd(b, p, 'auto', 0);
+        expect(nczd).toBeGreaterThanOrEqual(0);
+        expect(nczd).toBeLessThanOrEqual(Math.max(b, 0));
+        expect(nczd).toBeLessThanOrEqual(p.nczdFull + 0.005);
+        if (b > p.nczdLimit) expect(computeNczd(b + step, p, 'auto', 0)).toBeLessThanOrEqual(nczd);
+      }),
+    );
+  });
+
+  it('the bands share out the whole base and their taxes add up to the total within a cent each', () => {
+    fc.assert(
+      fc.property(period, base, (p, b) => {
+        const { tax, details } = taxFromBands(b, p.employeeBands);
+        const parts = details.reduce((sum, d) => sum + d.base, 0);
+        const taxes = details.reduce((sum, d) => sum + d.tax, 0);
+        expect(Math.abs(parts - Math.max(b, 0))).toBeLessThanOrEqual(0.005 * details.length + 1e-9);
+        expect(Math.abs(taxes - tax)).toBeLessThanOrEqual(0.01 * details.length);
+        expect(tax).toBeGreaterThanOrEqual(0);
+      }),
+    );
   });
 });
 

@@ -249,8 +249,9 @@ function wireField(id: FieldId): void {
           calculate();
         }
       : calculate;
+  // Text, number, date fields and choices all report a user's change as `input`; listening to
+  // `change` too would recalculate, and hand the form to the host, a second time.
   field.addEventListener('input', recalculate);
-  field.addEventListener('change', recalculate);
   field.addEventListener('blur', () => validateField(field));
   field.addEventListener('focus', () => {
     helpBox.textContent = HELP_TEXTS[id] ?? DEFAULT_HELP;
