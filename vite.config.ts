@@ -13,7 +13,7 @@ const projectRoot = fileURLToPath(new URL('.', import.meta.url));
 const srcRoot = fileURLToPath(new URL('./src', import.meta.url));
 
 /** Files that pages load at run time by URL, copied into dist/ as they are. */
-const STATIC_FILES: StaticFile[] = [];
+const STATIC_FILES: StaticFile[] = [{ from: 'src/tax/schema.json', to: 'schema.json' }];
 
 /** Script sources that a page needs beyond its own scripts. */
 const EXTRA_SCRIPT_SOURCES: Record<string, string[]> = {};

@@ -1,0 +1,51 @@
+import type { FormType } from './engine.ts';
+
+/** The identification fields, shown for both forms. */
+export const IDENTIFICATION_FIELDS = [
+  'obdobie',
+  'obdobie_od',
+  'obdobie_do',
+  'meno',
+  'rc',
+  'adresa',
+  'danovy_urad',
+  'iban',
+] as const;
+
+export const FORM_A_FIELDS = ['a_prijmy', 'a_poistne', 'a_preddavky', 'a_nczd_rezim', 'a_nczd'] as const;
+export const FORM_B_FIELDS = ['b_prijmy', 'b_vydavky', 'b_strata', 'b_preddavky', 'b_nczd_rezim', 'b_nczd'] as const;
+
+/** Every field of the page that the tax data record carries, both forms included. */
+export const RECORD_FIELDS = [...IDENTIFICATION_FIELDS, ...FORM_A_FIELDS, ...FORM_B_FIELDS] as const;
+
+export type FieldId = (typeof RECORD_FIELDS)[number];
+
+/** The page's data: the active form and every field's value as entered. */
+export type TaxDataRecord = { activeForm: FormType } & Record<FieldId, string>;
+
+/** A record read from a file or storage: only what it names. */
+export type StoredRecord = Partial<TaxDataRecord>;
+
+/**
+ * The part of a parsed JSON value that the page can apply, or null when the
+ * value is not a record at all (null, an array, a number, a text). Fields the
+ * page does not know are dropped; values that are not texts become texts.
+ */
+export function recordFromJson(value: unknown): StoredRecord | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const source = value as Record<string, unknown>;
+  const record: StoredRecord = {};
+  for (const id of RECORD_FIELDS) {
+    if (Object.hasOwn(source, id)) record[id] = asFieldText(source[id]);
+  }
+  const form = source.activeForm;
+  if (form === 'A' || form === 'B') record.activeForm = form;
+  return record;
+}
+
+function asFieldText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
