@@ -264,9 +264,12 @@ test.describe('history', () => {
         .locator('#importJsonFile')
         .setInputFiles({ name: 'h.json', mimeType: 'application/json', buffer: Buffer.from(text) });
 
-    await pick('{"docId": 9, "final": 3.5, "date": "včera"}');
+    // An older receipt at the former 10 % rate is kept as it is.
+    const older = { docId: 9, itemsData: [{ n: 'Kniha', q: 1, p: 10, sum: 10, dph: 0.1 }], final: 3.5, date: 'včera' };
+    await pick(JSON.stringify(older));
     await closeMessage(page, 'JSON importovaný');
     await expect(page.locator('#historyList li')).toHaveText(['Doklad 9 - 3.5€ - včera']);
+    expect(JSON.parse((await storedHistory(page)) ?? '')).toEqual([older]);
 
     await pick('[{"docId": 10, "final": 1, "date": "a"}, 42, {"note": "<img src=x>"}]');
     await closeMessage(page, 'JSON importovaný');
