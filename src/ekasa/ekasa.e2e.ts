@@ -300,13 +300,13 @@ test.describe('history', () => {
 
     await generate(page, 2);
     await page.getByRole('button', { name: '💾 Uložiť bloček do prehliadača' }).click();
-    await closeMessage(page, 'Uloženú históriu sa nedá prečítať, preto som ju nezmenil.');
+    await closeMessage(page, 'Uloženú históriu sa nedá prečítať, preto som do nej nič nepridal.');
     await page
       .locator('#importCsvFile')
       .setInputFiles({ name: 'b.csv', mimeType: 'text/csv', buffer: Buffer.from('ID;SUMA;DATUM\n1;2;3\n') });
-    await closeMessage(page, 'Uloženú históriu sa nedá prečítať, preto som ju nezmenil.');
+    await closeMessage(page, 'Uloženú históriu sa nedá prečítať, preto som do nej nič nepridal.');
     await page.getByRole('button', { name: '📊 CSV export' }).click();
-    await closeMessage(page, 'Uloženú históriu sa nedá prečítať, preto som ju nezmenil.');
+    await closeMessage(page, 'Uloženú históriu sa nedá prečítať.');
     expect(saves).toEqual([]);
     expect(await storedHistory(page)).toBe('{"docId": 1');
   });

@@ -24,7 +24,8 @@ type ReceiptWidth = '58mm' | '80mm';
 /** On-screen width of the receipt for each paper width. */
 const RECEIPT_WIDTHS: Record<ReceiptWidth, number> = { '58mm': 220, '80mm': 300 };
 const QR_SIZE = 80;
-const HISTORY_UNREADABLE = 'Uloženú históriu sa nedá prečítať, preto som ju nezmenil.';
+const HISTORY_UNREADABLE = 'Uloženú históriu sa nedá prečítať.';
+const HISTORY_KEPT = 'Uloženú históriu sa nedá prečítať, preto som do nej nič nepridal.';
 
 interface ItemRow {
   name: HTMLInputElement;
@@ -113,14 +114,15 @@ async function generateReceipt(): Promise<void> {
   receiptArea.style.width = `${RECEIPT_WIDTHS[width.value as ReceiptWidth] ?? RECEIPT_WIDTHS['58mm']}px`;
   receiptArea.replaceChildren();
   docNumber += 1;
-  const numberStored = writeText('docId', String(docNumber));
+  const number = docNumber;
+  const numberStored = writeText('docId', String(number));
 
   const receipt = computeReceipt(itemRows.map(readRow));
   receiptArea.append(
     line(name1.value),
     line(`IČO:${ico.value}`),
     line(`DIČ:${dic.value}`),
-    line(`Doklad:${docNumber}`),
+    line(`Doklad:${number}`),
     line(new Date().toLocaleString()),
     document.createElement('hr'),
   );
@@ -138,12 +140,12 @@ async function generateReceipt(): Promise<void> {
   );
   const qr = document.createElement('canvas');
   receiptArea.append(qr, line('eKasa', 'small'));
-  await QRCode.toCanvas(qr, qrText(docNumber, receipt), { width: QR_SIZE });
+  await QRCode.toCanvas(qr, qrText(number, receipt), { width: QR_SIZE });
   // A text too long for 80 px would come out larger; the receipt keeps its layout.
   qr.style.width = `${QR_SIZE}px`;
   qr.style.height = `${QR_SIZE}px`;
 
-  lastReceipt = { docId: docNumber, itemsData: receipt.items, final: receipt.final, date: new Date().toLocaleString() };
+  lastReceipt = { docId: number, itemsData: receipt.items, final: receipt.final, date: new Date().toLocaleString() };
   await reportWrites(numberStored);
 }
 
@@ -154,7 +156,7 @@ async function saveReceipt(): Promise<void> {
   }
   const stored = storedHistory();
   if (stored.status === 'unreadable') {
-    await dialogs.showMessage(HISTORY_UNREADABLE);
+    await dialogs.showMessage(HISTORY_KEPT);
     return;
   }
   if (await reportWrites(writeJson('history', [...stored.history, lastReceipt]))) {
@@ -172,7 +174,7 @@ function showHistoryNote(text: string): void {
 function loadHistory(): void {
   const stored = storedHistory();
   if (stored.status === 'unreadable') {
-    showHistoryNote('Uloženú históriu sa nedá prečítať.');
+    showHistoryNote(HISTORY_UNREADABLE);
     return;
   }
   if (stored.history.length === 0) {
@@ -222,7 +224,7 @@ const exportJSON = () => exportHistory(historyJson, 'blocky.json', 'application/
 async function appendToHistory(entries: readonly unknown[]): Promise<boolean> {
   const stored = storedHistory();
   if (stored.status === 'unreadable') {
-    await dialogs.showMessage(HISTORY_UNREADABLE);
+    await dialogs.showMessage(HISTORY_KEPT);
     return false;
   }
   return reportWrites(writeJson('history', [...stored.history, ...entries]));
