@@ -401,3 +401,21 @@ test('"🖨️ Vylačiť" prints the page', async ({ page }) => {
   await page.getByRole('button', { name: '🖨️ Vylačiť' }).click();
   await expect(page.locator('body')).toHaveAttribute('data-printed', 'yes');
 });
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 360, height: 800 }, hasTouch: true, isMobile: true });
+
+  test('composes, saves, lists and exports a receipt by touch', async ({ page, saves }) => {
+    await page.goto('ekasa.html');
+    await fillItem(page, 0, 'Voda', '2', '0.5', '0.19');
+    await page.getByRole('button', { name: '⚡ Generovať bloček tu, roluj dole' }).tap();
+    await expect(page.locator('#receipt .bold').nth(1)).toHaveText('Spolu: 1.19');
+    await page.getByRole('button', { name: '💾 Uložiť bloček do prehliadača' }).tap();
+    await expect(page.locator('#messageText')).toHaveText('Uložené');
+    await page.locator('#messageBox').getByRole('button', { name: 'OK' }).tap();
+    await page.getByRole('button', { name: '📂 História po uložení do prehliadača' }).tap();
+    await expect(page.locator('#historyList li')).toHaveText([/^Doklad 2 - 1\.2€ - /]);
+    await page.getByRole('button', { name: 'Thermal PDF formát na tvoj disk' }).tap();
+    expect((await openPdf(await savedFile(saves, 'blocek-thermal.pdf', 1))).page).toEqual([80, 200]);
+  });
+});
