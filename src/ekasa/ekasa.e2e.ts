@@ -1,0 +1,421 @@
+import jsQR from 'jsqr';
+import Papa from 'papaparse';
+import { decodePDFRawStream, PDFDocument, type PDFRawStream } from 'pdf-lib';
+import { PNG } from 'pngjs';
+import {
+  dataUriBytes,
+  dataUriText,
+  expect,
+  type Page,
+  type SavedFile,
+  test,
+  waitForSaves,
+} from '../../e2e/fixtures.ts';
+
+const MM_PER_POINT = 25.4 / 72;
+
+async function fillItem(page: Page, index: number, name: string, quantity: string, price: string, rate = '0.23') {
+  const row = page.locator('#items .item').nth(index);
+  await row.getByPlaceholder('Názov').fill(name);
+  await row.getByPlaceholder('Ks').fill(quantity);
+  await row.getByPlaceholder('Cena').fill(price);
+  await row.locator('select').selectOption(rate);
+}
+
+/** Waits for the page's message box to show this text and closes it with this button. */
+async function closeMessage(page: Page, text: string, button = 'OK') {
+  const box = page.locator('#messageBox');
+  await expect(box).toBeVisible();
+  await expect(box.locator('#messageText')).toHaveText(text);
+  await box.getByRole('button', { name: button, exact: true }).click();
+}
+
+const storedHistory = (page: Page) => page.evaluate(() => localStorage.getItem('history'));
+
+/** The latest save with this file name, once the page has made it. */
+async function savedFile(saves: SavedFile[], fileName: string, count: number): Promise<SavedFile> {
+  await waitForSaves(saves, count);
+  const file = saves[count - 1];
+  expect(file?.fileName).toBe(fileName);
+  return file as SavedFile;
+}
+
+function readPng(file: SavedFile): PNG {
+  expect(file.mimeType).toBe('image/png');
+  return PNG.sync.read(dataUriBytes(file.dataUri));
+}
+
+async function generate(page: Page, docNumber: number) {
+  await page.getByRole('button', { name: '⚡ Generovať bloček tu, roluj dole' }).click();
+  await expect(page.locator('#receipt')).toContainText(`Doklad:${docNumber}`);
+}
+
+test.describe('composing a receipt', () => {
+  test('shows the items, the VAT breakdown, the rounded total and a QR code of number and sum', async ({
+    page,
+    saves,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 800 });
+    await page.goto('ekasa.html');
+    await expect(page).toHaveTitle('E-kasa bloček');
+    await expect(page.locator('#receipt')).toBeEmpty();
+    await expect(page.locator('#items select').first().locator('option')).toHaveText(['23%', '19%', '5%']);
+    await page.getByPlaceholder('Firma').fill('Pekáreň <b>Škorica</b>');
+    await page.getByPlaceholder('IČO').fill('12345678');
+    await page.getByPlaceholder('DIČ').fill('2020123456');
+    await fillItem(page, 0, 'Chlieb', '2', '1.50');
+    await page.getByRole('button', { name: '➕' }).click();
+    await fillItem(page, 1, 'Mlieko', '1', '3.00', '0.05');
+    await page.locator('#payment').selectOption('Karta');
+    await generate(page, 2);
+
+    const receipt = page.locator('#receipt');
+    await expect(receipt.locator(':scope > div').first()).toHaveText('Pekáreň <b>Škorica</b>');
+    await expect(receipt.locator('b')).toHaveCount(0);
+    await expect(receipt.locator('.row')).toHaveText(['Chlieb21.503.00', 'Mlieko13.003.00']);
+    await expect(receipt.locator('.row').first().locator('div')).toHaveText(['Chlieb', '2', '1.50', '3.00']);
+    await expect(receipt.locator('.bold')).toHaveText([
+      '23%: 3.00 / 0.69',
+      '5%: 3.00 / 0.15',
+      'Spolu: 6.84',
+      'Zaokrúhlené: 6.85',
+      'Platba: Karta',
+    ]);
+    await expect(receipt).toContainText('IČO:12345678DIČ:2020123456Doklad:2');
+    await expect(receipt.locator('.small')).toHaveText('eKasa');
+    const qr = await receipt.locator('canvas').boundingBox();
+    expect([qr?.width, qr?.height]).toEqual([80, 80]);
+
+    await page.getByRole('button', { name: 'Stiahni PNG na tvoj disk' }).click();
+    const png = readPng(await savedFile(saves, 'blocek.png', 1));
+    const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
+    expect(code?.data).toBe('ID:2;SUM:6.85');
+  });
+
+  test('an empty row counts as nothing at 23 %', async ({ page, saves }) => {
+    await page.goto('ekasa.html');
+    await generate(page, 2);
+    await expect(page.locator('#receipt .row div')).toHaveText(['', '0', '0.00', '0.00']);
+    await expect(page.locator('#receipt .bold')).toHaveText([
+      '23%: 0.00 / 0.00',
+      'Spolu: 0.00',
+      'Zaokrúhlené: 0.00',
+      'Platba: Hotovosť',
+    ]);
+    await page.getByRole('button', { name: 'Stiahni PNG na tvoj disk' }).click();
+    const png = readPng(await savedFile(saves, 'blocek.png', 1));
+    expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe('ID:2;SUM:0');
+  });
+
+  test('the picture follows the chosen paper width', async ({ page, saves }) => {
+    await page.goto('ekasa.html');
+    await fillItem(page, 0, 'Káva', '3', '1.1');
+    const sizes: [number, number][] = [];
+    for (const [index, [paper, cssWidth]] of [
+      ['58mm', 220],
+      ['80mm', 300],
+    ].entries()) {
+      await page.locator('#width').selectOption(String(paper));
+      await generate(page, index + 2);
+      expect((await page.locator('#receipt').boundingBox())?.width).toBe(cssWidth);
+      await page.getByRole('button', { name: 'Stiahni PNG na tvoj disk' }).click();
+      const png = readPng(await savedFile(saves, 'blocek.png', index + 1));
+      sizes.push([png.width, Number(cssWidth)]);
+      expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(`ID:${index + 2};SUM:4.05`);
+    }
+    // The picture is drawn at twice the on-screen size.
+    expect(sizes).toEqual([
+      [440, 220],
+      [600, 300],
+    ]);
+  });
+});
+
+test.describe('document numbers', () => {
+  test('go on across reloads and start again at 2 after clearing', async ({ page }) => {
+    await page.goto('ekasa.html');
+    await generate(page, 2);
+    await generate(page, 3);
+    await page.reload();
+    await generate(page, 4);
+    expect(await page.evaluate(() => localStorage.getItem('docId'))).toBe('4');
+
+    await page.getByPlaceholder('Firma').fill('Firma s.r.o.');
+    await page.getByPlaceholder('IČO').fill('123');
+    await page.getByPlaceholder('DIČ').fill('456');
+    await page.getByRole('button', { name: '💾 Uložiť údaje o firme do prehliadača' }).click();
+    await closeMessage(page, 'Uložil som údaje o firme do prehliadača');
+    await page.getByRole('button', { name: '💾 Uložiť bloček do prehliadača' }).click();
+    await closeMessage(page, 'Uložené');
+    await page.reload();
+    await expect(page.getByPlaceholder('Firma')).toHaveValue('Firma s.r.o.');
+    await expect(page.getByPlaceholder('DIČ')).toHaveValue('456');
+
+    const clear = page.getByRole('button', { name: '🗑️ Vymaž históriu vrátane mena firmy a id dokladu' });
+    await clear.click();
+    await closeMessage(page, 'Naozaj chceš vymazať históriu?', 'Nie');
+    expect(await storedHistory(page)).not.toBeNull();
+    await clear.click();
+    await closeMessage(page, 'Naozaj chceš vymazať históriu?', 'Áno');
+    await expect(page).toHaveURL(/\/assets\/index\.html$/);
+    expect(
+      await page.evaluate(() => ['history', 'docId', 'name1', 'ico', 'dic'].map((key) => localStorage.getItem(key))),
+    ).toEqual([null, '1', null, null, null]);
+
+    await page.goto('ekasa.html');
+    await expect(page.getByPlaceholder('Firma')).toHaveValue('');
+    await expect(page.getByPlaceholder('IČO')).toHaveValue('');
+    await generate(page, 2);
+  });
+
+  test('"🔁 Znova načítaj stránku eKasa tu" opens the Dashboard', async ({ page }) => {
+    await page.goto('ekasa.html');
+    await page.getByRole('button', { name: '🔁 Znova načítaj stránku eKasa tu' }).click();
+    await expect(page).toHaveURL(/\/assets\/index\.html$/);
+  });
+});
+
+test.describe('history', () => {
+  test('saves generated receipts and lists them', async ({ page }) => {
+    await page.goto('ekasa.html');
+    const save = page.getByRole('button', { name: '💾 Uložiť bloček do prehliadača' });
+    await save.click();
+    await closeMessage(page, 'Najprv vygeneruj bloček');
+    expect(await storedHistory(page)).toBeNull();
+
+    const list = page.locator('#historyList');
+    await expect(list).toBeEmpty();
+    await page.getByRole('button', { name: '📂 História po uložení do prehliadača' }).click();
+    await expect(list).toHaveText('Žiadne uložené bločky');
+
+    await fillItem(page, 0, 'Rohlík', '10', '0.12');
+    await generate(page, 2);
+    await save.click();
+    await closeMessage(page, 'Uložené');
+    await save.click();
+    await closeMessage(page, 'Uložené');
+    await fillItem(page, 0, 'Rohlík', '1', '1');
+    await generate(page, 3);
+    await save.click();
+    await closeMessage(page, 'Uložené');
+
+    const history = JSON.parse((await storedHistory(page)) ?? '[]');
+    expect(history).toHaveLength(3);
+    expect(Object.keys(history[0])).toEqual(['docId', 'itemsData', 'final', 'date']);
+    expect(history[0]).toMatchObject({ docId: 2, itemsData: [{ n: 'Rohlík', q: 10, p: 0.12, sum: 1.2, dph: 0.23 }] });
+    expect(history.map((e: { final: number }) => e.final)).toEqual([1.5, 1.5, 1.25]);
+
+    await page.getByRole('button', { name: '📂 História po uložení do prehliadača' }).click();
+    const date = history[2].date as string;
+    expect(date).toMatch(/\d{4}/);
+    await expect(list.locator('li')).toHaveText([
+      `Doklad 2 - 1.5€ - ${history[0].date}`,
+      `Doklad 2 - 1.5€ - ${history[1].date}`,
+      `Doklad 3 - 1.25€ - ${date}`,
+    ]);
+    await list.locator('li').nth(2).click();
+    await closeMessage(page, JSON.stringify(history[2], null, 2));
+  });
+
+  test('exports as CSV and JSON and imports them back', async ({ page, saves }) => {
+    await page.goto('ekasa.html');
+    await fillItem(page, 0, 'Džem; jahodový', '1', '2.325', '0.19');
+    await generate(page, 2);
+    await page.getByRole('button', { name: '💾 Uložiť bloček do prehliadača' }).click();
+    await closeMessage(page, 'Uložené');
+    const saved = JSON.parse((await storedHistory(page)) ?? '[]');
+    expect(saved[0].final).toBe(2.75);
+
+    await page.getByRole('button', { name: '📊 CSV export' }).click();
+    const csvFile = await savedFile(saves, 'blocky.csv', 1);
+    expect(csvFile.mimeType).toBe('text/csv');
+    const csv = dataUriText(csvFile.dataUri);
+    expect(Papa.parse(csv, { delimiter: ';', skipEmptyLines: true }).data).toEqual([
+      ['ID', 'SUMA', 'DATUM'],
+      ['2', '2.75', saved[0].date],
+    ]);
+
+    await page.getByRole('button', { name: '🧾 JSON export' }).click();
+    const jsonFile = await savedFile(saves, 'blocky.json', 2);
+    expect(jsonFile.mimeType).toBe('application/json');
+    expect(dataUriText(jsonFile.dataUri)).toBe(JSON.stringify(saved, null, 2));
+
+    await page
+      .locator('#importCsvFile')
+      .setInputFiles({ name: 'blocky.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
+    await closeMessage(page, 'CSV importovaný');
+    await expect(page.locator('#historyList')).toBeEmpty();
+    const afterCsv = JSON.parse((await storedHistory(page)) ?? '[]');
+    expect(afterCsv).toEqual([...saved, { docId: '2', final: 2.75, date: saved[0].date }]);
+
+    const json = dataUriText(jsonFile.dataUri);
+    await page
+      .locator('#importJsonFile')
+      .setInputFiles({ name: 'blocky.json', mimeType: 'application/json', buffer: Buffer.from(json) });
+    await closeMessage(page, 'JSON importovaný');
+    expect(JSON.parse((await storedHistory(page)) ?? '[]')).toEqual([...afterCsv, ...saved]);
+    await expect(page.locator('#historyList li')).toHaveCount(3);
+  });
+
+  test('imports a JSON object as one entry, an array as its entries, and refuses broken JSON', async ({ page }) => {
+    await page.goto('ekasa.html');
+    const pick = (text: string) =>
+      page
+        .locator('#importJsonFile')
+        .setInputFiles({ name: 'h.json', mimeType: 'application/json', buffer: Buffer.from(text) });
+
+    // An older receipt at the former 10 % rate is kept as it is.
+    const older = { docId: 9, itemsData: [{ n: 'Kniha', q: 1, p: 10, sum: 10, dph: 0.1 }], final: 3.5, date: 'včera' };
+    await pick(JSON.stringify(older));
+    await closeMessage(page, 'JSON importovaný');
+    await expect(page.locator('#historyList li')).toHaveText(['Doklad 9 - 3.5€ - včera']);
+    expect(JSON.parse((await storedHistory(page)) ?? '')).toEqual([older]);
+
+    await pick('[{"docId": 10, "final": 1, "date": "a"}, 42, {"note": "<img src=x>"}]');
+    await closeMessage(page, 'JSON importovaný');
+    await expect(page.locator('#historyList li')).toHaveText([
+      'Doklad 9 - 3.5€ - včera',
+      'Doklad 10 - 1€ - a',
+      'Doklad  - € - ',
+      'Doklad  - € - ',
+    ]);
+    await expect(page.locator('#historyList img')).toHaveCount(0);
+    const before = await storedHistory(page);
+    expect(JSON.parse(before ?? '[]')).toHaveLength(4);
+
+    await pick('{"docId": 11,');
+    await closeMessage(page, 'Chyba JSON');
+    expect(await storedHistory(page)).toBe(before);
+  });
+
+  test('keeps using the page when the stored history cannot be read, without overwriting it', async ({
+    page,
+    saves,
+  }) => {
+    await page.goto('ekasa.html');
+    await page.evaluate(() => localStorage.setItem('history', '{"docId": 1'));
+    await page.reload();
+    await page.getByRole('button', { name: '📂 História po uložení do prehliadača' }).click();
+    await expect(page.locator('#historyList')).toHaveText('Uloženú históriu sa nedá prečítať.');
+
+    await generate(page, 2);
+    await page.getByRole('button', { name: '💾 Uložiť bloček do prehliadača' }).click();
+    await closeMessage(page, 'Uloženú históriu sa nedá prečítať, preto som do nej nič nepridal.');
+    await page
+      .locator('#importCsvFile')
+      .setInputFiles({ name: 'b.csv', mimeType: 'text/csv', buffer: Buffer.from('ID;SUMA;DATUM\n1;2;3\n') });
+    await closeMessage(page, 'Uloženú históriu sa nedá prečítať, preto som do nej nič nepridal.');
+    await page.getByRole('button', { name: '📊 CSV export' }).click();
+    await closeMessage(page, 'Uloženú históriu sa nedá prečítať.');
+    expect(saves).toEqual([]);
+    expect(await storedHistory(page)).toBe('{"docId": 1');
+  });
+
+  test('reports storage that refuses writes', async ({ page }) => {
+    await page.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      };
+    });
+    await page.goto('ekasa.html');
+    await generate(page, 2);
+    await closeMessage(page, 'Úložisko je plné, údaje sa neuložili.');
+    await page.getByRole('button', { name: '💾 Uložiť bloček do prehliadača' }).click();
+    await closeMessage(page, 'Úložisko je plné, údaje sa neuložili.');
+    await page.getByRole('button', { name: '💾 Uložiť údaje o firme do prehliadača' }).click();
+    await closeMessage(page, 'Uložil som údaje o firme do prehliadača');
+    await closeMessage(page, 'Úložisko je plné, údaje sa neuložili.');
+    await generate(page, 3);
+  });
+});
+
+async function openPdf(file: SavedFile) {
+  expect(file.mimeType).toBe('application/pdf');
+  const pdf = await PDFDocument.load(dataUriBytes(file.dataUri));
+  expect(pdf.getPageCount()).toBe(1);
+  const page = pdf.getPage(0);
+  const { width, height } = page.getSize();
+  // jsPDF places the picture with one transform: width 0 0 height left bottom cm
+  const content = new TextDecoder().decode(decodePDFRawStream(page.node.Contents() as PDFRawStream).decode());
+  const placed = /([\d.]+) 0 0 ([\d.]+) ([\d.-]+) ([\d.-]+) cm\s*\/\S+ Do/.exec(content);
+  expect(placed).not.toBeNull();
+  const [w, h, x, y] = (placed ?? []).slice(1).map((n) => Number(n) * MM_PER_POINT) as [number, number, number, number];
+  return {
+    page: [Math.round(width * MM_PER_POINT), Math.round(height * MM_PER_POINT)],
+    picture: { left: x, top: height * MM_PER_POINT - y - h, width: w, height: h },
+  };
+}
+
+test.describe('PDF files', () => {
+  test('put the receipt on one A4 page and on one 80 x 200 mm page', async ({ page, saves }) => {
+    await page.goto('ekasa.html');
+    await fillItem(page, 0, 'Chlieb', '1', '2');
+    await generate(page, 2);
+    await page.getByRole('button', { name: 'Stiahni PNG na tvoj disk' }).click();
+    const png = readPng(await savedFile(saves, 'blocek.png', 1));
+    const ratio = png.height / png.width;
+
+    await page.getByRole('button', { name: 'Stiahni PDF na tvoj disk' }).click();
+    const a4 = await openPdf(await savedFile(saves, 'blocek.pdf', 2));
+    expect(a4.page).toEqual([210, 297]);
+    expect(a4.picture.left).toBeCloseTo(10, 2);
+    expect(a4.picture.top).toBeCloseTo(10, 2);
+    expect(a4.picture.width).toBeCloseTo(180, 2);
+    expect(a4.picture.height).toBeCloseTo(180 * ratio, 1);
+
+    await page.getByRole('button', { name: 'Thermal PDF formát na tvoj disk' }).click();
+    const thermal = await openPdf(await savedFile(saves, 'blocek-thermal.pdf', 3));
+    expect(thermal.page).toEqual([80, 200]);
+    expect(thermal.picture.left).toBeCloseTo(0, 2);
+    expect(thermal.picture.top).toBeCloseTo(0, 2);
+    expect(thermal.picture.width).toBeCloseTo(80, 2);
+    expect(thermal.picture.height).toBeCloseTo(80 * ratio, 1);
+  });
+
+  test('cut a receipt taller than the page off at its lower edge', async ({ page, saves }) => {
+    await page.goto('ekasa.html');
+    for (let i = 1; i < 40; i++) await page.getByRole('button', { name: '➕' }).click();
+    await generate(page, 2);
+    await page.getByRole('button', { name: 'Thermal PDF formát na tvoj disk' }).click();
+    const thermal = await openPdf(await savedFile(saves, 'blocek-thermal.pdf', 1));
+    expect(thermal.page).toEqual([80, 200]);
+    expect(thermal.picture.top).toBeCloseTo(0, 2);
+    expect(thermal.picture.height).toBeGreaterThan(200);
+  });
+
+  test('before any receipt, save a picture of the empty receipt area', async ({ page, saves }) => {
+    await page.goto('ekasa.html');
+    await page.getByRole('button', { name: 'Stiahni PDF na tvoj disk' }).click();
+    const a4 = await openPdf(await savedFile(saves, 'blocek.pdf', 1));
+    expect(a4.page).toEqual([210, 297]);
+    await page.getByRole('button', { name: 'Stiahni PNG na tvoj disk' }).click();
+    expect(readPng(await savedFile(saves, 'blocek.png', 2)).width).toBe(440);
+  });
+});
+
+test('"🖨️ Vylačiť" prints the page', async ({ page }) => {
+  await page.addInitScript(() => {
+    window.print = () => document.body.setAttribute('data-printed', 'yes');
+  });
+  await page.goto('ekasa.html');
+  await page.getByRole('button', { name: '🖨️ Vylačiť' }).click();
+  await expect(page.locator('body')).toHaveAttribute('data-printed', 'yes');
+});
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 360, height: 800 }, hasTouch: true, isMobile: true });
+
+  test('composes, saves, lists and exports a receipt by touch', async ({ page, saves }) => {
+    await page.goto('ekasa.html');
+    await fillItem(page, 0, 'Voda', '2', '0.5', '0.19');
+    await page.getByRole('button', { name: '⚡ Generovať bloček tu, roluj dole' }).tap();
+    await expect(page.locator('#receipt .bold').nth(1)).toHaveText('Spolu: 1.19');
+    await page.getByRole('button', { name: '💾 Uložiť bloček do prehliadača' }).tap();
+    await expect(page.locator('#messageText')).toHaveText('Uložené');
+    await page.locator('#messageBox').getByRole('button', { name: 'OK' }).tap();
+    await page.getByRole('button', { name: '📂 História po uložení do prehliadača' }).tap();
+    await expect(page.locator('#historyList li')).toHaveText([/^Doklad 2 - 1\.2€ - /]);
+    await page.getByRole('button', { name: 'Thermal PDF formát na tvoj disk' }).tap();
+    expect((await openPdf(await savedFile(saves, 'blocek-thermal.pdf', 1))).page).toEqual([80, 200]);
+  });
+});

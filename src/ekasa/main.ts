@@ -1,0 +1,326 @@
+import QRCode from 'qrcode';
+import { textToDataUri } from '../common/data-uri.ts';
+import { byId } from '../common/dom.ts';
+import { saveFile } from '../common/save-file.ts';
+import { readJson, readText, removeKey, type WriteResult, writeJson, writeText } from '../common/storage.ts';
+import { setupDialogs } from './dialog.ts';
+import {
+  entryDetail,
+  type HistoryEntry,
+  historyCsv,
+  historyJson,
+  historyLine,
+  parseHistoryCsv,
+  parseHistoryJson,
+  readDocNumber,
+  readHistory,
+  type StoredHistory,
+} from './history.ts';
+import { elementPng, type PdfFormat, picturePdf } from './pictures.ts';
+import { computeReceipt, type ItemInput, qrText, VAT_RATES } from './receipt.ts';
+
+type ReceiptWidth = '58mm' | '80mm';
+
+/** On-screen width of the receipt for each paper width. */
+const RECEIPT_WIDTHS: Record<ReceiptWidth, number> = { '58mm': 220, '80mm': 300 };
+const QR_SIZE = 80;
+const HISTORY_UNREADABLE = 'Uloženú históriu sa nedá prečítať.';
+const HISTORY_KEPT = 'Uloženú históriu sa nedá prečítať, preto som do nej nič nepridal.';
+
+interface ItemRow {
+  name: HTMLInputElement;
+  quantity: HTMLInputElement;
+  price: HTMLInputElement;
+  rate: HTMLSelectElement;
+}
+
+const name1 = byId('name1', HTMLInputElement);
+const ico = byId('ico', HTMLInputElement);
+const dic = byId('dic', HTMLInputElement);
+const payment = byId('payment', HTMLSelectElement);
+const width = byId('width', HTMLSelectElement);
+const items = byId('items', HTMLElement);
+const historyList = byId('historyList', HTMLElement);
+const receiptArea = byId('receipt', HTMLElement);
+const importJsonFile = byId('importJsonFile', HTMLInputElement);
+const importCsvFile = byId('importCsvFile', HTMLInputElement);
+const dialogs = setupDialogs(byId('messageBox', HTMLDialogElement));
+
+let docNumber = readDocNumber(readText('docId'));
+const itemRows: ItemRow[] = [];
+/** The entry of the receipt generated last, until the page is left. */
+let lastReceipt: HistoryEntry | null = null;
+
+function storedHistory(): StoredHistory {
+  return readHistory(readJson('history'));
+}
+
+/** Shows the first failed write, if any; true when all succeeded. */
+async function reportWrites(...results: WriteResult[]): Promise<boolean> {
+  const failed = results.find((result) => !result.ok);
+  if (failed && !failed.ok) {
+    await dialogs.showMessage(failed.error);
+    return false;
+  }
+  return true;
+}
+
+async function saveCompany(): Promise<void> {
+  await dialogs.showMessage('Uložil som údaje o firme do prehliadača');
+  await reportWrites(writeText('name1', name1.value), writeText('ico', ico.value), writeText('dic', dic.value));
+}
+
+function field(type: string, placeholder: string): HTMLInputElement {
+  const input = document.createElement('input');
+  input.type = type;
+  input.placeholder = placeholder;
+  input.setAttribute('aria-label', placeholder);
+  if (type === 'number') {
+    input.step = 'any';
+    input.inputMode = 'decimal';
+  }
+  return input;
+}
+
+function addItem(): void {
+  const rate = document.createElement('select');
+  rate.setAttribute('aria-label', 'DPH');
+  for (const { label, rate: value } of VAT_RATES) rate.add(new Option(label, String(value)));
+  const row: ItemRow = {
+    name: field('text', 'Názov'),
+    quantity: field('number', 'Ks'),
+    price: field('number', 'Cena'),
+    rate,
+  };
+  const element = document.createElement('div');
+  element.className = 'item';
+  element.append(row.name, row.quantity, row.price, row.rate);
+  items.append(element);
+  itemRows.push(row);
+}
+
+function readRow(row: ItemRow): ItemInput {
+  return { name: row.name.value, quantity: row.quantity.value, price: row.price.value, rate: Number(row.rate.value) };
+}
+
+function line(text: string, className?: string): HTMLDivElement {
+  const element = document.createElement('div');
+  element.textContent = text;
+  if (className) element.className = className;
+  return element;
+}
+
+async function generateReceipt(): Promise<void> {
+  receiptArea.style.width = `${RECEIPT_WIDTHS[width.value as ReceiptWidth] ?? RECEIPT_WIDTHS['58mm']}px`;
+  receiptArea.replaceChildren();
+  docNumber += 1;
+  const number = docNumber;
+  const numberStored = writeText('docId', String(number));
+
+  const receipt = computeReceipt(itemRows.map(readRow));
+  receiptArea.append(
+    line(name1.value),
+    line(`IČO:${ico.value}`),
+    line(`DIČ:${dic.value}`),
+    line(`Doklad:${number}`),
+    line(new Date().toLocaleString()),
+    document.createElement('hr'),
+  );
+  for (const row of receipt.rows) {
+    const element = line('', 'row');
+    element.append(...[row.name, row.quantity, row.price, row.sum].map((text) => line(text)));
+    receiptArea.append(element);
+  }
+  receiptArea.append(document.createElement('hr'));
+  for (const vat of receipt.vat) receiptArea.append(line(`${vat.percent}%: ${vat.base} / ${vat.tax}`, 'bold'));
+  receiptArea.append(
+    line(`Spolu: ${receipt.total}`, 'bold'),
+    line(`Zaokrúhlené: ${receipt.rounded}`, 'bold'),
+    line(`Platba: ${payment.selectedOptions[0]?.text ?? payment.value}`, 'bold'),
+  );
+  const qr = document.createElement('canvas');
+  receiptArea.append(qr, line('eKasa', 'small'));
+  await QRCode.toCanvas(qr, qrText(number, receipt), { width: QR_SIZE });
+  // A text too long for 80 px would come out larger; the receipt keeps its layout.
+  qr.style.width = `${QR_SIZE}px`;
+  qr.style.height = `${QR_SIZE}px`;
+
+  lastReceipt = { docId: number, itemsData: receipt.items, final: receipt.final, date: new Date().toLocaleString() };
+  await reportWrites(numberStored);
+}
+
+async function saveReceipt(): Promise<void> {
+  if (!lastReceipt) {
+    await dialogs.showMessage('Najprv vygeneruj bloček');
+    return;
+  }
+  const stored = storedHistory();
+  if (stored.status === 'unreadable') {
+    await dialogs.showMessage(HISTORY_KEPT);
+    return;
+  }
+  if (await reportWrites(writeJson('history', [...stored.history, lastReceipt]))) {
+    await dialogs.showMessage('Uložené');
+  }
+}
+
+function showHistoryNote(text: string): void {
+  const item = document.createElement('li');
+  item.className = 'note';
+  item.textContent = text;
+  historyList.replaceChildren(item);
+}
+
+function loadHistory(): void {
+  const stored = storedHistory();
+  if (stored.status === 'unreadable') {
+    showHistoryNote(HISTORY_UNREADABLE);
+    return;
+  }
+  if (stored.history.length === 0) {
+    showHistoryNote('Žiadne uložené bločky');
+    return;
+  }
+  historyList.replaceChildren(
+    ...stored.history.map((entry) => {
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.textContent = historyLine(entry);
+      button.addEventListener('click', () => void dialogs.showMessage(entryDetail(entry)));
+      const item = document.createElement('li');
+      item.append(button);
+      return item;
+    }),
+  );
+}
+
+async function clearHistory(): Promise<void> {
+  if (!(await dialogs.askConfirm('Naozaj chceš vymazať históriu?'))) return;
+  const results = [
+    removeKey('history'),
+    writeText('docId', '1'),
+    removeKey('dic'),
+    removeKey('ico'),
+    removeKey('name1'),
+  ];
+  docNumber = 1;
+  showHistoryNote('História vymazaná');
+  if (await reportWrites(...results)) window.location.href = 'index.html';
+}
+
+async function exportHistory(build: (history: unknown[]) => string, fileName: string, mimeType: string) {
+  const stored = storedHistory();
+  if (stored.status === 'unreadable') {
+    await dialogs.showMessage(HISTORY_UNREADABLE);
+    return;
+  }
+  saveFile(textToDataUri(build(stored.history), mimeType), fileName, mimeType);
+}
+
+const exportCSV = () => exportHistory(historyCsv, 'blocky.csv', 'text/csv');
+const exportJSON = () => exportHistory(historyJson, 'blocky.json', 'application/json');
+
+/** Appends entries to the stored history; false when nothing was stored. */
+async function appendToHistory(entries: readonly unknown[]): Promise<boolean> {
+  const stored = storedHistory();
+  if (stored.status === 'unreadable') {
+    await dialogs.showMessage(HISTORY_KEPT);
+    return false;
+  }
+  return reportWrites(writeJson('history', [...stored.history, ...entries]));
+}
+
+async function importCSV(text: string): Promise<void> {
+  if (await appendToHistory(parseHistoryCsv(text))) await dialogs.showMessage('CSV importovaný');
+}
+
+async function importJSON(text: string): Promise<void> {
+  const parsed = parseHistoryJson(text);
+  if (!parsed.ok) {
+    await dialogs.showMessage('Chyba JSON');
+    return;
+  }
+  if (await appendToHistory(parsed.entries)) {
+    loadHistory();
+    await dialogs.showMessage('JSON importovaný');
+  }
+}
+
+/** Reads the picked file and hands its text on; a closed picker does nothing. */
+function onFilePicked(input: HTMLInputElement, use: (text: string) => Promise<void>): void {
+  input.addEventListener('change', async () => {
+    const file = input.files?.[0];
+    // Cleared so that picking the same file again imports it again.
+    input.value = '';
+    if (!file) return;
+    let text: string;
+    try {
+      text = await file.text();
+    } catch {
+      await dialogs.showMessage('Súbor sa nepodarilo prečítať.');
+      return;
+    }
+    await use(text);
+  });
+}
+
+async function receiptPicture(): Promise<string | null> {
+  try {
+    return await elementPng(receiptArea);
+  } catch {
+    await dialogs.showMessage('Obrázok bločku sa nepodarilo vytvoriť.');
+    return null;
+  }
+}
+
+async function downloadPNG(): Promise<void> {
+  const png = await receiptPicture();
+  if (png) saveFile(png, 'blocek.png', 'image/png');
+}
+
+async function savePdf(format: PdfFormat, fileName: string): Promise<void> {
+  const png = await receiptPicture();
+  if (!png) return;
+  let pdf: string;
+  try {
+    pdf = await picturePdf(png, format);
+  } catch {
+    await dialogs.showMessage('PDF sa nepodarilo vytvoriť.');
+    return;
+  }
+  saveFile(pdf, fileName, 'application/pdf');
+}
+
+const downloadPDF = () => savePdf('a4', 'blocek.pdf');
+const downloadThermalPDF = () => savePdf('thermal', 'blocek-thermal.pdf');
+
+function printReceipt(): void {
+  window.print();
+}
+
+function onClick(id: string, action: () => unknown): void {
+  byId(id, HTMLButtonElement).addEventListener('click', () => void action());
+}
+
+name1.value = readText('name1') ?? '';
+ico.value = readText('ico') ?? '';
+dic.value = readText('dic') ?? '';
+addItem();
+
+onClick('saveCompanyBtn', saveCompany);
+onClick('homeBtn', () => {
+  window.location.href = 'index.html';
+});
+onClick('addItemBtn', addItem);
+onClick('generateBtn', generateReceipt);
+onClick('saveReceiptBtn', saveReceipt);
+onClick('loadHistoryBtn', loadHistory);
+onClick('clearHistoryBtn', clearHistory);
+onClick('exportCsvBtn', exportCSV);
+onClick('exportJsonBtn', exportJSON);
+onClick('pngBtn', downloadPNG);
+onClick('pdfBtn', downloadPDF);
+onClick('thermalBtn', downloadThermalPDF);
+onClick('printBtn', printReceipt);
+onFilePicked(importJsonFile, importJSON);
+onFilePicked(importCsvFile, importCSV);
