@@ -113,7 +113,7 @@ export function contentSecurityPolicy(extraScriptSources: readonly string[] = []
 }
 
 /**
- * Puts the Content-Security-Policy into the head of every page and fills the
+ * Puts the Content-Security-Policy and an empty icon into the head of every page and fills the
  * build settings `%SITE_NAME%` and `%ONLINE_COPY_URL%`, escaped for HTML.
  */
 export function pageSettings(settings: PageSettings): Plugin {
@@ -124,7 +124,8 @@ export function pageSettings(settings: PageSettings): Plugin {
       handler(html, ctx) {
         const page = posix.basename(ctx.path);
         const csp = contentSecurityPolicy(settings.extraScriptSources[page]);
-        const meta = `<meta http-equiv="Content-Security-Policy" content="${csp}">`;
+        // The empty icon keeps the browser from asking the server root for /favicon.ico.
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${csp}">\n    <link rel="icon" href="data:,">`;
         if (!/<meta charset="utf-8">/i.test(html)) throw new Error(`${page} must declare <meta charset="utf-8">`);
         return html
           .replace(/<meta charset="utf-8">/i, (m) => `${m}\n    ${meta}`)
