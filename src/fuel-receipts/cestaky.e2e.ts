@@ -105,7 +105,10 @@ test('opens empty, loads no engine yet, and asks for a photo before a run', asyn
   await expect.poll(() => messages).toEqual(['Vyber obrázok bločku', 'Vyber obrázok bločku']);
   await expect(page.locator('#progress')).toBeEmpty();
   await expect(page.locator('#previewImage')).toBeHidden();
-  expect(requests.filter((url) => url.includes('tesseract') || url.includes('traineddata'))).toEqual([]);
+  // Only the page itself loaded: the engine's module, worker and data wait for the first run.
+  const files = requests.map((url) => new URL(url).pathname.replace(/^\/assets\//, ''));
+  expect(files).toContain('cestaky.html');
+  expect(files.filter((file) => !/^(cestaky\.html|assets\/cestaky[-.][\w.-]+\.(css|js))$/.test(file))).toEqual([]);
 });
 
 test('reads receipts through both buttons, turning a sideways photo, and keeps only the last', async ({

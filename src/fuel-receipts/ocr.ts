@@ -6,8 +6,11 @@ export type OcrImage = Blob | HTMLCanvasElement;
 /** A progress report of the engine: its stage (for example "recognizing text") and a fraction from 0 to 1. */
 export type OcrProgress = (status: string, fraction: number) => void;
 
-/** Where the build puts the engine's worker, its WebAssembly cores and the English data, beside the page. */
-const ENGINE_FOLDER = 'tesseract/';
+/**
+ * The engine's worker, WebAssembly cores and English data: the build puts them beside the pages, the
+ * development server serves them from its root while the page runs from its source folder.
+ */
+const ENGINE_FOLDER = import.meta.env.DEV ? '/tesseract/' : 'tesseract/';
 
 let engine: Promise<Tesseract.Worker> | null = null;
 const listeners = new Map<string, OcrProgress>();
