@@ -176,12 +176,24 @@ test('reads receipts through both buttons, turning a sideways photo, and keeps o
   expect(await exportCsv(page, saves)).toEqual([CSV_HEADER, valuesOf(second)]);
 });
 
-test('reads a sideways photo unturned in the plain run, and a broken file fails without losing the record', async ({
+test('reports failures, keeps the last record, and reads a sideways photo unturned in the plain run', async ({
   page,
   problems,
 }) => {
   await page.goto('cestaky.html');
   await pickReceipt(page, SLOVNAFT, true);
+
+  // Without its language data the engine cannot start: both runs say so, and the next run tries again.
+  await page.route('**/eng.traineddata.gz', (route) => route.abort());
+  await page.getByRole('button', { name: 'Načítať bloček' }).click();
+  await expect(page.locator('#status')).toHaveText('Chyba pri OCR.');
+  await expect(page.locator('#progress')).toBeEmpty();
+  await page.getByRole('button', { name: 'Kontrast + parsuj' }).click();
+  await expect(page.locator('#status')).toHaveText('OCR chyba');
+  await expect(page.locator('#progress')).toBeEmpty();
+  await expect(page.locator('#resultTable')).toBeHidden();
+  await page.unroute('**/eng.traineddata.gz');
+
   await page.getByRole('button', { name: 'Načítať bloček' }).click();
   await expect(page.locator('#status')).toHaveText('Bloček bol úspešne spracovaný.', { timeout: 40_000 });
   const size = await page
@@ -198,6 +210,7 @@ test('reads a sideways photo unturned in the plain run, and a broken file fails 
   await expect(page.locator('#progress')).toBeEmpty();
   expect(await tableRows(page)).toEqual(rows);
   await expect(page.locator('#ocrText')).toHaveValue(text);
+
   // The engine itself reports the unreadable file on the console.
   expect(problems.list.every((problem) => /^console error: .*(pixRead|cannot be read)/.test(problem))).toBe(true);
   problems.list.length = 0;

@@ -40,18 +40,24 @@ export async function recognizeText(image: OcrImage, onProgress: OcrProgress): P
   }
 }
 
-async function startEngine(): Promise<Tesseract.Worker> {
-  const { createWorker, OEM } = (await import('tesseract.js')).default;
-  const folder = new URL(ENGINE_FOLDER, document.baseURI).href;
-  return createWorker('eng', OEM.LSTM_ONLY, {
-    workerPath: `${folder}worker.min.js`,
-    corePath: folder,
-    langPath: folder,
-    cacheMethod: 'none',
-    // Reports carry the id of the job they belong to; those of the engine's own start-up have no listener.
-    logger: (message) => listeners.get(message.userJobId)?.(message.status, message.progress),
-    // Without a handler the library rethrows a failed job as an uncaught error; the job's promise
-    // already carries the failure to the caller.
-    errorHandler: () => {},
+function startEngine(): Promise<Tesseract.Worker> {
+  return new Promise((resolve, reject) => {
+    const folder = new URL(ENGINE_FOLDER, document.baseURI).href;
+    import('tesseract.js')
+      .then(({ default: { createWorker, OEM } }) =>
+        createWorker('eng', OEM.LSTM_ONLY, {
+          workerPath: `${folder}worker.min.js`,
+          corePath: folder,
+          langPath: folder,
+          cacheMethod: 'none',
+          // Reports carry the id of the job they belong to; those of the engine's start-up have no listener.
+          logger: (message) => listeners.get(message.userJobId)?.(message.status, message.progress),
+          // Every failed job comes here. A failed recognition also rejects its own promise, but a failed
+          // start-up step (the language data, say) would leave the engine's promise pending for good, so
+          // it ends the start here; once the engine has started, this rejection is a no-op.
+          errorHandler: reject,
+        }),
+      )
+      .then(resolve, reject);
   });
 }
