@@ -13,10 +13,20 @@ const projectRoot = fileURLToPath(new URL('.', import.meta.url));
 const srcRoot = fileURLToPath(new URL('./src', import.meta.url));
 
 /** Files that pages load at run time by URL, copied into dist/ as they are. */
-const STATIC_FILES: StaticFile[] = [{ from: 'src/tax/schema.json', to: 'schema.json' }];
+const STATIC_FILES: StaticFile[] = [
+  { from: 'src/tax/schema.json', to: 'schema.json' },
+  { from: 'node_modules/tesseract.js/dist/worker.min.js', to: 'tesseract/worker.min.js' },
+  ...['tesseract-core-lstm', 'tesseract-core-simd-lstm', 'tesseract-core-relaxedsimd-lstm'].map((core) => ({
+    from: `node_modules/tesseract.js-core/${core}.wasm.js`,
+    to: `tesseract/${core}.wasm.js`,
+  })),
+  { from: 'node_modules/@tesseract.js-data/eng/4.0.0_best_int/eng.traineddata.gz', to: 'tesseract/eng.traineddata.gz' },
+];
 
 /** Script sources that a page needs beyond its own scripts. */
-const EXTRA_SCRIPT_SOURCES: Record<string, string[]> = {};
+const EXTRA_SCRIPT_SOURCES: Record<string, string[]> = {
+  'cestaky.html': ["'wasm-unsafe-eval'"],
+};
 
 export default defineConfig(({ mode }) => {
   // Build settings come from the environment, with defaults in the committed .env.

@@ -66,13 +66,16 @@ export interface StaticFile {
 }
 
 export function staticFiles(projectRoot: string, files: readonly StaticFile[]): Plugin {
-  const byUrl = new Map(files.map((f) => [`/${f.to}`, resolve(projectRoot, f.from)]));
   return {
     name: 'static-files',
     configureServer(server) {
+      // In development a page runs from its source folder, so a URL relative to
+      // the page has that folder in front: serve the file under any folder.
       server.middlewares.use((req, res, next) => {
-        const file = byUrl.get(new URL(req.url ?? '/', 'http://localhost').pathname);
-        if (!file) return next();
+        const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+        const match = files.find((f) => pathname.endsWith(`/${f.to}`));
+        if (!match) return next();
+        const file = resolve(projectRoot, match.from);
         res.setHeader('Content-Type', contentType(file));
         res.end(readFileSync(file));
       });

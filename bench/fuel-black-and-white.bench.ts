@@ -1,0 +1,44 @@
+// The fuel receipt page's black-and-white step on a 4000 x 3000 photo (budget 200 ms), beside a plain copy
+// of the same pixels as the baseline, and the upright turn for comparison.
+import { autoRotateReceipt, type Pixels, preprocessImage } from '../src/fuel-receipts/image.ts';
+
+const WIDTH = 4000;
+const HEIGHT = 3000;
+const BUDGET_MS = 200;
+const RUNS = 15;
+
+function photo(): Pixels {
+  const data = new Uint8ClampedArray(WIDTH * HEIGHT * 4);
+  let seed = 12345;
+  for (let i = 0; i < data.length; i++) {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    data[i] = seed >>> 24;
+  }
+  return { width: WIDTH, height: HEIGHT, data };
+}
+
+function median(step: () => unknown): number {
+  step();
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const start = performance.now();
+    step();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(RUNS / 2)] ?? Number.NaN;
+}
+
+const picture = photo();
+const copy = median(() => picture.data.slice());
+const blackAndWhite = median(() => preprocessImage(picture));
+const turn = median(() => autoRotateReceipt(picture));
+
+console.log(`photo ${WIDTH} x ${HEIGHT}, median of ${RUNS} runs`);
+console.log(`plain copy of the pixels (baseline): ${copy.toFixed(1)} ms`);
+console.log(
+  `black and white: ${blackAndWhite.toFixed(1)} ms = ${(blackAndWhite / copy).toFixed(1)} x the copy; ` +
+    `budget ${BUDGET_MS} ms: ${blackAndWhite <= BUDGET_MS ? 'within' : 'OVER'}`,
+);
+console.log(`quarter turn: ${turn.toFixed(1)} ms = ${(turn / copy).toFixed(1)} x the copy`);
+if (blackAndWhite > BUDGET_MS) process.exitCode = 1;

@@ -1,0 +1,217 @@
+import Papa from 'papaparse';
+import { dataUriBytes, dataUriText, expect, type Page, test, waitForSaves } from '../../e2e/fixtures.ts';
+import { parseReceipt, RECEIPT_FIELDS, type ReceiptRecord } from './parse.ts';
+
+const CSV_HEADER = ['Stanica', 'Dátum', 'Palivo', 'Litre', 'Cena za liter', 'Celková suma'];
+const SLOVNAFT = ['SLOVNAFT', '12.05.2024', 'NATURAL 95', '45,23 l x 1,599 €', 'SPOLU 72,33'];
+const OMV = ['OMV Bratislava', '03/11/2024 14:05', 'EVO DIESEL', '30,00 l x 1,459 €', 'SUMA EUR 43,77'];
+
+/**
+ * Draws a receipt (upright 520 x 680 px) in the page and hands it to the picker as a PNG file. A sideways
+ * one is turned a quarter turn anticlockwise, as a photo taken with the phone held across the receipt.
+ */
+async function pickReceipt(page: Page, lines: string[], sideways = false): Promise<void> {
+  const dataUrl = await page.evaluate(
+    ({ lines, sideways }) => {
+      const [width, height] = [520, 680];
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = sideways ? [height, width] : [width, height];
+      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+      context.fillStyle = '#e8e3d8';
+      context.fillRect(0, 0, canvas.width, canvas.height);
+      if (sideways) {
+        context.translate(0, canvas.height);
+        context.rotate(-Math.PI / 2);
+      }
+      context.fillStyle = '#303030';
+      context.font = '30px sans-serif';
+      lines.forEach((line, i) => {
+        context.fillText(line, 30, 70 + i * 50);
+      });
+      return canvas.toDataURL('image/png');
+    },
+    { lines, sideways },
+  );
+  await pickFile(page, Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
+}
+
+const pickFile = (page: Page, buffer: Buffer) =>
+  page.locator('#imageInput').setInputFiles({ name: 'blocek.png', mimeType: 'image/png', buffer });
+
+/** Records every text that the element shows from now on; the returned function reads the record. */
+async function watchText(page: Page, id: string): Promise<() => Promise<string[]>> {
+  await page.evaluate((id) => {
+    const element = document.getElementById(id) as HTMLElement;
+    const seen: string[] = [];
+    (window as unknown as Record<string, string[]>)[`seen-${id}`] = seen;
+    new MutationObserver(() => seen.push(element.textContent ?? '')).observe(element, { childList: true });
+  }, id);
+  return () => page.evaluate((id) => (window as unknown as Record<string, string[]>)[`seen-${id}`] ?? [], id);
+}
+
+/** The progress texts with the percentages taken out, after checking that there were some and their form. */
+function withoutPercentages(seen: string[]): string[] {
+  const percentages = seen.filter((text) => text.startsWith('OCR: '));
+  expect(percentages.length).toBeGreaterThan(0);
+  for (const text of percentages) expect(text).toMatch(/^OCR: (\d|[1-9]\d|100)%$/);
+  return seen.filter((text) => !text.startsWith('OCR: '));
+}
+
+const tableRows = (page: Page) =>
+  page
+    .locator('#resultTable tbody tr')
+    .evaluateAll((rows) => rows.map((row) => Array.from(row.querySelectorAll('td'), (cell) => cell.textContent)));
+
+const valuesOf = (record: ReceiptRecord) => RECEIPT_FIELDS.map((field) => record[field]);
+
+/** Saves the CSV and reads it back with an independent reader. */
+async function exportCsv(page: Page, saves: { dataUri: string; fileName: string; mimeType: string }[]) {
+  const count = saves.length + 1;
+  await page.getByRole('button', { name: 'Export CSV' }).click();
+  const saved = (await waitForSaves(saves, count))[count - 1];
+  if (!saved) throw new Error('no save');
+  expect([saved.fileName, saved.mimeType]).toEqual(['blocky.csv', 'text/csv']);
+  expect(dataUriBytes(saved.dataUri).subarray(0, 3)).not.toEqual(Buffer.from([0xef, 0xbb, 0xbf]));
+  const text = dataUriText(saved.dataUri);
+  expect(text.endsWith('\n') && !text.endsWith('\n\n') && !text.includes('\r')).toBe(true);
+  const parsed = Papa.parse<string[]>(text, { skipEmptyLines: true });
+  expect(parsed.errors).toEqual([]);
+  return parsed.data;
+}
+
+test('opens empty, loads no engine yet, and asks for a photo before a run', async ({ page }) => {
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(request.url()));
+  await page.goto('cestaky.html');
+  await expect(page).toHaveTitle('OCR bločkov z čerpacích staníc');
+  await expect(page.locator('h1')).toHaveText('OCR bločkov z čerpacích staníc pre Excel cesťák');
+  await expect(page.locator('h2')).toHaveText('Ak chcete získať 100% odpočet DPH pre Vaše firemné auto!');
+  await expect(page.locator('#resultTable thead th')).toHaveText(
+    ['Čerpacia stanica', 'Dátum', 'Palivo', 'Litre', 'Cena / liter', 'Celková suma'],
+    { useInnerText: true },
+  );
+  for (const id of ['previewImage', 'resultTable', 'csvButton']) await expect(page.locator(`#${id}`)).toBeHidden();
+  await expect(page.locator('#progress')).toBeEmpty();
+  await expect(page.locator('#status')).toBeEmpty();
+  await expect(page.locator('#ocrText')).toHaveValue('');
+
+  const messages: string[] = [];
+  page.on('dialog', (dialog) => {
+    messages.push(dialog.message());
+    void dialog.accept();
+  });
+  await page.getByRole('button', { name: 'Načítať bloček' }).click();
+  await page.getByRole('button', { name: 'Kontrast + parsuj' }).click();
+  await expect.poll(() => messages).toEqual(['Vyber obrázok bločku', 'Vyber obrázok bločku']);
+  await expect(page.locator('#progress')).toBeEmpty();
+  await expect(page.locator('#previewImage')).toBeHidden();
+  // Only the page itself loaded: the engine's module, worker and data wait for the first run.
+  const files = requests.map((url) => new URL(url).pathname.replace(/^\/assets\//, ''));
+  expect(files).toContain('cestaky.html');
+  expect(files.filter((file) => !/^(cestaky\.html|assets\/cestaky[-.][\w.-]+\.(css|js))$/.test(file))).toEqual([]);
+});
+
+test('reads receipts through both buttons, turning a sideways photo, and keeps only the last', async ({
+  page,
+  saves,
+}) => {
+  await page.goto('cestaky.html');
+  await pickReceipt(page, SLOVNAFT);
+  let progress = await watchText(page, 'progress');
+  await page.getByRole('button', { name: 'Načítať bloček' }).click();
+  await expect(page.locator('#status')).toHaveText('Bloček bol úspešne spracovaný.', { timeout: 40_000 });
+  expect(withoutPercentages(await progress())).toEqual(['Spúšťam OCR...', 'OCR dokončené']);
+  await expect(page.locator('#previewImage')).toBeVisible();
+
+  const first = parseReceipt(await page.locator('#ocrText').inputValue());
+  // Litres are left out: the engine tends to read the unit "l" as the digit 1.
+  expect(first).toMatchObject({
+    station: 'SLOVNAFT',
+    date: '12.05.2024',
+    fuel: 'NATURAL 95',
+    pricePerLiter: '1.599',
+    total: '72.33',
+  });
+  expect(await tableRows(page)).toEqual([valuesOf(first)]);
+  expect(await exportCsv(page, saves)).toEqual([CSV_HEADER, valuesOf(first)]);
+
+  await pickReceipt(page, OMV, true);
+  progress = await watchText(page, 'progress');
+  const status = await watchText(page, 'status');
+  await page.getByRole('button', { name: 'Kontrast + parsuj' }).click();
+  await expect(page.locator('#status')).toHaveText('Hotovo', { timeout: 40_000 });
+  expect(withoutPercentages(await progress())).toEqual([
+    'Predspracovanie obrázka...',
+    'Automatické otáčanie...',
+    'Spúšťam OCR...',
+    'OCR dokončené',
+  ]);
+  expect(await status()).toEqual(['Hotovo']);
+
+  // The preview is the picture that was read: upright, and only black and white.
+  const preview = await page.locator('#previewImage').evaluate((image: HTMLImageElement) => {
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [image.naturalWidth, image.naturalHeight];
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    context.drawImage(image, 0, 0);
+    const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    let other = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      const [r, g, b] = [data[i], data[i + 1], data[i + 2]];
+      if (!(r === g && g === b && (r === 0 || r === 255))) other++;
+    }
+    return { width: canvas.width, height: canvas.height, other };
+  });
+  expect(preview).toEqual({ width: 520, height: 680, other: 0 });
+
+  const second = parseReceipt(await page.locator('#ocrText').inputValue());
+  expect(second).toMatchObject({
+    station: 'OMV',
+    date: '03/11/2024',
+    fuel: 'EVO DIESEL',
+    pricePerLiter: '1.459',
+    total: '43.77',
+  });
+  expect(await tableRows(page)).toEqual([valuesOf(second)]);
+  expect(await exportCsv(page, saves)).toEqual([CSV_HEADER, valuesOf(second)]);
+});
+
+test('reports failures, keeps the last record, and reads a sideways photo unturned in the plain run', async ({
+  page,
+  problems,
+}) => {
+  await page.goto('cestaky.html');
+  await pickReceipt(page, SLOVNAFT, true);
+
+  // Without its language data the engine cannot start: both runs say so, and the next run tries again.
+  await page.route('**/eng.traineddata.gz', (route) => route.abort());
+  await page.getByRole('button', { name: 'Načítať bloček' }).click();
+  await expect(page.locator('#status')).toHaveText('Chyba pri OCR.');
+  await expect(page.locator('#progress')).toBeEmpty();
+  await page.getByRole('button', { name: 'Kontrast + parsuj' }).click();
+  await expect(page.locator('#status')).toHaveText('OCR chyba');
+  await expect(page.locator('#progress')).toBeEmpty();
+  await expect(page.locator('#resultTable')).toBeHidden();
+  await page.unroute('**/eng.traineddata.gz');
+
+  await page.getByRole('button', { name: 'Načítať bloček' }).click();
+  await expect(page.locator('#status')).toHaveText('Bloček bol úspešne spracovaný.', { timeout: 40_000 });
+  const size = await page
+    .locator('#previewImage')
+    .evaluate((image: HTMLImageElement) => [image.naturalWidth, image.naturalHeight]);
+  expect(size).toEqual([680, 520]);
+  const text = await page.locator('#ocrText').inputValue();
+  const rows = await tableRows(page);
+  expect(rows).toEqual([valuesOf(parseReceipt(text))]);
+
+  await pickFile(page, Buffer.from('this is not a picture'));
+  await page.getByRole('button', { name: 'Načítať bloček' }).click();
+  await expect(page.locator('#status')).toHaveText('Chyba pri OCR.', { timeout: 40_000 });
+  await expect(page.locator('#progress')).toBeEmpty();
+  expect(await tableRows(page)).toEqual(rows);
+  await expect(page.locator('#ocrText')).toHaveValue(text);
+
+  // The engine itself reports the unreadable file on the console.
+  expect(problems.list.every((problem) => /^console error: .*(pixRead|cannot be read)/.test(problem))).toBe(true);
+  problems.list.length = 0;
+});

@@ -1,0 +1,167 @@
+import { textToDataUri } from '../common/data-uri.ts';
+import { byId } from '../common/dom.ts';
+import { saveFile } from '../common/save-file.ts';
+import { receiptsToCsv } from './csv.ts';
+import { autoRotateReceipt, type Pixels, preprocessImage } from './image.ts';
+import { type OcrImage, recognizeText } from './ocr.ts';
+import { parseReceipt, RECEIPT_FIELDS, type ReceiptRecord } from './parse.ts';
+
+const imageInput = byId('imageInput', HTMLInputElement);
+const processButton = byId('processButton', HTMLButtonElement);
+const enhancedButton = byId('enhancedButton', HTMLButtonElement);
+const progress = byId('progress', HTMLElement);
+const previewImage = byId('previewImage', HTMLImageElement);
+const status = byId('status', HTMLElement);
+const resultTable = byId('resultTable', HTMLTableElement);
+const resultRows = byId('resultRows', HTMLTableSectionElement);
+const csvButton = byId('csvButton', HTMLButtonElement);
+const ocrText = byId('ocrText', HTMLTextAreaElement);
+
+/** The last receipt read: every successful run replaces it. */
+let parsedData: ReceiptRecord[] = [];
+let previewUrl: string | null = null;
+
+processButton.addEventListener('click', () => void processReceipt());
+enhancedButton.addEventListener('click', () => void processEnhancedReceipt());
+csvButton.addEventListener('click', exportCSV);
+
+async function processReceipt(): Promise<void> {
+  const file = pickedFile();
+  if (!file) return;
+  showPreview(file);
+  progress.textContent = 'Spúšťam OCR...';
+  status.textContent = '';
+  const text = await recognize(file);
+  if (text === null) {
+    progress.textContent = '';
+    status.textContent = 'Chyba pri OCR.';
+    return;
+  }
+  showResult(text);
+  status.textContent = 'Bloček bol úspešne spracovaný.';
+}
+
+async function processEnhancedReceipt(): Promise<void> {
+  const file = pickedFile();
+  if (!file) return;
+  const image = await loadImage(file);
+  if (!image) return;
+  let picture: Blob;
+  try {
+    progress.textContent = 'Predspracovanie obrázka...';
+    await nextPaint();
+    const blackAndWhite = preprocessImage(readPixels(image));
+    progress.textContent = 'Automatické otáčanie...';
+    await nextPaint();
+    picture = await toPng(autoRotateReceipt(blackAndWhite));
+  } catch {
+    // A photo too large for a drawing surface on this device.
+    progress.textContent = '';
+    status.textContent = 'OCR chyba';
+    return;
+  }
+  showPreview(picture);
+  progress.textContent = 'Spúšťam OCR...';
+  const text = await recognize(picture);
+  if (text === null) {
+    progress.textContent = '';
+    status.textContent = 'OCR chyba';
+    return;
+  }
+  showResult(text);
+  status.textContent = 'Hotovo';
+}
+
+function pickedFile(): File | null {
+  const file = imageInput.files?.[0] ?? null;
+  if (!file) alert('Vyber obrázok bločku');
+  return file;
+}
+
+/** The recognised text, or null when the engine failed. */
+async function recognize(image: OcrImage): Promise<string | null> {
+  try {
+    return await recognizeText(image, (stage, fraction) => {
+      if (stage === 'recognizing text') progress.textContent = `OCR: ${Math.round(fraction * 100)}%`;
+    });
+  } catch {
+    return null;
+  }
+}
+
+function showResult(text: string): void {
+  ocrText.value = text;
+  parsedData = [parseReceipt(text)];
+  renderTable(parsedData);
+  progress.textContent = 'OCR dokončené';
+}
+
+function renderTable(records: readonly ReceiptRecord[]): void {
+  resultRows.replaceChildren(
+    ...records.map((record) => {
+      const row = document.createElement('tr');
+      for (const field of RECEIPT_FIELDS) row.insertCell().textContent = record[field];
+      return row;
+    }),
+  );
+  resultTable.hidden = false;
+  csvButton.hidden = false;
+}
+
+function exportCSV(): void {
+  if (parsedData.length === 0) return;
+  saveFile(textToDataUri(receiptsToCsv(parsedData), 'text/csv'), 'blocky.csv', 'text/csv');
+}
+
+function showPreview(picture: Blob): void {
+  if (previewUrl) URL.revokeObjectURL(previewUrl);
+  previewUrl = URL.createObjectURL(picture);
+  previewImage.src = previewUrl;
+  previewImage.hidden = false;
+}
+
+/** The picked file decoded as an image, or null when it is not one. */
+async function loadImage(file: File): Promise<HTMLImageElement | null> {
+  const url = URL.createObjectURL(file);
+  const image = new Image();
+  image.src = url;
+  try {
+    await image.decode();
+    return image;
+  } catch {
+    return null;
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+/** The image's pixels at its natural size. */
+function readPixels(image: HTMLImageElement): Pixels {
+  const canvas = document.createElement('canvas');
+  canvas.width = image.naturalWidth;
+  canvas.height = image.naturalHeight;
+  const context = drawingContext(canvas);
+  context.drawImage(image, 0, 0);
+  return context.getImageData(0, 0, canvas.width, canvas.height);
+}
+
+function toPng(pixels: Pixels): Promise<Blob> {
+  const canvas = document.createElement('canvas');
+  canvas.width = pixels.width;
+  canvas.height = pixels.height;
+  drawingContext(canvas).putImageData(new ImageData(pixels.data, pixels.width, pixels.height), 0, 0);
+  return new Promise((resolve, reject) => {
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('no PNG of the picture'))), 'image/png');
+  });
+}
+
+function drawingContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) throw new Error('no 2D drawing surface');
+  return context;
+}
+
+/** Lets the browser show the progress line before a long step blocks the page. */
+function nextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}

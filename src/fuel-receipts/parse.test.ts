@@ -1,0 +1,98 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { parseReceipt, RECEIPT_FIELDS, type ReceiptRecord, UNKNOWN } from './parse.ts';
+
+const NONE: ReceiptRecord = {
+  station: UNKNOWN,
+  date: UNKNOWN,
+  fuel: UNKNOWN,
+  liters: UNKNOWN,
+  pricePerLiter: UNKNOWN,
+  total: UNKNOWN,
+};
+
+describe('parseReceipt', () => {
+  it('reads a whole receipt, commas as decimal points', () => {
+    expect(parseReceipt('SLOVNAFT\n12.05.2024\nNATURAL 95\n45,23 l\n1,599 €\nSPOLU 72,33')).toEqual({
+      station: 'SLOVNAFT',
+      date: '12.05.2024',
+      fuel: 'NATURAL 95',
+      liters: '45.23',
+      pricePerLiter: '1.599',
+      total: '72.33',
+    });
+  });
+
+  it.each<[string, string, Partial<ReceiptRecord>]>([
+    ['a 95 earlier in the text wins over the fuel name', 'Tel. 02/4195 1234\nDIESEL', { fuel: '95', date: UNKNOWN }],
+    ['the fuel that starts further left wins', 'EVO DIESEL', { fuel: 'EVO DIESEL' }],
+    ['the first station in the text, in its own case', 'shell stanica, partner OMV', { station: 'shell' }],
+    ['a station inside a longer word', 'XOMVY', { station: 'OMV' }],
+    ['v-power and adblue', 'AdBlue 10 l, V-Power', { fuel: 'AdBlue', liters: '10' }],
+    ['separators may differ', 'dňa 1/2-24', { date: '1/2-24' }],
+    ['a date needs two to four digits of year', '12.05.2', { date: UNKNOWN }],
+    ['litres without decimals and a capital L', 'Množstvo: 40 L', { liters: '40' }],
+    ['litres with a bare decimal point', 'Množstvo: 30. l', { liters: '30.' }],
+    ['litres with no space before the l', '12,5l', { liters: '12.5' }],
+    ['at most one space before the l', '12.5  l', { liters: UNKNOWN }],
+    ['a price needs exactly three decimals', '1.5999 € 1.59 €', { pricePerLiter: UNKNOWN }],
+    ['a price with no space before the euro', 'cena 1,459€/l', { pricePerLiter: '1.459' }],
+    ['the total takes two of more decimals', 'SPOLU 72,335 EUR', { total: '72.33' }],
+    ['the total word may stand on the line above', 'Celkom\n  EUR\n 15.20', { total: '15.20' }],
+    ['a total word inside a longer word', 'SUBTOTAL: 20.00', { total: '20.00' }],
+    ['a total word whose number is not an amount is skipped', 'SUMA 12 ks\nSPOLU 33,10', { total: '33.10' }],
+    ['without a total word the greatest amount above 10', 'x 1.59 y 12.05 z 45.60', { total: '45.60' }],
+    ['the fallback cuts longer decimals and drops leading zeros', '045.609 12.50', { total: '45.60' }],
+    ['amounts of 10 or less give no total', '1.59 10.00 9.99', { total: UNKNOWN }],
+    ['a total word with nothing after it falls back', '25.40 SPOLU', { total: '25.40' }],
+  ])('%s', (_name, text, expected) => {
+    expect(parseReceipt(text)).toMatchObject(expected);
+  });
+
+  it('finds nothing in a text without values', () => {
+    expect(parseReceipt('Ďakujeme za nákup')).toEqual(NONE);
+    expect(parseReceipt('')).toEqual(NONE);
+  });
+
+  const receiptLike = fc
+    .array(
+      fc.oneof(
+        fc.constantFrom(
+          'SPOLU',
+          'suma',
+          'Shell',
+          'mol',
+          'evo diesel',
+          '95',
+          '€',
+          'l',
+          'L',
+          '\n',
+          ' ',
+          '.',
+          ',',
+          '/',
+          '-',
+        ),
+        fc.integer({ min: 0, max: 99999 }).map(String),
+        fc.string({ maxLength: 4 }),
+      ),
+      { maxLength: 40 },
+    )
+    .map((parts) => parts.join(''));
+
+  it('gives six values, each either unknown or a piece of the text with commas as points', () => {
+    fc.assert(
+      fc.property(fc.oneof(receiptLike, fc.string({ unit: 'grapheme', maxLength: 80 })), (text) => {
+        const record = parseReceipt(text);
+        expect(Object.keys(record).sort()).toEqual([...RECEIPT_FIELDS].sort());
+        const normalized = text.replaceAll(',', '.');
+        for (const field of RECEIPT_FIELDS) {
+          const value = record[field];
+          expect(value === UNKNOWN || (value !== '' && normalized.includes(value)), `${field}: ${value}`).toBe(true);
+        }
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
