@@ -81,7 +81,11 @@ async function exportCsv(page: Page, saves: { dataUri: string; fileName: string;
 
 test('opens empty, loads no engine yet, and asks for a photo before a run', async ({ page }) => {
   const requests: string[] = [];
+  const scripts: Promise<string>[] = [];
   page.on('request', (request) => requests.push(request.url()));
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(response.text());
+  });
   await page.goto('cestaky.html');
   await expect(page).toHaveTitle('OCR bločkov z čerpacích staníc');
   await expect(page.locator('h1')).toHaveText('OCR bločkov z čerpacích staníc pre Excel cesťák');
@@ -105,10 +109,13 @@ test('opens empty, loads no engine yet, and asks for a photo before a run', asyn
   await expect.poll(() => messages).toEqual(['Vyber obrázok bločku', 'Vyber obrázok bločku']);
   await expect(page.locator('#progress')).toBeEmpty();
   await expect(page.locator('#previewImage')).toBeHidden();
-  // Only the page itself loaded: the engine's module, worker and data wait for the first run.
+  // The engine's module, worker and data wait for the first run: no engine file was asked for, and no
+  // loaded script holds the engine's own options (`workerBlobURL` is the library's, not the page's).
   const files = requests.map((url) => new URL(url).pathname.replace(/^\/assets\//, ''));
   expect(files).toContain('cestaky.html');
-  expect(files.filter((file) => !/^(cestaky\.html|assets\/cestaky[-.][\w.-]+\.(css|js))$/.test(file))).toEqual([]);
+  expect(files.filter((file) => file.startsWith('tesseract/'))).toEqual([]);
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const script of await Promise.all(scripts)) expect(script).not.toContain('workerBlobURL');
 });
 
 test('reads receipts through both buttons, turning a sideways photo, and keeps only the last', async ({
