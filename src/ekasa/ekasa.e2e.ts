@@ -1,7 +1,6 @@
-import jsQR from 'jsqr';
 import Papa from 'papaparse';
 import { decodePDFRawStream, PDFDocument, type PDFRawStream } from 'pdf-lib';
-import { PNG } from 'pngjs';
+import type { PNG } from 'pngjs';
 import {
   dataUriBytes,
   dataUriText,
@@ -11,6 +10,7 @@ import {
   test,
   waitForSaves,
 } from '../../e2e/fixtures.ts';
+import { readPng as readPngUri, readQrCode } from '../../e2e/readers.ts';
 
 const MM_PER_POINT = 25.4 / 72;
 
@@ -42,7 +42,7 @@ async function savedFile(saves: SavedFile[], fileName: string, count: number): P
 
 function readPng(file: SavedFile): PNG {
   expect(file.mimeType).toBe('image/png');
-  return PNG.sync.read(dataUriBytes(file.dataUri));
+  return readPngUri(file.dataUri);
 }
 
 async function generate(page: Page, docNumber: number) {
@@ -88,8 +88,7 @@ test.describe('composing a receipt', () => {
 
     await page.getByRole('button', { name: 'Stiahni PNG na tvoj disk' }).click();
     const png = readPng(await savedFile(saves, 'blocek.png', 1));
-    const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
-    expect(code?.data).toBe('ID:2;SUM:6.85');
+    expect(readQrCode(png)).toBe('ID:2;SUM:6.85');
   });
 
   test('an empty row counts as nothing at 23 %', async ({ page, saves }) => {
@@ -104,7 +103,7 @@ test.describe('composing a receipt', () => {
     ]);
     await page.getByRole('button', { name: 'Stiahni PNG na tvoj disk' }).click();
     const png = readPng(await savedFile(saves, 'blocek.png', 1));
-    expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe('ID:2;SUM:0');
+    expect(readQrCode(png)).toBe('ID:2;SUM:0');
   });
 
   test('the picture follows the chosen paper width', async ({ page, saves }) => {
@@ -121,7 +120,7 @@ test.describe('composing a receipt', () => {
       await page.getByRole('button', { name: 'Stiahni PNG na tvoj disk' }).click();
       const png = readPng(await savedFile(saves, 'blocek.png', index + 1));
       sizes.push([png.width, Number(cssWidth)]);
-      expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(`ID:${index + 2};SUM:4.05`);
+      expect(readQrCode(png)).toBe(`ID:${index + 2};SUM:4.05`);
     }
     // The picture is drawn at twice the on-screen size.
     expect(sizes).toEqual([

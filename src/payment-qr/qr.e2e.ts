@@ -1,6 +1,7 @@
 import jsQR from 'jsqr';
-import { PNG } from 'pngjs';
-import { dataUriBytes, expect, type Page, test, waitForSaves } from '../../e2e/fixtures.ts';
+import type { PNG } from 'pngjs';
+import { expect, type Page, test, waitForSaves } from '../../e2e/fixtures.ts';
+import { readPng, readQrCode } from '../../e2e/readers.ts';
 
 const SLOVAK = {
   heading: 'QR Platba',
@@ -143,7 +144,7 @@ async function savePicture(page: Page, saves: { dataUri: string; fileName: strin
   if (!saved) throw new Error('nothing saved');
   expect([saved.fileName, saved.mimeType]).toEqual(['qr.png', 'image/png']);
   expect(saved.dataUri.startsWith('data:image/png;base64,')).toBe(true);
-  return PNG.sync.read(dataUriBytes(saved.dataUri));
+  return readPng(saved.dataUri);
 }
 
 /** The text of the QR code in the picture, as an independent reader decodes it. */
@@ -257,7 +258,7 @@ test.describe('payment QR page', () => {
     await fill(page, { name: 'Druhý', amount: '20' });
     await page.locator('#gen').click();
     await page.clock.runFor(49);
-    expect(jsQR(new Uint8ClampedArray((await savePicture(page, saves)).data), 360, 460)).toBeNull();
+    expect(readQrCode(await savePicture(page, saves))).toBeNull();
     await page.clock.runFor(1);
     expect(decode(await savePicture(page, saves)).data).toBe('PBS:Prvý|||10');
     await page.clock.runFor(50);
@@ -282,13 +283,11 @@ test.describe('payment QR page', () => {
     await page.goto('qr-en.html');
     await fill(page, PAYMENT);
     await page.locator('#gen').click();
-    await expect
-      .poll(async () => jsQR(new Uint8ClampedArray((await savePicture(page, saves)).data), 760, 860))
-      .not.toBeNull();
+    await expect.poll(async () => readQrCode(await savePicture(page, saves))).not.toBeNull();
     await page.getByRole('button', { name: 'Refresh for new QR' }).click();
     await expect(page).toHaveURL(/\/assets\/qr-en\.html$/);
     for (const id of FIELD_IDS) await expect(page.locator(id)).toHaveValue('');
-    expect(jsQR(new Uint8ClampedArray((await savePicture(page, saves)).data), 760, 860)).toBeNull();
+    expect(readQrCode(await savePicture(page, saves))).toBeNull();
   });
 
   test('on a phone the picture fits the page width', async ({ page }) => {
