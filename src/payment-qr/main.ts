@@ -90,7 +90,6 @@ function buildPage(root: HTMLElement, { page, texts, picture, switches }: Varian
   const fields = {} as Record<PaymentField, HTMLInputElement>;
   for (const field of FIELDS) {
     fields[field] = textField(field, texts.placeholders[field], field === 'name' ? 'name' : 'on');
-    fields[field].maxLength = FIELD_MAX_LENGTH;
   }
 
   const gen = button(texts.generate, 'primary');
@@ -132,6 +131,7 @@ function textField(id: string, placeholder: string, autocomplete: AutoFill): HTM
   input.placeholder = placeholder;
   input.setAttribute('aria-label', placeholder);
   input.autocomplete = autocomplete;
+  input.maxLength = FIELD_MAX_LENGTH;
   return input;
 }
 

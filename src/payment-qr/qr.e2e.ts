@@ -171,8 +171,8 @@ test.describe('payment QR page', () => {
           await expect(page.locator(id)).toHaveAttribute('placeholder', texts.placeholders[i] ?? '');
         }
         await expect(page.locator('#err')).toHaveAttribute('autocomplete', 'off');
+        for (const id of FIELD_IDS) await expect(page.locator(id)).toHaveAttribute('maxlength', '100');
         for (const id of FIELD_IDS.slice(1)) {
-          await expect(page.locator(id)).toHaveAttribute('maxlength', '100');
           await expect(page.locator(id)).not.toHaveAttribute('autocomplete', 'off');
         }
         await expect(page.getByRole('button')).toHaveText([...texts.actions, ...switches.map(([label]) => label)]);
