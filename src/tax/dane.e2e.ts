@@ -271,6 +271,23 @@ test.describe('tax files', () => {
     expect(dataUriText(saves.at(-1)?.dataUri ?? '')).toContain('<td class="dp-amount">1000.00</td>');
   });
 
+  test('the saved printable form reads on a phone', async ({ page, saves }) => {
+    await open(page);
+    await fillForm(page, { meno: NAME, iban: IBAN, danovy_urad: 'Daňový úrad Žilina' });
+    await waitForSaves(saves, 4);
+    const phone = await page.context().newPage();
+    await phone.setViewportSize({ width: 360, height: 800 });
+    await phone.setContent(dataUriText(saves.at(-1)?.dataUri ?? ''));
+    // Each value keeps a readable width beside its label, and the stamp stays inside the header band.
+    const widths = await phone.locator('.dp-value').evaluateAll((els) => els.map((e) => e.clientWidth));
+    expect(widths).toHaveLength(6);
+    for (const width of widths) expect(width).toBeGreaterThan(150);
+    const head = await phone.locator('.dp-head').boundingBox();
+    const stamp = await phone.locator('.dp-stamp').boundingBox();
+    expect((stamp?.x ?? 0) + (stamp?.width ?? 0)).toBeLessThanOrEqual((head?.x ?? 0) + (head?.width ?? 0));
+    await phone.close();
+  });
+
   test('printing recalculates and prints one A4 page holding the form', async ({ page }) => {
     await page.addInitScript(() => {
       window.print = () => {

@@ -111,12 +111,10 @@ export const FORM_STYLE = `
 .dp-table .dp-line,
 .dp-table .dp-amount {
   width: 28mm;
-}
-
-.dp-table .dp-amount {
   text-align: right;
 }
 
+.dp-table td.dp-line,
 .dp-table td.dp-amount {
   font-weight: 700;
   font-variant-numeric: tabular-nums;
@@ -140,6 +138,18 @@ export const FORM_STYLE = `
   border-top: 0.3mm solid #222;
   font-size: 8pt;
   text-align: center;
+}
+
+/* The saved form opened on a phone: one column of boxes, so a value is not squeezed beside its label. */
+@media screen and (max-width: 600px) {
+  .dp-page {
+    padding: 4mm;
+  }
+
+  .dp-row,
+  .dp-grid {
+    grid-template-columns: 1fr;
+  }
 }
 
 @media print {
