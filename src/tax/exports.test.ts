@@ -49,6 +49,9 @@ describe('escaping and amounts', () => {
     [undefined, ''],
     [null, ''],
     [12, '12'],
+    // Characters that no XML document may hold are dropped; tabs, line breaks and emoji stay.
+    ['a\u0001b\u001Fc\uFFFF\uD800d', 'abcd'],
+    ['a\tb\nc 🙂', 'a\tb\nc 🙂'],
   ])('xmlEscape(%j)', (value, escaped) => {
     expect(xmlEscape(value)).toBe(escaped);
   });

@@ -5,10 +5,16 @@ import type { StoredRecord } from './record.ts';
 
 export const PRINT_FILE_NAME = 'PDF_DPFO.html';
 
+/** Characters that XML 1.0 cannot carry at all (control characters, lone surrogates, U+FFFE, U+FFFF). */
+const NOT_XML_CHARACTERS =
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: matching these characters is the point.
+  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
 /** Escapes a value for XML and HTML text and attributes; a missing value is the empty text. */
 export function xmlEscape(value: unknown): string {
   if (value === undefined || value === null) return '';
   return String(value)
+    .replace(NOT_XML_CHARACTERS, '')
     .replaceAll('&', '&amp;')
     .replaceAll('<', '&lt;')
     .replaceAll('>', '&gt;')
