@@ -252,60 +252,55 @@ function addMove(list: Int32Array, n: number, from: number, to: number, flags: n
   return n;
 }
 
-/** Pseudo-legal moves of the side to move, in the library's order, written from `start`; returns the end. */
-function generate(list: Int32Array, start: number): number {
-  let n = start;
-  const us = turn;
-  const them = us ^ 1;
-  const pawnStep = us === WHITE ? -16 : 16;
-  const secondRank = us === WHITE ? 6 : 1;
-  const lastRank = us === WHITE ? 0 : 7;
-  const captureA = us === WHITE ? -17 : 17;
-  const captureB = us === WHITE ? -15 : 15;
-  for (let from = 0; from <= 119; from++) {
-    if (from & 0x88) {
-      from += 7;
-      continue;
+/** Pseudo-legal moves of the side to move's piece on `from`, in the library's order, written from `n`; returns the end. */
+function generatePiece(list: Int32Array, n: number, from: number): number {
+  const piece = board[from] as number;
+  const us = piece >> 3;
+  const type = piece & 7;
+  if (type === PAWN) {
+    const pawnStep = us === WHITE ? -16 : 16;
+    const lastRank = us === WHITE ? 0 : 7;
+    let to = from + pawnStep;
+    if (board[to] === 0) {
+      n = addMove(list, n, from, to, 0, to >> 4 === lastRank);
+      to += pawnStep;
+      if (from >> 4 === (us === WHITE ? 6 : 1) && board[to] === 0) n = addMove(list, n, from, to, BIG_PAWN, false);
     }
-    const piece = board[from] as number;
-    if (piece === 0 || piece >> 3 !== us) continue;
-    const type = piece & 7;
-    if (type === PAWN) {
-      let to = from + pawnStep;
-      if (board[to] === 0) {
-        n = addMove(list, n, from, to, 0, to >> 4 === lastRank);
-        to += pawnStep;
-        if (from >> 4 === secondRank && board[to] === 0) n = addMove(list, n, from, to, BIG_PAWN, false);
-      }
-      for (let j = 0; j < 2; j++) {
-        to = from + (j === 0 ? captureA : captureB);
-        if (to & 0x88) continue;
-        const target = board[to] as number;
-        if (target !== 0 && target >> 3 === them) n = addMove(list, n, from, to, CAPTURE, to >> 4 === lastRank);
-        else if (to === epSquare) n = addMove(list, n, from, to, EP_CAPTURE, false);
-      }
-      continue;
+    for (let j = 0; j < 2; j++) {
+      to = from + (us === WHITE ? (j === 0 ? -17 : -15) : j === 0 ? 17 : 15);
+      if (to & 0x88) continue;
+      const target = board[to] as number;
+      if (target !== 0 && target >> 3 !== us) n = addMove(list, n, from, to, CAPTURE, to >> 4 === lastRank);
+      else if (to === epSquare) n = addMove(list, n, from, to, EP_CAPTURE, false);
     }
-    const offsets = SLIDES[type] as number[];
-    const single = type === KNIGHT || type === KING;
-    for (let j = 0; j < offsets.length; j++) {
-      const offset = offsets[j] as number;
-      let to = from;
-      for (;;) {
-        to += offset;
-        if (to & 0x88) break;
-        const target = board[to] as number;
-        if (target === 0) {
-          list[n++] = from | (to << 7);
-        } else {
-          if (target >> 3 === us) break;
-          list[n++] = from | (to << 7) | CAPTURE;
-          break;
-        }
-        if (single) break;
+    return n;
+  }
+  const offsets = SLIDES[type] as number[];
+  const single = type === KNIGHT || type === KING;
+  for (let j = 0; j < offsets.length; j++) {
+    const offset = offsets[j] as number;
+    let to = from;
+    for (;;) {
+      to += offset;
+      if (to & 0x88) break;
+      const target = board[to] as number;
+      if (target === 0) {
+        list[n++] = from | (to << 7);
+      } else {
+        if (target >> 3 === us) break;
+        list[n++] = from | (to << 7) | CAPTURE;
+        break;
       }
+      if (single) break;
     }
   }
+  return n;
+}
+
+/** The castling moves of the side to move, which the library lists after all others. */
+function generateCastling(list: Int32Array, n: number): number {
+  const us = turn;
+  const them = us ^ 1;
   const king = kings[us] as number;
   if (castling & (us === WHITE ? WHITE_KSIDE : BLACK_KSIDE)) {
     if (
@@ -331,6 +326,20 @@ function generate(list: Int32Array, start: number): number {
     }
   }
   return n;
+}
+
+/** All pseudo-legal moves of the side to move, in the library's order, written from `start`; returns the end. */
+function generate(list: Int32Array, start: number): number {
+  let n = start;
+  for (let from = 0; from < 120; from++) {
+    if (from & 0x88) {
+      from += 7;
+      continue;
+    }
+    const piece = board[from] as number;
+    if (piece !== 0 && piece >> 3 === turn) n = generatePiece(list, n, from);
+  }
+  return generateCastling(list, n);
 }
 
 /** Whether the move leaves the mover's king unattacked: made and taken back on the bare board. */
@@ -370,6 +379,31 @@ function isLegal(move: number): boolean {
   board[to] = target;
   if (captureSquare !== -1) board[captureSquare] = captured;
   return legal;
+}
+
+/** The queen-line step from one square toward another on the same line, or 0 (indexed by their difference + 119). */
+const LINE_STEP = new Int8Array(239);
+for (const offset of QUEEN_OFFSETS) {
+  for (let k = 1; k < 8; k++) LINE_STEP[offset * k + 119] = offset;
+}
+
+/** Whether the side to move's piece on `from` stands between its king and an enemy slider on that line. */
+function isPinned(from: number): boolean {
+  const king = kings[turn] as number;
+  const offset = LINE_STEP[from - king + 119] as number;
+  if (offset === 0) return false;
+  let s = king + offset;
+  while (s !== from) {
+    if (board[s] !== 0) return false;
+    s += offset;
+  }
+  s += offset;
+  while (!(s & 0x88) && board[s] === 0) s += offset;
+  if (s & 0x88) return false;
+  const side = (turn ^ 1) * BLACK_BIT;
+  const piece = board[s] as number;
+  const diagonal = offset === 17 || offset === -17 || offset === 15 || offset === -15;
+  return piece === QUEEN + side || piece === (diagonal ? BISHOP : ROOK) + side;
 }
 
 /** The change of the material score that the move brings. */
@@ -520,37 +554,56 @@ function thirdRepetition(): boolean {
 
 let rootMove = 0;
 
+/**
+ * The plain search's alpha-beta, node for node. Moves are generated one origin
+ * square at a time (castling last), so that a cut-off saves generating the
+ * rest; a node with no legal move ends up scored by its material, as the
+ * game-over test would have scored it.
+ */
 function alphaBeta(depth: number, ply: number, alpha: number, beta: number): number {
   nodes++;
   if (depth === 0 || halfMoves >= 100 || insufficientMaterial() || thirdRepetition()) return material;
   const start = ply * MAX_MOVES;
-  const end = generate(moveList, start);
-  let i = start;
-  while (i < end && !isLegal(moveList[i] as number)) i++;
-  if (i === end) return material;
   const maximizing = turn === BLACK;
   let best = maximizing ? -Infinity : Infinity;
-  for (let first = true; i < end; i++, first = false) {
-    const move = moveList[i] as number;
-    if (!first && !isLegal(move)) continue;
-    let score: number;
-    if (depth === 1) {
-      nodes++;
-      score = material + gainOf(move);
+  let anyLegal = false;
+  // Outside check, only king moves, en passant and moves of pinned pieces can expose the king.
+  const inCheck = attacked(kings[turn] as number, turn ^ 1);
+  for (let from = 0; from <= 120; from++) {
+    let end: number;
+    if (from === 120) end = generateCastling(moveList, start);
+    else if (from & 0x88) {
+      from += 7;
+      continue;
     } else {
-      makeMove(move);
-      score = alphaBeta(depth - 1, ply + 1, alpha, beta);
-      unmakeMove(move);
+      const piece = board[from] as number;
+      if (piece === 0 || piece >> 3 !== turn) continue;
+      end = generatePiece(moveList, start, from);
     }
-    if (maximizing ? score > best : score < best) {
-      best = score;
-      if (ply === 0) rootMove = move;
+    const exposes = inCheck || from === 120 || (board[from] as number) === KING + turn * BLACK_BIT || isPinned(from);
+    for (let i = start; i < end; i++) {
+      const move = moveList[i] as number;
+      if ((exposes || move & EP_CAPTURE) && !isLegal(move)) continue;
+      anyLegal = true;
+      let score: number;
+      if (depth === 1) {
+        nodes++;
+        score = material + gainOf(move);
+      } else {
+        makeMove(move);
+        score = alphaBeta(depth - 1, ply + 1, alpha, beta);
+        unmakeMove(move);
+      }
+      if (maximizing ? score > best : score < best) {
+        best = score;
+        if (ply === 0) rootMove = move;
+      }
+      if (maximizing) alpha = Math.max(alpha, best);
+      else beta = Math.min(beta, best);
+      if (beta <= alpha) return best;
     }
-    if (maximizing) alpha = Math.max(alpha, best);
-    else beta = Math.min(beta, best);
-    if (beta <= alpha) break;
   }
-  return best;
+  return anyLegal ? best : material;
 }
 
 const squareName = (square: number) => 'abcdefgh'[square & 7] + String(8 - (square >> 4));
