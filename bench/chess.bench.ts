@@ -8,8 +8,11 @@ const POSITIONS: [string, string][] = [
   ['Italian game', 'r1bqkb1r/pppp1ppp/2n2n2/4p3/2B1P3/5N2/PPPP1PPP/RNBQK2R b KQkq - 5 4'],
   ['Queen’s gambit declined', 'r1bq1rk1/pp3ppp/2nbpn2/3p4/2PP4/2N1PN2/PP1B1PPP/R2QKB1R b KQ - 2 8'],
   ['symmetrical middlegame', 'r2q1rk1/pp2bppp/2n1bn2/3p4/3P4/2NBBN2/PP3PPP/R2Q1RK1 b - - 5 11'],
-  ['open middlegame', 'r3k2r/pp1n1ppp/2pbpn2/q7/3P4/2NB1N2/PPPQ1PPP/R3K2R b KQkq - 3 10'],
   ['rook endgame', '8/5pk1/6p1/1r5p/7P/4P1P1/5PK1/R7 b - - 0 40'],
+];
+/** Searched at depth 6 only: the plain search needs about two minutes for this one at depth 4. */
+const DEEP_ONLY: [string, string][] = [
+  ['open middlegame', 'r3k2r/pp1n1ppp/2pbpn2/q7/3P4/2NB1N2/PPPQ1PPP/R3K2R b KQkq - 3 10'],
 ];
 
 /** Runs the search at least once and for at least `minimumMs`; returns the result and the time of one run. */
@@ -46,7 +49,7 @@ for (const [name, fen] of POSITIONS) {
 console.log(`  all positions: ${(plainTotal / fastTotal).toFixed(0)} times faster`);
 
 console.log('depth 6, fast search');
-for (const [name, fen] of POSITIONS) {
+for (const [name, fen] of [...POSITIONS, ...DEEP_ONLY]) {
   const { result, ms } = timed(() => searchBestMove(fen, 6), 0);
   console.log(
     `  ${name.padEnd(24)} ${String(result.move).padEnd(6)} ${result.nodes} nodes  ${(ms / 1000).toFixed(2)} s (${rate(result.nodes, ms)})`,
