@@ -21,10 +21,12 @@ import { plainBestMove, type SearchResult } from './plain-search.ts';
  * - Scores are material only, and a move replaces the best only when strictly
  *   better, with the same alpha-beta bounds and cut-off test.
  *
- * What makes it fast: one pseudo-legal generation per node with legality
- * checked lazily on a board-only make, incremental material, counts and keys,
- * and leaves scored from the parent as material plus the move's gain, without
- * making the move. None of this changes which nodes are visited.
+ * What makes it fast: moves generated one origin square at a time, so that a
+ * cut-off stops the generation too; legality tested (on a board-only make)
+ * only for moves that can expose the king; incremental material, counts and
+ * keys; and leaves scored from the parent as material plus the move's gain,
+ * without making the move. None of this changes which nodes are visited. The
+ * position lives in module-level typed arrays, set up afresh by each call.
  */
 
 const WHITE = 0;
