@@ -23,12 +23,12 @@ export function evaluate(game: Chess): number {
 }
 
 /** A move of the library in coordinate notation. */
-export function moveText(move: Pick<Move, 'from' | 'to' | 'promotion'>): string {
+function moveText(move: Pick<Move, 'from' | 'to' | 'promotion'>): string {
   return move.from + move.to + (move.promotion ?? '');
 }
 
 /** Plays moves given in coordinate notation on the game; an illegal one throws. */
-export function playMoves(game: Chess, moves: readonly string[]): void {
+function playMoves(game: Chess, moves: readonly string[]): void {
   for (const text of moves) {
     const promotion = text.slice(4);
     game.move({ from: text.slice(0, 2), to: text.slice(2, 4), ...(promotion ? { promotion } : {}) });

@@ -1,5 +1,5 @@
 import { Chess, xoroshiro128 } from 'chess.js';
-import { plainBestMove, type SearchResult } from './plain-search.ts';
+import { plainBestMove, type SearchResult, VALUES } from './plain-search.ts';
 
 /*
  * The opponent's search on a board of its own. It must choose exactly what the
@@ -39,7 +39,7 @@ const QUEEN = 5;
 const KING = 6;
 /** Piece codes: type for White, type + 8 for Black, 0 for an empty square. */
 const BLACK_BIT = 8;
-const VALUE_OF_TYPE = [0, 100, 320, 330, 500, 900, 20000];
+const VALUE_OF_TYPE = [0, VALUES.p, VALUES.n, VALUES.b, VALUES.r, VALUES.q, VALUES.k];
 const TYPE_LETTERS = ' pnbrqk';
 
 const CAPTURE = 1 << 17;
@@ -414,9 +414,9 @@ function gainOf(move: number): number {
   const sign = turn === BLACK ? 1 : -1;
   let gain = 0;
   if (move & CAPTURE) gain += VALUE_OF_TYPE[(board[to] as number) & 7] as number;
-  else if (move & EP_CAPTURE) gain += 100;
+  else if (move & EP_CAPTURE) gain += VALUES.p;
   const promotion = (move >> 14) & 7;
-  if (promotion) gain += (VALUE_OF_TYPE[promotion] as number) - 100;
+  if (promotion) gain += (VALUE_OF_TYPE[promotion] as number) - VALUES.p;
   return sign * gain;
 }
 
