@@ -1,0 +1,274 @@
+import { Chess, DEFAULT_POSITION, type Move, type Square } from 'chess.js';
+import { byId } from '../../../common/dom.ts';
+import type { SearchReply, SearchRequest } from './search.worker.ts';
+
+/** Glyphs of the pieces by colour and type: outlined for White, solid for Black. */
+const PIECES: Record<string, string> = {
+  wp: '♙',
+  wn: '♘',
+  wb: '♗',
+  wr: '♖',
+  wq: '♕',
+  wk: '♔',
+  bp: '♟',
+  bn: '♞',
+  bb: '♝',
+  br: '♜',
+  bq: '♛',
+  bk: '♚',
+};
+const LIGHT = '#f0d9b5';
+const DARK = '#b58863';
+const SELECTED = 'rgba(255,255,0,0.35)';
+const TARGET = 'rgba(0,255,0,0.35)';
+const MAX_BOARD = 720;
+/** Delay before the opponent starts, so that its status text is painted first. */
+const AI_DELAY_MS = 50;
+// The text presentation selector keeps phones from drawing the black pawn as an emoji.
+const TEXT_PRESENTATION = '\uFE0E';
+
+const statusLine = byId('status', HTMLElement);
+const depthSelect = byId('depth', HTMLSelectElement);
+const newGameButton = byId('newGameBtn', HTMLButtonElement);
+const topBar = byId('topBar', HTMLElement);
+const canvas = byId('board', HTMLCanvasElement);
+const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+
+const game = new Chess();
+let selected: string | null = null;
+let targets: Move[] = [];
+let dragging = false;
+let dragX = 0;
+let dragY = 0;
+/** Square where the current press began; a click after a drag to another square is not a tap. */
+let pressSquare: string | null = null;
+let ignoreClick = false;
+let boardSize = 0;
+let squareSize = 0;
+
+let worker = startWorker();
+/** Whether the opponent's move has been started and not yet made. */
+let thinking = false;
+/** Number of the latest request to the worker; a reply with another number is stale. */
+let searchId = 0;
+let pendingSearch: ReturnType<typeof setTimeout> | undefined;
+
+function startWorker(): Worker {
+  const searcher = new Worker(new URL('./search.worker.ts', import.meta.url), { type: 'module' });
+  searcher.onmessage = (event: MessageEvent<SearchReply>) => finishAiMove(event.data);
+  return searcher;
+}
+
+/** Fits the board to the window: the largest multiple of 8 pixels that fits under the top bar, at most 720. */
+function resize(): void {
+  const side = Math.min(window.innerWidth, window.innerHeight - topBar.offsetHeight - 10, MAX_BOARD);
+  squareSize = Math.max(1, Math.floor(side / 8));
+  boardSize = squareSize * 8;
+  const ratio = window.devicePixelRatio || 1;
+  canvas.width = Math.round(boardSize * ratio);
+  canvas.height = Math.round(boardSize * ratio);
+  canvas.style.width = `${boardSize}px`;
+  canvas.style.height = `${boardSize}px`;
+  context.setTransform(ratio, 0, 0, ratio, 0, 0);
+  draw();
+}
+
+function squareName(column: number, row: number): string {
+  return String.fromCharCode(97 + column) + String(8 - row);
+}
+
+function drawPiece(code: string, x: number, y: number): void {
+  const glyph = (PIECES[code] ?? '') + TEXT_PRESENTATION;
+  context.font = `${squareSize * 0.75}px "DejaVu Sans", "Segoe UI Symbol", "Noto Sans Symbols 2", sans-serif`;
+  context.textAlign = 'center';
+  context.textBaseline = 'middle';
+  context.lineWidth = 2;
+  const white = code.startsWith('w');
+  context.strokeStyle = white ? '#000' : '#fff';
+  context.fillStyle = white ? '#fff' : '#000';
+  context.strokeText(glyph, x, y);
+  context.fillText(glyph, x, y);
+}
+
+function draw(): void {
+  context.clearRect(0, 0, boardSize, boardSize);
+  for (let row = 0; row < 8; row++) {
+    for (let column = 0; column < 8; column++) {
+      context.fillStyle = (column + row) % 2 === 0 ? LIGHT : DARK;
+      context.fillRect(column * squareSize, row * squareSize, squareSize, squareSize);
+    }
+  }
+  if (selected) {
+    const column = selected.charCodeAt(0) - 97;
+    const row = 8 - Number(selected[1]);
+    context.fillStyle = SELECTED;
+    context.fillRect(column * squareSize, row * squareSize, squareSize, squareSize);
+    context.fillStyle = TARGET;
+    for (const to of new Set(targets.map((move) => move.to))) {
+      context.beginPath();
+      context.arc(
+        (to.charCodeAt(0) - 97 + 0.5) * squareSize,
+        (8 - Number(to[1]) + 0.5) * squareSize,
+        squareSize * 0.15,
+        0,
+        Math.PI * 2,
+      );
+      context.fill();
+    }
+  }
+  const rows = game.board();
+  rows.forEach((squares, row) => {
+    squares.forEach((piece, column) => {
+      if (!piece || (dragging && squareName(column, row) === selected)) return;
+      drawPiece(piece.color + piece.type, (column + 0.5) * squareSize, (row + 0.5) * squareSize);
+    });
+  });
+  if (dragging && selected) {
+    const piece = game.get(selected as Square);
+    if (piece) drawPiece(piece.color + piece.type, dragX, dragY);
+  }
+}
+
+/** The board position of a pointer event in pixels, and the name of the square under it. */
+function pointerAt(event: MouseEvent): { x: number; y: number; square: string } {
+  const rect = canvas.getBoundingClientRect();
+  const x = event.clientX - rect.left;
+  const y = event.clientY - rect.top;
+  return { x, y, square: squareName(Math.floor(x / squareSize), Math.floor(y / squareSize)) };
+}
+
+/** Makes a square with a white piece the selection; returns whether it did. */
+function selectSquare(square: string): boolean {
+  const piece = game.get(square as Square);
+  if (game.turn() !== 'w' || piece?.color !== 'w') return false;
+  selected = square;
+  targets = game.moves({ square: square as Square, verbose: true });
+  return true;
+}
+
+/** Plays the selected piece to `square` (a pawn always becomes a queen); a refused move changes nothing. */
+function tryMove(square: string): boolean {
+  if (!selected) return false;
+  try {
+    game.move({ from: selected, to: square, promotion: 'q' });
+  } catch {
+    return false;
+  }
+  selected = null;
+  targets = [];
+  updateStatus();
+  draw();
+  if (!game.isGameOver()) aiMove();
+  return true;
+}
+
+function aiMove(): void {
+  if (game.turn() !== 'b' || game.isGameOver()) return;
+  statusLine.textContent = 'AI premýšľa...';
+  thinking = true;
+  const id = ++searchId;
+  pendingSearch = setTimeout(() => {
+    pendingSearch = undefined;
+    const request: SearchRequest = {
+      id,
+      fen: DEFAULT_POSITION,
+      history: game.history({ verbose: true }).map((move) => move.lan),
+      depth: Number(depthSelect.value),
+    };
+    worker.postMessage(request);
+  }, AI_DELAY_MS);
+}
+
+function finishAiMove(reply: SearchReply): void {
+  if (!thinking || reply.id !== searchId) return;
+  thinking = false;
+  if (reply.move) {
+    game.move({
+      from: reply.move.slice(0, 2),
+      to: reply.move.slice(2, 4),
+      promotion: reply.move.slice(4) || undefined,
+    });
+  }
+  selected = null;
+  targets = [];
+  updateStatus();
+  draw();
+}
+
+function updateStatus(): void {
+  const side = game.turn() === 'w' ? 'Biely' : 'Čierny';
+  if (game.isCheckmate()) statusLine.textContent = game.turn() === 'w' ? 'Mat! Vyhrala AI.' : 'Mat! Vyhral si.';
+  else if (game.isDraw()) statusLine.textContent = 'Remíza.';
+  else if (game.isCheck()) statusLine.textContent = `${side} je v šachu.`;
+  else statusLine.textContent = `Na ťahu: ${side}`;
+}
+
+/** Starts a new game at once, also while the opponent thinks: its search is stopped. */
+function resetGame(): void {
+  clearTimeout(pendingSearch);
+  pendingSearch = undefined;
+  if (thinking) {
+    worker.terminate();
+    worker = startWorker();
+    thinking = false;
+  }
+  game.reset();
+  selected = null;
+  targets = [];
+  dragging = false;
+  updateStatus();
+  resize();
+}
+
+canvas.addEventListener('pointerdown', (event) => {
+  pressSquare = null;
+  ignoreClick = false;
+  if (!event.isPrimary || event.button !== 0 || game.turn() !== 'w') return;
+  const { x, y, square } = pointerAt(event);
+  pressSquare = square;
+  if (!selectSquare(square)) return;
+  dragging = true;
+  dragX = x;
+  dragY = y;
+  draw();
+});
+
+window.addEventListener('pointermove', (event) => {
+  if (!dragging || !event.isPrimary) return;
+  const { x, y } = pointerAt(event);
+  dragX = x;
+  dragY = y;
+  draw();
+});
+
+function endDrag(event: PointerEvent): void {
+  if (!dragging || !event.isPrimary) return;
+  dragging = false;
+  const { square } = pointerAt(event);
+  ignoreClick = square !== pressSquare;
+  tryMove(square);
+  draw();
+}
+window.addEventListener('pointerup', endDrag);
+window.addEventListener('pointercancel', (event) => {
+  if (!dragging || !event.isPrimary) return;
+  dragging = false;
+  draw();
+});
+
+canvas.addEventListener('click', (event) => {
+  if (ignoreClick) {
+    ignoreClick = false;
+    return;
+  }
+  if (dragging || game.turn() !== 'w') return;
+  const { square } = pointerAt(event);
+  if (selected && tryMove(square)) return;
+  if (selectSquare(square)) draw();
+});
+
+newGameButton.addEventListener('click', resetGame);
+window.addEventListener('resize', resize);
+
+updateStatus();
+resize();

@@ -1,0 +1,121 @@
+import { Chess } from 'chess.js';
+import { describe, expect, it } from 'vitest';
+import { plainBestMove } from './plain-search.ts';
+import { bestMove, positionKey, searchBestMove } from './search.ts';
+
+const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
+
+/** A small seeded generator, so that the playouts are the same on every run. */
+function seeded(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+/** The moves of a random game of up to `plies` half-moves from `fen`, in coordinate notation. */
+function playout(fen: string, plies: number, random: () => number): string[] {
+  const game = new Chess(fen);
+  for (let i = 0; i < plies && !game.isGameOver(); i++) {
+    const moves = game.moves({ verbose: true });
+    game.move(moves[Math.floor(random() * moves.length)] as (typeof moves)[number]);
+  }
+  return game.history({ verbose: true }).map((move) => move.lan);
+}
+
+// [what it exercises, FEN, depth, moves played from the FEN first]
+const POSITIONS: [string, string, number, string[]][] = [
+  ['castling both ways for White', 'r3k2r/pppq1ppp/2npbn2/4p3/2B1P3/2NPBN2/PPPQ1PPP/R3K2R w KQkq - 0 1', 3, []],
+  ['castling both ways for Black', 'r3k2r/pppq1ppp/2npbn2/4p3/2B1P3/2NPBN2/PPPQ1PPP/R3K2R b KQkq - 0 1', 3, []],
+  ['castling across attacked squares', 'r3k2r/p1pp1pp1/8/1B6/6b1/8/P1PP1PP1/R3K2R w KQkq - 0 1', 3, []],
+  ['en passant from the FEN', 'rnbqkbnr/ppp1p1pp/8/3pPp2/8/8/PPPP1PPP/RNBQKBNR w KQkq f6 0 3', 3, []],
+  ['en passant that would expose the king', '8/8/8/K2pP2r/8/8/8/7k w - d6 0 1', 4, []],
+  ['en passant both ways after a double step', '4k3/8/8/8/1p1p4/8/2P1P3/4K3 w - - 0 1', 4, ['c2c4']],
+  ['promotions with and without capture', '1n5k/P1P5/8/8/8/8/5p1p/K5N1 w - - 0 1', 3, []],
+  ['promotions for Black', '1n5k/P1P5/8/8/8/8/5p1p/K5N1 b - - 0 1', 3, []],
+  ['an under-promotion that forks', '8/8/8/8/8/3Q4/4p1K1/k7 b - - 0 1', 4, []],
+  ['a back-rank mate inside the horizon', '6k1/5ppp/8/8/8/8/5PPP/R5K1 w - - 0 1', 4, []],
+  ['stalemates inside the horizon', 'k7/8/1Q6/8/8/8/8/6K1 w - - 0 1', 4, []],
+  ['the fifty-move rule inside the search', '4k3/8/8/8/8/8/3R4/4K3 w - - 98 80', 4, []],
+  ['a capture leaving king and knight', '8/8/4k3/8/3n4/8/4B3/4K3 b - - 0 1', 4, []],
+  ['bishops left on one colour', '8/8/4k3/2b5/8/8/3nB3/4K3 w - - 0 1', 4, []],
+  ['a FEN with the side not to move in check', '7k/R7/8/8/8/8/1p6/K7 b - - 0 1', 3, []],
+];
+
+describe('the fast search agrees with the plain search on chess.js', () => {
+  it.each(POSITIONS)(
+    '%s',
+    (_what, fen, depth, history) => {
+      expect(searchBestMove(fen, depth, history)).toEqual(plainBestMove(fen, depth, history));
+    },
+    30_000,
+  );
+
+  // Each history makes a difference: the same position searched without it visits other nodes.
+  it.each([
+    ['through the game history', START, 4, ['g1f3', 'g8f6', 'f3g1', 'f6g8', 'g1f3', 'g8f6', 'f3g1']],
+    ['along the search path', '7k/8/8/8/8/8/6q1/K7 w - - 0 1', 5, ['a1b1', 'h8h7', 'b1a1', 'h7h8']],
+    [
+      'along the search path with minor pieces',
+      '6k1/8/3n4/8/8/3B4/8/6K1 w - - 0 1',
+      5,
+      ['d3c4', 'g8h8', 'c4d3', 'h8g8'],
+    ],
+  ])(
+    'with threefold repetition %s',
+    (_what, fen, depth, history) => {
+      const game = new Chess(fen);
+      for (const move of history) game.move(move);
+      const result = searchBestMove(fen, depth, history);
+      expect(result).toEqual(plainBestMove(fen, depth, history));
+      expect(result.nodes).not.toBe(searchBestMove(game.fen(), depth).nodes);
+    },
+    30_000,
+  );
+
+  it('on random playouts from several starting positions, with the library’s position keys', () => {
+    const starts = [
+      START,
+      'r3k2r/pppq1ppp/2npbn2/4p3/2B1P3/2NPBN2/PPPQ1PPP/R3K2R w KQkq - 0 1',
+      '4k3/1P4p1/8/2pP4/8/8/p5P1/4K3 w - c6 0 1',
+      '4k3/8/8/3n4/8/3B4/3P4/4K3 w - - 0 1',
+      'r3k3/8/8/8/8/8/8/4K2R w Kq - 90 70',
+    ];
+    const random = seeded(2024);
+    for (let i = 0; i < 70; i++) {
+      const fen = starts[i % starts.length] as string;
+      const history = playout(fen, Math.floor(random() * 80), random);
+      const game = new Chess(fen);
+      for (const move of history) game.move(move);
+      expect(positionKey(fen, history), history.join(' ')).toBe(game.hash());
+      const depth = i % 10 === 0 ? 3 : 2;
+      expect(searchBestMove(fen, depth, history), `${fen} ${history.join(' ')}`).toEqual(
+        plainBestMove(fen, depth, history),
+      );
+    }
+  }, 120_000);
+});
+
+describe('bestMove', () => {
+  it.each([
+    ['checkmate', 'rnb1kbnr/pppp1ppp/8/4p3/6Pq/5P2/PPPPP2P/RNBQKBNR w KQkq - 1 3', []],
+    ['stalemate', 'k7/2Q5/1K6/8/8/8/8/8 b - - 0 1', []],
+    ['the fifty-move rule', '4k3/8/8/8/8/8/3R4/4K3 b - - 100 80', []],
+    ['insufficient material', '8/8/4k3/8/8/8/4B3/4K3 b - - 0 1', []],
+    ['a threefold repetition', START, ['g1f3', 'g8f6', 'f3g1', 'f6g8', 'g1f3', 'g8f6', 'f3g1', 'f6g8']],
+  ])('is null after %s', (_what, fen, history) => {
+    expect(bestMove(fen, 4, history)).toBeNull();
+  });
+
+  it('names promotions with their piece and searches White’s moves when White is to move', () => {
+    expect(bestMove('8/8/8/8/8/3Q4/4p1K1/k7 b - - 0 1', 4)).toBe('e2e1n');
+    expect(bestMove('4k3/8/8/8/8/8/q7/R3K3 w - - 0 1', 2)).toBe('a1a2');
+  });
+
+  it('refuses a FEN or a history move that the library refuses', () => {
+    expect(() => bestMove('rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP w KQkq - 0 1', 2)).toThrow();
+    expect(() => bestMove(START, 2, ['e2e5'])).toThrow('Invalid move: e2e5');
+    expect(() => bestMove('8/P6k/8/8/8/8/8/K7 w - - 0 1', 2, ['a7a8'])).toThrow();
+  });
+});
