@@ -50,6 +50,8 @@ export default defineConfig(({ mode }) => {
       outDir: fileURLToPath(new URL('./dist', import.meta.url)),
       emptyOutDir: true,
       target: 'es2022',
+      // Web views are Chromium, which preloads modules natively.
+      modulePreload: { polyfill: false },
       rollupOptions: { input: Object.fromEntries(pages) },
     },
     worker: { format: 'es' },
