@@ -16,7 +16,7 @@ import {
   readHistory,
   type StoredHistory,
 } from './history.ts';
-import { elementPng, type PdfFormat, picturePdf } from './pictures.ts';
+import { elementPng, type PdfFormat, PICTURE_SCALE, picturePdf } from './pictures.ts';
 import { computeReceipt, type ItemInput, qrText, VAT_RATES } from './receipt.ts';
 
 type ReceiptWidth = '58mm' | '80mm';
@@ -140,8 +140,9 @@ async function generateReceipt(): Promise<void> {
   );
   const qr = document.createElement('canvas');
   receiptArea.append(qr, line('eKasa', 'small'));
-  await QRCode.toCanvas(qr, qrText(number, receipt), { width: QR_SIZE });
-  // A text too long for 80 px would come out larger; the receipt keeps its layout.
+  // Drawn with as many pixels as the saved picture has, so the code stays sharp there; shown at 80 px.
+  // A text too long for that size would come out larger; the receipt keeps its layout.
+  await QRCode.toCanvas(qr, qrText(number, receipt), { width: QR_SIZE * PICTURE_SCALE });
   qr.style.width = `${QR_SIZE}px`;
   qr.style.height = `${QR_SIZE}px`;
 
