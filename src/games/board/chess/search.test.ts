@@ -39,7 +39,13 @@ const POSITIONS: [string, string, number, string[]][] = [
   ['stalemates inside the horizon', 'k7/8/1Q6/8/8/8/8/6K1 w - - 0 1', 4, []],
   ['the fifty-move rule inside the search', '4k3/8/8/8/8/8/3R4/4K3 w - - 98 80', 4, []],
   ['a capture leaving king and knight', '8/8/4k3/8/3n4/8/4B3/4K3 b - - 0 1', 4, []],
-  ['bishops left on one colour', '8/8/4k3/2b5/8/8/3nB3/4K3 w - - 0 1', 4, []],
+  ['bishops left on opposite colours', '8/8/4k3/2b5/8/8/3nB3/4K3 w - - 0 1', 4, []],
+  ['a capture leaving bishops on one colour', '4k3/8/8/8/2b5/8/3p4/4KB2 w - - 0 1', 3, []],
+  ['en passant at the last ply', '4k3/8/8/8/3p4/8/4P3/4K3 w - - 0 1', 2, []],
+  ['en passant at the last ply for White', '4k3/4p3/8/3P4/8/8/8/4K3 b - - 0 1', 2, []],
+  ['the fifty-move count restarting after a capture or pawn move', '4k3/8/8/n7/8/8/4P3/R3K3 w - - 99 80', 3, []],
+  ['castling rights lost with a rook taken on its corner', 'r3k2r/8/8/8/8/8/8/B3K3 w kq - 0 1', 2, []],
+  ['castling rights lost with a rook taken on its corner by Black', 'r3k3/8/8/4b3/8/8/8/R3K2R b KQq - 0 1', 2, []],
   ['a FEN with the side not to move in check', '7k/R7/8/8/8/8/1p6/K7 b - - 0 1', 3, []],
 ];
 
@@ -61,6 +67,13 @@ describe('the fast search agrees with the plain search on chess.js', () => {
       '6k1/8/3n4/8/8/3B4/8/6K1 w - - 0 1',
       5,
       ['d3c4', 'g8h8', 'c4d3', 'h8g8'],
+    ],
+    // Forced king moves: the FEN's position recurs at the first and at the fifth half-move of the search.
+    [
+      'with two of the three inside the search',
+      '6kb/6p1/6P1/8/8/4p1p1/4P1P1/6KB w - - 0 1',
+      6,
+      ['g1f1', 'g8f8', 'f1g1'],
     ],
   ])(
     'with threefold repetition %s',
@@ -103,6 +116,7 @@ describe('bestMove', () => {
     ['stalemate', 'k7/2Q5/1K6/8/8/8/8/8 b - - 0 1', []],
     ['the fifty-move rule', '4k3/8/8/8/8/8/3R4/4K3 b - - 100 80', []],
     ['insufficient material', '8/8/4k3/8/8/8/4B3/4K3 b - - 0 1', []],
+    ['bishops on one colour', '4k3/8/8/8/2b5/8/8/4KB2 b - - 0 1', []],
     ['a threefold repetition', START, ['g1f3', 'g8f6', 'f3g1', 'f6g8', 'g1f3', 'g8f6', 'f3g1', 'f6g8']],
   ])('is null after %s', (_what, fen, history) => {
     expect(bestMove(fen, 4, history)).toBeNull();
