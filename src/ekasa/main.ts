@@ -1,9 +1,9 @@
 import QRCode from 'qrcode';
 import { textToDataUri } from '../common/data-uri.ts';
 import { byId } from '../common/dom.ts';
+import { askConfirm, showMessage } from '../common/message-box.ts';
 import { saveFile } from '../common/save-file.ts';
 import { readJson, readText, removeKey, type WriteResult, writeJson, writeText } from '../common/storage.ts';
-import { setupDialogs } from './dialog.ts';
 import {
   entryDetail,
   type HistoryEntry,
@@ -44,7 +44,6 @@ const historyList = byId('historyList', HTMLElement);
 const receiptArea = byId('receipt', HTMLElement);
 const importJsonFile = byId('importJsonFile', HTMLInputElement);
 const importCsvFile = byId('importCsvFile', HTMLInputElement);
-const dialogs = setupDialogs(byId('messageBox', HTMLDialogElement));
 
 let docNumber = readDocNumber(readText('docId'));
 const itemRows: ItemRow[] = [];
@@ -59,14 +58,14 @@ function storedHistory(): StoredHistory {
 async function reportWrites(...results: WriteResult[]): Promise<boolean> {
   const failed = results.find((result) => !result.ok);
   if (failed && !failed.ok) {
-    await dialogs.showMessage(failed.error);
+    await showMessage(failed.error);
     return false;
   }
   return true;
 }
 
 async function saveCompany(): Promise<void> {
-  await dialogs.showMessage('Uložil som údaje o firme do prehliadača');
+  await showMessage('Uložil som údaje o firme do prehliadača');
   await reportWrites(writeText('name1', name1.value), writeText('ico', ico.value), writeText('dic', dic.value));
 }
 
@@ -152,16 +151,16 @@ async function generateReceipt(): Promise<void> {
 
 async function saveReceipt(): Promise<void> {
   if (!lastReceipt) {
-    await dialogs.showMessage('Najprv vygeneruj bloček');
+    await showMessage('Najprv vygeneruj bloček');
     return;
   }
   const stored = storedHistory();
   if (stored.status === 'unreadable') {
-    await dialogs.showMessage(HISTORY_KEPT);
+    await showMessage(HISTORY_KEPT);
     return;
   }
   if (await reportWrites(writeJson('history', [...stored.history, lastReceipt]))) {
-    await dialogs.showMessage('Uložené');
+    await showMessage('Uložené');
   }
 }
 
@@ -187,7 +186,7 @@ function loadHistory(): void {
       const button = document.createElement('button');
       button.type = 'button';
       button.textContent = historyLine(entry);
-      button.addEventListener('click', () => void dialogs.showMessage(entryDetail(entry)));
+      button.addEventListener('click', () => void showMessage(entryDetail(entry)));
       const item = document.createElement('li');
       item.append(button);
       return item;
@@ -196,7 +195,7 @@ function loadHistory(): void {
 }
 
 async function clearHistory(): Promise<void> {
-  if (!(await dialogs.askConfirm('Naozaj chceš vymazať históriu?'))) return;
+  if (!(await askConfirm('Naozaj chceš vymazať históriu?'))) return;
   const results = [
     removeKey('history'),
     writeText('docId', '1'),
@@ -212,7 +211,7 @@ async function clearHistory(): Promise<void> {
 async function exportHistory(build: (history: unknown[]) => string, fileName: string, mimeType: string) {
   const stored = storedHistory();
   if (stored.status === 'unreadable') {
-    await dialogs.showMessage(HISTORY_UNREADABLE);
+    await showMessage(HISTORY_UNREADABLE);
     return;
   }
   saveFile(textToDataUri(build(stored.history), mimeType), fileName, mimeType);
@@ -225,25 +224,25 @@ const exportJSON = () => exportHistory(historyJson, 'blocky.json', 'application/
 async function appendToHistory(entries: readonly unknown[]): Promise<boolean> {
   const stored = storedHistory();
   if (stored.status === 'unreadable') {
-    await dialogs.showMessage(HISTORY_KEPT);
+    await showMessage(HISTORY_KEPT);
     return false;
   }
   return reportWrites(writeJson('history', [...stored.history, ...entries]));
 }
 
 async function importCSV(text: string): Promise<void> {
-  if (await appendToHistory(parseHistoryCsv(text))) await dialogs.showMessage('CSV importovaný');
+  if (await appendToHistory(parseHistoryCsv(text))) await showMessage('CSV importovaný');
 }
 
 async function importJSON(text: string): Promise<void> {
   const parsed = parseHistoryJson(text);
   if (!parsed.ok) {
-    await dialogs.showMessage('Chyba JSON');
+    await showMessage('Chyba JSON');
     return;
   }
   if (await appendToHistory(parsed.entries)) {
     loadHistory();
-    await dialogs.showMessage('JSON importovaný');
+    await showMessage('JSON importovaný');
   }
 }
 
@@ -258,7 +257,7 @@ function onFilePicked(input: HTMLInputElement, use: (text: string) => Promise<vo
     try {
       text = await file.text();
     } catch {
-      await dialogs.showMessage('Súbor sa nepodarilo prečítať.');
+      await showMessage('Súbor sa nepodarilo prečítať.');
       return;
     }
     await use(text);
@@ -269,7 +268,7 @@ async function receiptPicture(): Promise<string | null> {
   try {
     return await elementPng(receiptArea);
   } catch {
-    await dialogs.showMessage('Obrázok bločku sa nepodarilo vytvoriť.');
+    await showMessage('Obrázok bločku sa nepodarilo vytvoriť.');
     return null;
   }
 }
@@ -286,7 +285,7 @@ async function savePdf(format: PdfFormat, fileName: string): Promise<void> {
   try {
     pdf = await picturePdf(png, format);
   } catch {
-    await dialogs.showMessage('PDF sa nepodarilo vytvoriť.');
+    await showMessage('PDF sa nepodarilo vytvoriť.');
     return;
   }
   saveFile(pdf, fileName, 'application/pdf');

@@ -99,14 +99,13 @@ test('opens empty, loads no engine yet, and asks for a photo before a run', asyn
   await expect(page.locator('#status')).toBeEmpty();
   await expect(page.locator('#ocrText')).toHaveValue('');
 
-  const messages: string[] = [];
-  page.on('dialog', (dialog) => {
-    messages.push(dialog.message());
-    void dialog.accept();
-  });
-  await page.getByRole('button', { name: 'Načítať bloček' }).click();
-  await page.getByRole('button', { name: 'Kontrast + parsuj' }).click();
-  await expect.poll(() => messages).toEqual(['Vyber obrázok bločku', 'Vyber obrázok bločku']);
+  const box = page.locator('#messageBox');
+  for (const button of ['Načítať bloček', 'Kontrast + parsuj']) {
+    await page.getByRole('button', { name: button }).click();
+    await expect(box.locator('#messageText')).toHaveText('Vyber obrázok bločku');
+    await box.getByRole('button', { name: 'OK' }).click();
+    await expect(box).toBeHidden();
+  }
   await expect(page.locator('#progress')).toBeEmpty();
   await expect(page.locator('#previewImage')).toBeHidden();
   // The engine's module, worker and data wait for the first run: no engine file was asked for, and no

@@ -1,5 +1,6 @@
 import { textToDataUri } from '../common/data-uri.ts';
 import { byId } from '../common/dom.ts';
+import { showMessage } from '../common/message-box.ts';
 import { saveFile } from '../common/save-file.ts';
 import { receiptsToCsv } from './csv.ts';
 import { autoRotateReceipt, type Pixels, preprocessImage } from './image.ts';
@@ -74,7 +75,7 @@ async function processEnhancedReceipt(): Promise<void> {
 
 function pickedFile(): File | null {
   const file = imageInput.files?.[0] ?? null;
-  if (!file) alert('Vyber obrázok bločku');
+  if (!file) void showMessage('Vyber obrázok bločku');
   return file;
 }
 

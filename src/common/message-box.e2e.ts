@@ -1,0 +1,99 @@
+import { expect, type Page, test } from '../../e2e/fixtures.ts';
+import { openHarness } from '../../e2e/harness.ts';
+
+declare global {
+  interface Window {
+    harness: typeof import('../../e2e/common-entry.ts');
+    answers: unknown[];
+  }
+}
+
+/** A bare page with one button that had the focus before any box opened. */
+async function openBoxes(page: Page) {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openHarness(page, './common-entry.ts');
+  await page.evaluate(() => {
+    window.answers = [];
+    const button = document.createElement('button');
+    button.id = 'opener';
+    button.textContent = 'Otvor';
+    document.body.append(button);
+    button.focus();
+  });
+}
+
+const box = (page: Page) => page.locator('#messageBox');
+
+test.describe('message boxes', () => {
+  test.use({ hasTouch: true });
+  test('show texts with their line breaks, wait their turn and answer in order', async ({ page }) => {
+    await openBoxes(page);
+    await page.evaluate(() => {
+      const { showMessage, askConfirm, askText } = window.harness;
+      void showMessage('Prvý riadok\nDruhý <b>riadok</b>').then(() => window.answers.push('ok'));
+      void askConfirm('Naozaj?').then((yes) => window.answers.push(yes));
+      void askText('Meno učiteľa:', 'Učiteľ A').then((text) => window.answers.push(text));
+    });
+    await expect(box(page).locator('#messageText')).toHaveText('Prvý riadok\nDruhý <b>riadok</b>', {
+      useInnerText: true,
+    });
+    await expect(box(page).locator('b')).toHaveCount(0);
+    await expect(box(page).locator('#messageInput')).toBeHidden();
+    await expect(box(page).getByRole('button')).toHaveText(['OK']);
+    await box(page).getByRole('button', { name: 'OK' }).tap();
+
+    await expect(box(page).locator('#messageText')).toHaveText('Naozaj?');
+    await expect(box(page).getByRole('button')).toHaveText(['Áno', 'Nie']);
+    await box(page).getByRole('button', { name: 'Áno' }).tap();
+
+    await expect(box(page).locator('#messageText')).toHaveText('Meno učiteľa:');
+    await expect(box(page).locator('#messageInput')).toHaveValue('Učiteľ A');
+    await expect(box(page).locator('#messageInput')).toBeFocused();
+    await expect(box(page).getByRole('button')).toHaveText(['OK', 'Zrušiť']);
+    await box(page).locator('#messageInput').fill('Novák');
+    await box(page).getByRole('button', { name: 'OK' }).tap();
+
+    await expect(box(page)).toBeHidden();
+    await expect.poll(() => page.evaluate(() => window.answers)).toEqual(['ok', true, 'Novák']);
+    await expect(page.locator('#opener')).toBeFocused();
+  });
+
+  test('Escape answers no or cancel, Enter answers a text box, and focus comes back', async ({ page }) => {
+    await openBoxes(page);
+    await page.evaluate(() => {
+      const { askConfirm, askText } = window.harness;
+      void askConfirm('Vymazať?').then((yes) => window.answers.push(yes));
+      void askText('Názov:', 'x').then((text) => window.answers.push(text));
+      void askText('Iný názov:', '').then((text) => window.answers.push(text));
+      void askText('Posledný:', 'pôvodný').then((text) => window.answers.push(text));
+    });
+    await expect(box(page).locator('#messageText')).toHaveText('Vymazať?');
+    await expect(box(page).getByRole('button', { name: 'Nie' })).toBeFocused();
+    await page.keyboard.press('Escape');
+
+    await expect(box(page).locator('#messageText')).toHaveText('Názov:');
+    await page.keyboard.press('Escape');
+
+    await expect(box(page).locator('#messageText')).toHaveText('Iný názov:');
+    await page.keyboard.type('Fyzika');
+    await page.keyboard.press('Enter');
+
+    await expect(box(page).locator('#messageText')).toHaveText('Posledný:');
+    await box(page).getByRole('button', { name: 'Zrušiť' }).click();
+
+    await expect(box(page)).toBeHidden();
+    await expect.poll(() => page.evaluate(() => window.answers)).toEqual([false, null, 'Fyzika', null]);
+    await expect(page.locator('#opener')).toBeFocused();
+  });
+
+  test('a box fits a phone screen and its buttons are finger-sized', async ({ page }) => {
+    await openBoxes(page);
+    await page.evaluate(() => void window.harness.askText('Zadaj názov predmetu, ktorý chceš pridať:', ''));
+    const shape = await box(page).boundingBox();
+    expect(shape?.width).toBeLessThanOrEqual(360);
+    for (const button of await box(page).getByRole('button').all()) {
+      expect((await button.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+    }
+    expect((await box(page).locator('#messageInput').boundingBox())?.height).toBeGreaterThanOrEqual(44);
+  });
+});
