@@ -1,6 +1,14 @@
 import QRCode from 'qrcode';
 import { saveFile } from '../common/save-file.ts';
-import { captionTexts, FIELD_MAX_LENGTH, generationMessage, type PaymentFields, paymentText } from './payment.ts';
+import type { PayBySquareCode } from './pay-by-square.ts';
+import {
+  captionTexts,
+  FIELD_MAX_LENGTH,
+  generationMessage,
+  PAYEE_NAME_MAX_LENGTH,
+  type PaymentFields,
+  paymentText,
+} from './payment.ts';
 import { HOME_PAGE, isVariantPage, type PaymentField, type PictureLayout, VARIANTS, type Variant } from './variants.ts';
 
 /** The drawing follows each generation after this delay. */
@@ -11,6 +19,8 @@ const FIELDS: readonly PaymentField[] = ['name', 'fromIban', 'iban', 'amount'];
 interface Controls {
   err: HTMLInputElement;
   fields: Record<PaymentField, HTMLInputElement>;
+  payBySquare: HTMLInputElement;
+  payeeName: HTMLInputElement;
   gen: HTMLButtonElement;
   downloadPNG: HTMLButtonElement;
   picture: HTMLCanvasElement;
@@ -22,23 +32,52 @@ if (!isVariantPage(pageName)) throw new Error(`unknown payment QR page: ${pageNa
 const variant = VARIANTS[pageName];
 const controls = buildPage(document.body, variant);
 
-controls.gen.addEventListener('click', generate);
+controls.gen.addEventListener('click', () => void generate());
+controls.payBySquare.addEventListener('change', () => {
+  controls.payeeName.hidden = !controls.payBySquare.checked;
+  if (controls.payBySquare.checked) void loadPayBySquare();
+});
+
+/** The banks' payment format and its checks load only when the box is first checked. */
+let payBySquare: Promise<typeof import('./pay-by-square.ts')> | null = null;
+function loadPayBySquare() {
+  payBySquare ??= import('./pay-by-square.ts');
+  return payBySquare;
+}
 controls.downloadPNG.addEventListener('click', () => {
   saveFile(controls.picture.toDataURL('image/png'), 'qr.png', 'image/png');
 });
 fillWhite(controls.context, variant.picture);
 
-function generate(): void {
+async function generate(): Promise<void> {
   const fields = readFields();
-  const text = paymentText(fields);
   const { texts, picture } = variant;
-  controls.err.value = generationMessage(text) === 'empty' ? texts.empty : texts.generated;
-  const code = makeCode(text, picture.code.size);
+  const text = await codeText(fields);
+  if (text.ok) {
+    controls.err.value = generationMessage(paymentText(fields)) === 'empty' ? texts.empty : texts.generated;
+  } else {
+    // A payment that a bank cannot take gets no code.
+    controls.err.value = texts.problems[text.problem];
+    return;
+  }
+  const code = makeCode(text.text, picture.code.size);
   // Each generation draws its own code; of two quick presses the later drawing runs last and stays.
   setTimeout(async () => {
     const image = await code;
     if (image) drawPicture(controls.context, picture, image, fields);
   }, DRAW_DELAY_MS);
+}
+
+/** The page's own payment text, or with the box checked the banks' payment order when the input allows one. */
+async function codeText(fields: PaymentFields): Promise<PayBySquareCode> {
+  if (!controls.payBySquare.checked) return { ok: true, text: paymentText(fields) };
+  const { payBySquareCode } = await loadPayBySquare();
+  return payBySquareCode({
+    iban: fields.iban,
+    amount: fields.amount,
+    payeeName: controls.payeeName.value,
+    note: fields.name,
+  });
 }
 
 function readFields(): PaymentFields {
@@ -113,9 +152,19 @@ function buildPage(root: HTMLElement, { page, texts, picture, switches }: Varian
   const context = canvas.getContext('2d');
   if (!context) throw new Error('no 2D drawing surface');
 
-  main.append(heading, err, ...FIELDS.map((field) => fields[field]), buttons, canvas);
+  const payeeName = textField('payeeName', texts.payeeName, 'on');
+  payeeName.maxLength = PAYEE_NAME_MAX_LENGTH;
+  payeeName.hidden = true;
+  const payBySquare = element('input');
+  payBySquare.type = 'checkbox';
+  payBySquare.id = 'payBySquare';
+  const payBySquareLabel = element('label', 'check');
+  payBySquareLabel.append(payBySquare, texts.payBySquare);
+
+  main.append(heading, err, fields.name, fields.fromIban, fields.iban, payeeName, fields.amount);
+  main.append(payBySquareLabel, buttons, canvas);
   root.prepend(main);
-  return { err, fields, gen, downloadPNG, picture: canvas, context };
+  return { err, fields, payBySquare, payeeName, gen, downloadPNG, picture: canvas, context };
 }
 
 function element<K extends keyof HTMLElementTagNameMap>(tag: K, className?: string): HTMLElementTagNameMap[K] {

@@ -5,6 +5,9 @@ export type PaymentFields = Record<PaymentField, string>;
 /** Each field takes at most this many characters (UTF-16 code units, as the fields count them). */
 export const FIELD_MAX_LENGTH = 100;
 
+/** The payee's name, asked only for the banks' payment format, takes at most this many characters. */
+export const PAYEE_NAME_MAX_LENGTH = 70;
+
 /** A payment text shorter than this counts as made from empty fields ("PBS:" and three bars are 7). */
 const SHORTEST_FILLED_TEXT = 17;
 

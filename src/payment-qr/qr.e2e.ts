@@ -1,6 +1,7 @@
 import jsQR from 'jsqr';
 import type { PNG } from 'pngjs';
 import { expect, type Page, test, waitForSaves } from '../../e2e/fixtures.ts';
+import { readPaymentOrder } from '../../e2e/pay-by-square-reader.ts';
 import { readPng, readQrCode } from '../../e2e/readers.ts';
 
 const SLOVAK = {
@@ -98,7 +99,7 @@ const PAYMENT = {
 const PAYMENT_TEXT =
   'PBS: Ľubica Šťastná & syn, s. r. o.|SK31 1200 0000 1987 4263 7541|CZ65 0800 0000 1920 0014 5399 |1 250,50';
 
-type Fields = Partial<typeof PAYMENT>;
+type Fields = Partial<typeof PAYMENT & { payeeName: string }>;
 
 interface Drawing {
   images: number[][];
@@ -167,7 +168,7 @@ test.describe('payment QR page', () => {
         );
         await expect(page.locator('h1')).toHaveText(texts.heading);
         for (const [i, id] of FIELD_IDS.entries()) {
-          await expect(page.locator(`main > input`).nth(i)).toHaveAttribute('id', id.slice(1));
+          await expect(page.locator(`main > input:not(#payeeName)`).nth(i)).toHaveAttribute('id', id.slice(1));
           await expect(page.locator(id)).toHaveAttribute('placeholder', texts.placeholders[i] ?? '');
         }
         await expect(page.locator('#err')).toHaveAttribute('autocomplete', 'off');
@@ -298,5 +299,104 @@ test.describe('payment QR page', () => {
       expect(box?.width).toBeLessThanOrEqual(360);
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
     }
+  });
+
+  test.describe('code for banking apps', () => {
+    test.use({ hasTouch: true, viewport: { width: 360, height: 740 } });
+    const BANK = {
+      sk: {
+        label: 'Kód pre bankové aplikácie (PAY by square)',
+        payee: 'Meno príjemcu',
+        problems: ['IBAN príjemcu nie je platný.', 'Suma nie je platná.', 'Zadaj meno príjemcu.'],
+      },
+      en: {
+        label: 'Code for banking apps (PAY by square)',
+        payee: "Payee's name",
+        problems: ["The payee's IBAN is not valid.", 'The amount is not valid.', "Enter the payee's name."],
+      },
+    } as const;
+
+    for (const { page: name, lang, texts, picture } of VARIANTS) {
+      test(`${name}: a checked box gives a payment order that reads back field by field`, async ({ page, saves }) => {
+        await recordDrawing(page);
+        await open(page, name);
+        const box = page.getByRole('checkbox', { name: BANK[lang].label });
+        await expect(box).not.toBeChecked();
+        await expect(page.locator('#payeeName')).toBeHidden();
+        await box.tap();
+        await expect(box).toBeChecked();
+        const payee = page.locator('#payeeName');
+        await expect(payee).toBeVisible();
+        await expect(payee).toHaveAttribute('placeholder', BANK[lang].payee);
+        await expect(payee).toHaveAttribute('maxlength', '70');
+        // The payee's field stands right under the payee's IBAN.
+        const ibanBox = await page.locator('#iban').boundingBox();
+        const payeeBox = await payee.boundingBox();
+        expect(payeeBox?.y).toBeGreaterThan((ibanBox?.y ?? 0) + (ibanBox?.height ?? 0) - 1);
+        expect(payeeBox?.y).toBeLessThan((await page.locator('#amount').boundingBox())?.y ?? 0);
+
+        await fill(page, { ...PAYMENT, payeeName: 'Ďurčo Peter' });
+        await page.locator('#gen').tap();
+        await expect(page.locator('#err')).toHaveValue(texts.generated);
+        await page.clock.runFor(100);
+        const png = await savePicture(page, saves);
+        expect([png.width, png.height]).toEqual([picture.width, picture.height]);
+        expect(readPaymentOrder(decode(png).data)).toEqual({
+          header: [0, 2, 0, 0],
+          invoiceId: '',
+          type: 1,
+          amount: '1250.5',
+          currency: 'EUR',
+          note: 'Lubica Stastna & syn, s. r. o.',
+          ibans: ['CZ6508000000192000145399'],
+          payee: 'Durco Peter',
+        });
+        // The caption is the page's own, with the payer's IBAN that the code does not carry.
+        const drawing = await page.evaluate(() => (window as unknown as { drawing: Drawing }).drawing);
+        expect(drawing.texts.map((t) => [t.text, t.x, t.y])).toEqual(picture.caption(PAYMENT));
+      });
+    }
+
+    test('input that a bank cannot take gets a message and no code; unchecked, the page is as before', async ({
+      page,
+      saves,
+    }) => {
+      await open(page, 'qr2.html');
+      await page.getByRole('checkbox', { name: BANK.sk.label }).tap();
+      const good = { iban: 'SK31 1200 0000 1987 4263 7541', amount: '0,01', payeeName: 'Jana' };
+      const [badIban, badAmount, noPayee] = BANK.sk.problems;
+      for (const [change, message] of [
+        [{ iban: 'SK31 1200 0000 1987 4263 7542' }, badIban],
+        [{ iban: '' }, badIban],
+        [{ amount: '12,345' }, badAmount],
+        [{ amount: '0' }, badAmount],
+        [{ amount: 'desať' }, badAmount],
+        [{ payeeName: '  ' }, noPayee],
+      ] as const) {
+        await fill(page, { ...good, ...change });
+        await page.locator('#gen').tap();
+        await expect(page.locator('#err')).toHaveValue(message ?? '');
+        await page.clock.runFor(100);
+        expect(readQrCode(await savePicture(page, saves))).toBeNull();
+      }
+      await fill(page, good);
+      await page.locator('#gen').tap();
+      await expect(page.locator('#err')).toHaveValue(SLOVAK.generated);
+      await page.clock.runFor(100);
+      expect(readPaymentOrder(decode(await savePicture(page, saves)).data)).toMatchObject({
+        amount: '0.01',
+        ibans: ['SK3112000000198742637541'],
+        payee: 'Jana',
+      });
+
+      // Unchecked again: nothing is checked and the code is the page's own text.
+      await page.getByRole('checkbox', { name: BANK.sk.label }).tap();
+      await expect(page.locator('#payeeName')).toBeHidden();
+      await fill(page, { name: 'Jana', iban: 'nič', amount: 'desať' });
+      await page.locator('#gen').tap();
+      await expect(page.locator('#err')).toHaveValue(SLOVAK.generated);
+      await page.clock.runFor(100);
+      expect(decode(await savePicture(page, saves)).data).toBe('PBS:Jana||nič|desať');
+    });
   });
 });

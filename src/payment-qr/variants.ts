@@ -4,6 +4,8 @@
  * the page documents only name their variant.
  */
 
+import type { PayBySquareProblem } from './pay-by-square.ts';
+
 export type VariantPage = 'qr.html' | 'qr-en.html' | 'qr2.html' | 'qr2-en.html';
 
 export type PaymentField = 'name' | 'fromIban' | 'iban' | 'amount';
@@ -17,6 +19,10 @@ export interface PageTexts {
   home: string;
   generated: string;
   empty: string;
+  /** The check box that switches the code to the banks' payment format, and what it asks and says. */
+  payBySquare: string;
+  payeeName: string;
+  problems: Record<PayBySquareProblem, string>;
 }
 
 /** One caption text: a field's value followed by a fixed suffix, left-aligned at x with its baseline at y. */
@@ -67,6 +73,13 @@ const SLOVAK: PageTexts = {
   home: 'Domov, hlavná stránka',
   generated: 'Zdá sa, že QR kód bol vygenerovaný bez chýb!',
   empty: 'Zdá sa, že všetky polia pre QR kód sú prázdne!',
+  payBySquare: 'Kód pre bankové aplikácie (PAY by square)',
+  payeeName: 'Meno príjemcu',
+  problems: {
+    iban: 'IBAN príjemcu nie je platný.',
+    amount: 'Suma nie je platná.',
+    payee: 'Zadaj meno príjemcu.',
+  },
 };
 
 const ENGLISH: PageTexts = {
@@ -84,6 +97,13 @@ const ENGLISH: PageTexts = {
   home: 'Home, main page',
   generated: 'Seems to be QR was generated successfuly!',
   empty: 'Seems to be fields of QR are empty!',
+  payBySquare: 'Code for banking apps (PAY by square)',
+  payeeName: "Payee's name",
+  problems: {
+    iban: "The payee's IBAN is not valid.",
+    amount: 'The amount is not valid.',
+    payee: "Enter the payee's name.",
+  },
 };
 
 const LARGE: PictureLayout = {
