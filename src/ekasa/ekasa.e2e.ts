@@ -73,7 +73,7 @@ test.describe('composing a receipt', () => {
     await expect(receipt.locator(':scope > div').first()).toHaveText('Pekáreň <b>Škorica</b>');
     await expect(receipt.locator('b')).toHaveCount(0);
     await expect(receipt.locator('.row')).toHaveText(['Chlieb21.503.00', 'Mlieko13.003.00']);
-    await expect(receipt.locator('.row').first().locator('div')).toHaveText(['Chlieb', '2', '1.50', '3.00']);
+    await expect(receipt.locator('.row').first().locator('.name, .amount')).toHaveText(['Chlieb', '2', '1.50', '3.00']);
     await expect(receipt.locator('.bold')).toHaveText([
       '23%: 3.00 / 0.69',
       '5%: 3.00 / 0.15',
@@ -94,7 +94,7 @@ test.describe('composing a receipt', () => {
   test('an empty row counts as nothing at 23 %', async ({ page, saves }) => {
     await page.goto('ekasa.html');
     await generate(page, 2);
-    await expect(page.locator('#receipt .row div')).toHaveText(['', '0', '0.00', '0.00']);
+    await expect(page.locator('#receipt .row').locator('.name, .amount')).toHaveText(['', '0', '0.00', '0.00']);
     await expect(page.locator('#receipt .bold')).toHaveText([
       '23%: 0.00 / 0.00',
       'Spolu: 0.00',
@@ -416,5 +416,137 @@ test.describe('on a phone', () => {
     await expect(page.locator('#historyList li')).toHaveText([/^Doklad 2 - 1\.2€ - /]);
     await page.getByRole('button', { name: 'Thermal PDF formát na tvoj disk' }).tap();
     expect((await openPdf(await savedFile(saves, 'blocek-thermal.pdf', 1))).page).toEqual([80, 200]);
+  });
+});
+
+/**
+ * A band of picture rows with ink: a line of text with its words' lengths in characters, a rule across the
+ * receipt, a block (the QR code), or a mark too small for a line (an accent standing apart from its letter).
+ */
+interface PictureBand {
+  kind: 'text' | 'solid' | 'dashed' | 'block' | 'mark';
+  words: number[];
+}
+
+/**
+ * Reads a receipt picture band by band. Words are runs of ink apart by less
+ * than most of a character's width; their lengths in characters follow from
+ * the monospaced type's advance (in picture pixels).
+ */
+function pictureBands(png: PNG, advance: number): PictureBand[] {
+  const { width, height, data } = png;
+  const ink = (x: number, y: number) => {
+    const i = (y * width + x) * 4;
+    return 0.3 * (data[i] ?? 255) + 0.59 * (data[i + 1] ?? 255) + 0.11 * (data[i + 2] ?? 255) < 160;
+  };
+  const rows = Array.from({ length: height }, (_, y) =>
+    Array.from({ length: width }, (_, x) => x).some((x) => ink(x, y)),
+  );
+  const bands: PictureBand[] = [];
+  for (let top = 0; top < height; top++) {
+    if (!rows[top]) continue;
+    let bottom = top;
+    while (rows[bottom + 1]) bottom++;
+    const runs: [number, number][] = [];
+    for (let x = 0; x < width; x++) {
+      let any = false;
+      for (let y = top; y <= bottom && !any; y++) any = ink(x, y);
+      const last = runs.at(-1);
+      if (!any) continue;
+      if (last && last[1] === x - 1) last[1] = x;
+      else runs.push([x, x]);
+    }
+    const tall = bottom - top + 1;
+    const span = (runs.at(-1)?.[1] ?? 0) - (runs[0]?.[0] ?? 0);
+    if (tall <= 4 && span < width / 2) {
+      bands.push({ kind: 'mark', words: [] });
+    } else if (tall <= 4) {
+      bands.push({ kind: runs.length === 1 ? 'solid' : 'dashed', words: [] });
+    } else if (tall > 2.5 * advance) {
+      bands.push({ kind: 'block', words: [] });
+    } else {
+      const words: [number, number][] = [];
+      for (const run of runs) {
+        const last = words.at(-1);
+        if (last && run[0] - last[1] - 1 < 0.85 * advance) last[1] = run[1];
+        else words.push([...run]);
+      }
+      bands.push({ kind: 'text', words: words.map(([a, b]) => Math.round((b - a + 1) / advance + 0.3)) });
+    }
+    top = bottom;
+  }
+  return bands;
+}
+
+test.describe('long amounts on the receipt', () => {
+  test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+
+  const ITEMS: [string, string, string, string[]][] = [
+    ['Notebook Lenovo', '1', '1249,00', ['1', '1249.00', '1249.00']],
+    ['Káva', '100', '123.45', ['100', '123.45', '12345.00']],
+    // The longest a quantity and a price can be typed.
+    ['Tovar', '9999999999', '9999999999', ['9999999999', '9999999999.00', '99999999980000000001.00']],
+    ['Vratka', '-999999999', '9999999,99', ['-999999999', '9999999.99', '-9999999980000000.01']],
+  ];
+  const words = (text: string) => text.split(/\s+/).filter(Boolean);
+
+  test('keeps every amount whole and apart at both widths, in the saved picture too', async ({ page, saves }) => {
+    await page.goto('ekasa.html');
+    for (const [index, [name, quantity, price]] of ITEMS.entries()) {
+      if (index > 0) await page.getByRole('button', { name: '➕' }).tap();
+      const row = page.locator('#items .item').nth(index);
+      await row.getByPlaceholder('Názov').fill(name);
+      for (const [placeholder, value] of [
+        ['Ks', quantity],
+        ['Cena', price],
+      ] as const) {
+        const field = row.getByPlaceholder(placeholder);
+        await expect(field).toHaveAttribute('inputmode', 'decimal');
+        await field.tap();
+        // A letter that no number has does not arrive, nor does a character more than the field takes.
+        await field.pressSequentially(`${value}e`);
+        if (value.length === 10) await field.pressSequentially('7');
+        await expect(field).toHaveValue(value);
+      }
+    }
+    for (const [index, paper] of ['58mm', '80mm'].entries()) {
+      await page.locator('#width').selectOption(paper);
+      await page.getByRole('button', { name: '⚡ Generovať bloček tu, roluj dole' }).tap();
+      await expect(page.locator('#receipt')).toContainText(`Doklad:${index + 2}`);
+      const rows = page.locator('#receipt .row');
+      for (const [i, [name, , , amounts]] of ITEMS.entries()) {
+        await expect(rows.nth(i).locator('.name, .amount')).toHaveText([name, ...amounts]);
+      }
+      const totals = await page.locator('#receipt .bold').allTextContents();
+      const advance = await page.locator('#receipt').evaluate((receipt) => {
+        const probe = document.createElement('span');
+        probe.textContent = '0'.repeat(20);
+        receipt.append(probe);
+        const width = probe.getBoundingClientRect().width / 20;
+        probe.remove();
+        return width;
+      });
+
+      await page.getByRole('button', { name: 'Stiahni PNG na tvoj disk' }).tap();
+      const png = readPng(await savedFile(saves, 'blocek.png', index + 1));
+      const bands = pictureBands(png, advance * 2);
+      const solid = bands.flatMap((band, i) => (band.kind === 'solid' ? [i] : []));
+      expect(solid, paper).toHaveLength(2);
+      const [itemsStart = 0, itemsEnd = 0] = solid;
+      // Between the two rules, the items, each closed by its dashed rule.
+      const items: number[][] = [[]];
+      for (const band of bands.slice(itemsStart + 1, itemsEnd)) {
+        if (band.kind === 'dashed') items.push([]);
+        else items.at(-1)?.push(...band.words);
+      }
+      expect(items.slice(0, -1), paper).toEqual(
+        ITEMS.map(([name, , , amounts]) => [...words(name), ...amounts].map((word) => word.length)),
+      );
+      // Then the VAT, the totals and the payment, up to the QR code.
+      const end = bands.findIndex((band, i) => i > itemsEnd && band.kind === 'block');
+      expect(bands.slice(itemsEnd + 1, end).flatMap((band) => band.words)).toEqual(
+        totals.flatMap(words).map((word) => word.length),
+      );
+    }
   });
 });
