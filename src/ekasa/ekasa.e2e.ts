@@ -490,6 +490,16 @@ test.describe('long amounts on the receipt', () => {
   ];
   const words = (text: string) => text.split(/\s+/).filter(Boolean);
 
+  test('a letter typed inside a number is dropped and typing goes on where it was', async ({ page }) => {
+    await page.goto('ekasa.html');
+    const price = page.getByPlaceholder('Cena');
+    await price.tap();
+    await price.pressSequentially('12');
+    await price.press('ArrowLeft');
+    await price.pressSequentially('x,5');
+    await expect(price).toHaveValue('1,52');
+  });
+
   test('keeps every amount whole and apart at both widths, in the saved picture too', async ({ page, saves }) => {
     await page.goto('ekasa.html');
     for (const [index, [name, quantity, price]] of ITEMS.entries()) {

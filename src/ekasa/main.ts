@@ -97,7 +97,11 @@ function amountField(placeholder: string): HTMLInputElement {
   input.maxLength = AMOUNT_MAX_LENGTH;
   input.addEventListener('input', () => {
     const kept = keepAmountCharacters(input.value);
-    if (kept !== input.value) input.value = kept;
+    if (kept === input.value) return;
+    // The caret stays after the last character kept before it.
+    const caret = keepAmountCharacters(input.value.slice(0, input.selectionStart ?? input.value.length)).length;
+    input.value = kept;
+    input.setSelectionRange(caret, caret);
   });
   return input;
 }
