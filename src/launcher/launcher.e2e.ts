@@ -92,7 +92,8 @@ test.describe('Games hub', () => {
     );
   });
 
-  test('draws every card icon with the colour emoji font', async ({ page }) => {
+  test('draws every card icon with the colour emoji font on a phone-sized screen', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
     await page.goto('hry.html');
     const session = await page.context().newCDPSession(page);
     await session.send('DOM.enable');

@@ -402,6 +402,8 @@ test.describe('on a phone', () => {
 });
 
 test.describe('importing a period the page does not offer', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 } });
+
   const cases: [string, Record<string, string>, string, [string, string]][] = [
     [
       'a year with its dates',
@@ -440,7 +442,7 @@ test.describe('importing a period the page does not offer', () => {
       );
       await expect(page.locator('#calculationNote')).toHaveText(/^Obdobie 2025: /);
       await expect(page.locator('#ciastkovyZaklad')).toHaveText('26000.00 €');
-      await page.getByRole('button', { name: 'Export XML' }).click();
+      await page.getByRole('button', { name: 'Export XML' }).tap();
       const xml = dataUriText((await savedFile(saves, 'DPFO_A_2025.xml')).dataUri);
       const doc = new DOMParser().parseFromString(xml, 'text/xml');
       const element = (name: string) => doc.getElementsByTagName(name)[0];
