@@ -1,5 +1,5 @@
 import Papa from 'papaparse';
-import { decodePDFRawStream, PDFDocument, type PDFRawStream } from 'pdf-lib';
+import { decodePDFRawStream, PDFDict, PDFDocument, PDFName, PDFNumber, PDFRawStream } from 'pdf-lib';
 import type { PNG } from 'pngjs';
 import {
   dataUriBytes,
@@ -419,6 +419,38 @@ test.describe('on a phone', () => {
   });
 });
 
+/** The pixels of a picture. */
+interface Picture {
+  width: number;
+  height: number;
+  /** Four bytes a pixel: red, green, blue, alpha. */
+  data: Uint8Array;
+}
+
+/** The one picture that a saved PDF's page shows, read from its image object by pdf-lib. */
+async function pdfPicture(file: SavedFile): Promise<Picture> {
+  const pdf = await PDFDocument.load(dataUriBytes(file.dataUri));
+  const images = pdf.getPage(0).node.Resources()?.lookup(PDFName.of('XObject'), PDFDict);
+  const streams = (images?.keys() ?? []).map((key) => images?.lookup(key));
+  expect(streams).toHaveLength(1);
+  const stream = streams[0];
+  if (!(stream instanceof PDFRawStream)) throw new Error('no image object');
+  const number = (key: string) => stream.dict.lookup(PDFName.of(key), PDFNumber).asNumber();
+  const [width, height] = [number('Width'), number('Height')];
+  expect(stream.dict.get(PDFName.of('ColorSpace'))?.toString()).toBe('/DeviceRGB');
+  expect(number('BitsPerComponent')).toBe(8);
+  // Stored as plain RGB or deflated without a predictor; anything else would need a reader of its own.
+  expect(stream.dict.get(PDFName.of('DecodeParms'))).toBeUndefined();
+  const rgb = stream.dict.get(PDFName.of('Filter')) ? decodePDFRawStream(stream).decode() : stream.contents;
+  expect(rgb.length).toBe(width * height * 3);
+  const data = new Uint8Array(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    data.set(rgb.subarray(i * 3, i * 3 + 3), i * 4);
+    data[i * 4 + 3] = 255;
+  }
+  return { width, height, data };
+}
+
 /**
  * A band of picture rows with ink: a line of text with its words' lengths in characters, a rule across the
  * receipt, a block (the QR code), or a mark too small for a line (an accent standing apart from its letter).
@@ -433,8 +465,8 @@ interface PictureBand {
  * than most of a character's width; their lengths in characters follow from
  * the monospaced type's advance (in picture pixels).
  */
-function pictureBands(png: PNG, advance: number): PictureBand[] {
-  const { width, height, data } = png;
+function pictureBands(picture: Picture, advance: number): PictureBand[] {
+  const { width, height, data } = picture;
   const ink = (x: number, y: number) => {
     const i = (y * width + x) * 4;
     return 0.3 * (data[i] ?? 255) + 0.59 * (data[i + 1] ?? 255) + 0.11 * (data[i + 2] ?? 255) < 160;
@@ -500,7 +532,7 @@ test.describe('long amounts on the receipt', () => {
     await expect(price).toHaveValue('1,52');
   });
 
-  test('keeps every amount whole and apart at both widths, in the saved picture too', async ({ page, saves }) => {
+  test('keeps every amount whole and apart at both widths, in the saved picture and PDFs', async ({ page, saves }) => {
     await page.goto('ekasa.html');
     for (const [index, [name, quantity, price]] of ITEMS.entries()) {
       if (index > 0) await page.getByRole('button', { name: '➕' }).tap();
@@ -537,26 +569,37 @@ test.describe('long amounts on the receipt', () => {
         return width;
       });
 
+      const count = saves.length;
       await page.getByRole('button', { name: 'Stiahni PNG na tvoj disk' }).tap();
-      const png = readPng(await savedFile(saves, 'blocek.png', index + 1));
-      const bands = pictureBands(png, advance * 2);
-      const solid = bands.flatMap((band, i) => (band.kind === 'solid' ? [i] : []));
-      expect(solid, paper).toHaveLength(2);
-      const [itemsStart = 0, itemsEnd = 0] = solid;
-      // Between the two rules, the items, each closed by its dashed rule.
-      const items: number[][] = [[]];
-      for (const band of bands.slice(itemsStart + 1, itemsEnd)) {
-        if (band.kind === 'dashed') items.push([]);
-        else items.at(-1)?.push(...band.words);
+      await page.getByRole('button', { name: 'Stiahni PDF na tvoj disk' }).tap();
+      await page.getByRole('button', { name: 'Thermal PDF formát na tvoj disk' }).tap();
+      const pictures = [
+        readPng(await savedFile(saves, 'blocek.png', count + 1)),
+        await pdfPicture(await savedFile(saves, 'blocek.pdf', count + 2)),
+        await pdfPicture(await savedFile(saves, 'blocek-thermal.pdf', count + 3)),
+      ];
+      for (const [file, picture] of ['PNG', 'PDF', 'thermal PDF'].map((name, i) => [name, pictures[i]] as const)) {
+        if (!picture) throw new Error(`no picture in the ${file}`);
+        const bands = pictureBands(picture, advance * 2);
+        const solid = bands.flatMap((band, i) => (band.kind === 'solid' ? [i] : []));
+        expect(solid, `${paper} ${file}`).toHaveLength(2);
+        const [itemsStart = 0, itemsEnd = 0] = solid;
+        // Between the two rules, the items, each closed by its dashed rule.
+        const items: number[][] = [[]];
+        for (const band of bands.slice(itemsStart + 1, itemsEnd)) {
+          if (band.kind === 'dashed') items.push([]);
+          else items.at(-1)?.push(...band.words);
+        }
+        expect(items.slice(0, -1), `${paper} ${file}`).toEqual(
+          ITEMS.map(([name, , , amounts]) => [...words(name), ...amounts].map((word) => word.length)),
+        );
+        // Then the VAT, the totals and the payment, up to the QR code.
+        const end = bands.findIndex((band, i) => i > itemsEnd && band.kind === 'block');
+        expect(
+          bands.slice(itemsEnd + 1, end).flatMap((band) => band.words),
+          `${paper} ${file}`,
+        ).toEqual(totals.flatMap(words).map((word) => word.length));
       }
-      expect(items.slice(0, -1), paper).toEqual(
-        ITEMS.map(([name, , , amounts]) => [...words(name), ...amounts].map((word) => word.length)),
-      );
-      // Then the VAT, the totals and the payment, up to the QR code.
-      const end = bands.findIndex((band, i) => i > itemsEnd && band.kind === 'block');
-      expect(bands.slice(itemsEnd + 1, end).flatMap((band) => band.words)).toEqual(
-        totals.flatMap(words).map((word) => word.length),
-      );
     }
   });
 });
