@@ -92,7 +92,8 @@ test('opens empty, loads no engine yet, and asks for a photo before a run', asyn
   await expect(page.locator('h1')).toHaveText('OCR bločkov z čerpacích staníc pre Excel cesťák');
   await expect(page.locator('h2')).toHaveText('Ak chcete získať 100% odpočet DPH pre Vaše firemné auto!');
   await expect(page.locator('#resultTable thead th')).toHaveText(TABLE_HEADS, { useInnerText: true });
-  for (const id of ['previewImage', 'resultTable', 'csvButton']) await expect(page.locator(`#${id}`)).toBeHidden();
+  for (const id of ['previewImage', 'resultTable', 'checkLine', 'csvButton'])
+    await expect(page.locator(`#${id}`)).toBeHidden();
   await expect(page.locator('#progress')).toBeEmpty();
   await expect(page.locator('#status')).toBeEmpty();
   await expect(page.locator('#ocrText')).toHaveValue('');
