@@ -127,7 +127,8 @@ function renderTable(records: readonly ReceiptRecord[]): void {
       return row;
     }),
   );
-  const check = records.length > 0 ? checkRecord(records[records.length - 1] as ReceiptRecord) : null;
+  const last = records.at(-1);
+  const check = last ? checkRecord(last) : null;
   checkLine.textContent = check?.line ?? '';
   checkLine.classList.toggle('warn', check !== null && !check.agrees);
   checkLine.hidden = check === null;
