@@ -1,12 +1,17 @@
 // How many of the six receipt fields the fuel receipt page reads right, over generated receipt pictures in
 // several fonts, sizes and with light noise, through both of its buttons. Drives the production build in
 // the system Chromium; run `npm run build` first.
+//
+// After each run it also counts what the check line said (agrees, disagrees, or nothing for a missing value)
+// and does what a user does with a misread unit: types "l" for the "1", "|" or "I" that the engine read
+// after the litres, taps "Parsuj text" and counts the fields again.
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.js';
 import { serve } from '../scripts/serve.js';
+import { checkRecord } from '../src/fuel-receipts/check.ts';
 import { parseReceipt, RECEIPT_FIELDS, type ReceiptRecord } from '../src/fuel-receipts/parse.ts';
 
 const FONTS = ['sans-serif', 'serif', 'monospace'];
@@ -115,7 +120,25 @@ await page.goto(`http://127.0.0.1:${port}/assets/cestaky.html`);
 const random = seeded(2024);
 const right = BUTTONS.map(() => RECEIPT_FIELDS.map(() => 0));
 const whole = BUTTONS.map(() => 0);
+type CheckCounts = Record<'agrees' | 'disagrees' | 'none', number>;
+const checks = BUTTONS.map((): CheckCounts => ({ agrees: 0, disagrees: 0, none: 0 }));
+const corrected = BUTTONS.map(() => ({ fields: 0, whole: 0, checks: { agrees: 0, disagrees: 0, none: 0 } }));
+
+/** What the check line under the table says now. */
+async function checkSays(page: Page): Promise<keyof CheckCounts> {
+  const line = page.locator('#checkLine');
+  if (await line.isHidden()) return 'none';
+  return (await line.textContent())?.endsWith('✓') ? 'agrees' : 'disagrees';
+}
+
+/** The litres' unit as a user retypes it where the engine read a digit or a bar: "45,23 1 x" is "45,23 l x". */
+const fixUnit = (text: string) => text.replace(/(\d+[.,]\d{2}) ?[1|Il](?= ?[xX×])/g, '$1 l');
+
+/** How many fields of the table equal the expected record. */
+const fieldsRight = (values: string[], expected: ReceiptRecord) =>
+  RECEIPT_FIELDS.filter((field, f) => values[f] === expected[field]).length;
 let receipts = 0;
+let consistent = 0;
 for (const family of FONTS) {
   for (const size of SIZES) {
     for (const noise of NOISE) {
@@ -123,6 +146,8 @@ for (const family of FONTS) {
       const expected: ReceiptRecord = parseReceipt(lines.join('\n'));
       if (RECEIPT_FIELDS.some((field) => expected[field] === 'Neznáme')) throw new Error(`bad receipt: ${lines}`);
       receipts++;
+      // The printed total is the unrounded litres times price, so a receipt can be a few cents off its own line.
+      if (checkRecord(expected)?.agrees) consistent++;
       for (const [b, [button, done]] of BUTTONS.entries()) {
         await page.locator('#status').evaluate((status) => {
           status.textContent = '';
@@ -138,6 +163,17 @@ for (const family of FONTS) {
           else all = false;
         }
         if (all) whole[b] = (whole[b] ?? 0) + 1;
+
+        (checks[b] as CheckCounts)[await checkSays(page)]++;
+
+        const text = page.locator('#ocrText');
+        await text.fill(fixUnit(await text.inputValue()));
+        await page.getByRole('button', { name: 'Parsuj text' }).click();
+        const after = fieldsRight(await readTable(page), expected);
+        const fixed = corrected[b] as { fields: number; whole: number; checks: CheckCounts };
+        fixed.fields += after;
+        if (after === RECEIPT_FIELDS.length) fixed.whole++;
+        fixed.checks[await checkSays(page)]++;
       }
     }
   }
@@ -146,7 +182,8 @@ await browser.close();
 server.close();
 
 console.log(
-  `${receipts} receipts: fonts ${FONTS.join(', ')}; sizes ${SIZES.join(', ')} px; noise ±${NOISE.join(', ±')}`,
+  `${receipts} receipts: fonts ${FONTS.join(', ')}; sizes ${SIZES.join(', ')} px; noise ±${NOISE.join(', ±')}; ` +
+    `${consistent} of them printed with a total within a cent of litres times price`,
 );
 for (const [b, [button]] of BUTTONS.entries()) {
   const counts = right[b] as number[];
@@ -155,5 +192,12 @@ for (const [b, [button]] of BUTTONS.entries()) {
   console.log(
     `"${button}": ${total}/${receipts * RECEIPT_FIELDS.length} fields right ` +
       `(${((100 * total) / (receipts * RECEIPT_FIELDS.length)).toFixed(0)}%), ${whole[b]} receipts whole; ${perField}`,
+  );
+  const said = (counts?: CheckCounts) => `${counts?.agrees} ✓, ${counts?.disagrees} ⚠, ${counts?.none} none`;
+  const fixed = corrected[b];
+  console.log(
+    `  check line ${said(checks[b])}; after typing "l" for the misread unit and "Parsuj text": ` +
+      `${fixed?.fields}/${receipts * RECEIPT_FIELDS.length} fields right, ${fixed?.whole} receipts whole, ` +
+      `check line ${said(fixed?.checks)}`,
   );
 }

@@ -1,5 +1,5 @@
 import Papa from 'papaparse';
-import { decodePDFRawStream, PDFDocument, type PDFRawStream } from 'pdf-lib';
+import { decodePDFRawStream, PDFDict, PDFDocument, PDFName, PDFNumber, PDFRawStream } from 'pdf-lib';
 import type { PNG } from 'pngjs';
 import {
   dataUriBytes,
@@ -73,7 +73,7 @@ test.describe('composing a receipt', () => {
     await expect(receipt.locator(':scope > div').first()).toHaveText('Pekáreň <b>Škorica</b>');
     await expect(receipt.locator('b')).toHaveCount(0);
     await expect(receipt.locator('.row')).toHaveText(['Chlieb21.503.00', 'Mlieko13.003.00']);
-    await expect(receipt.locator('.row').first().locator('div')).toHaveText(['Chlieb', '2', '1.50', '3.00']);
+    await expect(receipt.locator('.row').first().locator('.name, .amount')).toHaveText(['Chlieb', '2', '1.50', '3.00']);
     await expect(receipt.locator('.bold')).toHaveText([
       '23%: 3.00 / 0.69',
       '5%: 3.00 / 0.15',
@@ -94,7 +94,7 @@ test.describe('composing a receipt', () => {
   test('an empty row counts as nothing at 23 %', async ({ page, saves }) => {
     await page.goto('ekasa.html');
     await generate(page, 2);
-    await expect(page.locator('#receipt .row div')).toHaveText(['', '0', '0.00', '0.00']);
+    await expect(page.locator('#receipt .row').locator('.name, .amount')).toHaveText(['', '0', '0.00', '0.00']);
     await expect(page.locator('#receipt .bold')).toHaveText([
       '23%: 0.00 / 0.00',
       'Spolu: 0.00',
@@ -416,5 +416,190 @@ test.describe('on a phone', () => {
     await expect(page.locator('#historyList li')).toHaveText([/^Doklad 2 - 1\.2€ - /]);
     await page.getByRole('button', { name: 'Thermal PDF formát na tvoj disk' }).tap();
     expect((await openPdf(await savedFile(saves, 'blocek-thermal.pdf', 1))).page).toEqual([80, 200]);
+  });
+});
+
+/** The pixels of a picture. */
+interface Picture {
+  width: number;
+  height: number;
+  /** Four bytes a pixel: red, green, blue, alpha. */
+  data: Uint8Array;
+}
+
+/** The one picture that a saved PDF's page shows, read from its image object by pdf-lib. */
+async function pdfPicture(file: SavedFile): Promise<Picture> {
+  const pdf = await PDFDocument.load(dataUriBytes(file.dataUri));
+  const images = pdf.getPage(0).node.Resources()?.lookup(PDFName.of('XObject'), PDFDict);
+  const streams = (images?.keys() ?? []).map((key) => images?.lookup(key));
+  expect(streams).toHaveLength(1);
+  const stream = streams[0];
+  if (!(stream instanceof PDFRawStream)) throw new Error('no image object');
+  const number = (key: string) => stream.dict.lookup(PDFName.of(key), PDFNumber).asNumber();
+  const [width, height] = [number('Width'), number('Height')];
+  expect(stream.dict.get(PDFName.of('ColorSpace'))?.toString()).toBe('/DeviceRGB');
+  expect(number('BitsPerComponent')).toBe(8);
+  // Stored as plain RGB or deflated without a predictor; anything else would need a reader of its own.
+  expect(stream.dict.get(PDFName.of('DecodeParms'))).toBeUndefined();
+  const rgb = stream.dict.get(PDFName.of('Filter')) ? decodePDFRawStream(stream).decode() : stream.contents;
+  expect(rgb.length).toBe(width * height * 3);
+  const data = new Uint8Array(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    data.set(rgb.subarray(i * 3, i * 3 + 3), i * 4);
+    data[i * 4 + 3] = 255;
+  }
+  return { width, height, data };
+}
+
+/**
+ * A band of picture rows with ink: a line of text with its words' lengths in characters, a rule across the
+ * receipt, a block (the QR code), or a mark too small for a line (an accent standing apart from its letter).
+ */
+interface PictureBand {
+  kind: 'text' | 'solid' | 'dashed' | 'block' | 'mark';
+  words: number[];
+}
+
+/**
+ * Reads a receipt picture band by band. Words are runs of ink apart by less
+ * than most of a character's width; their lengths in characters follow from
+ * the monospaced type's advance (in picture pixels).
+ */
+function pictureBands(picture: Picture, advance: number): PictureBand[] {
+  const { width, height, data } = picture;
+  const ink = (x: number, y: number) => {
+    const i = (y * width + x) * 4;
+    return 0.3 * (data[i] ?? 255) + 0.59 * (data[i + 1] ?? 255) + 0.11 * (data[i + 2] ?? 255) < 160;
+  };
+  const rows = Array.from({ length: height }, (_, y) =>
+    Array.from({ length: width }, (_, x) => x).some((x) => ink(x, y)),
+  );
+  const bands: PictureBand[] = [];
+  for (let top = 0; top < height; top++) {
+    if (!rows[top]) continue;
+    let bottom = top;
+    while (rows[bottom + 1]) bottom++;
+    const runs: [number, number][] = [];
+    for (let x = 0; x < width; x++) {
+      let any = false;
+      for (let y = top; y <= bottom && !any; y++) any = ink(x, y);
+      const last = runs.at(-1);
+      if (!any) continue;
+      if (last && last[1] === x - 1) last[1] = x;
+      else runs.push([x, x]);
+    }
+    const tall = bottom - top + 1;
+    const span = (runs.at(-1)?.[1] ?? 0) - (runs[0]?.[0] ?? 0);
+    if (tall <= 4 && span < width / 2) {
+      bands.push({ kind: 'mark', words: [] });
+    } else if (tall <= 4) {
+      bands.push({ kind: runs.length === 1 ? 'solid' : 'dashed', words: [] });
+    } else if (tall > 2.5 * advance) {
+      bands.push({ kind: 'block', words: [] });
+    } else {
+      const words: [number, number][] = [];
+      for (const run of runs) {
+        const last = words.at(-1);
+        if (last && run[0] - last[1] - 1 < 0.85 * advance) last[1] = run[1];
+        else words.push([...run]);
+      }
+      bands.push({ kind: 'text', words: words.map(([a, b]) => Math.round((b - a + 1) / advance + 0.3)) });
+    }
+    top = bottom;
+  }
+  return bands;
+}
+
+test.describe('long amounts on the receipt', () => {
+  test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+
+  const ITEMS: [string, string, string, string[]][] = [
+    ['Notebook Lenovo', '1', '1249,00', ['1', '1249.00', '1249.00']],
+    ['Káva', '100', '123.45', ['100', '123.45', '12345.00']],
+    // The longest a quantity and a price can be typed.
+    ['Tovar', '9999999999', '9999999999', ['9999999999', '9999999999.00', '99999999980000000001.00']],
+    ['Vratka', '-999999999', '9999999,99', ['-999999999', '9999999.99', '-9999999980000000.01']],
+  ];
+  const words = (text: string) => text.split(/\s+/).filter(Boolean);
+
+  test('a letter typed inside a number is dropped and typing goes on where it was', async ({ page }) => {
+    await page.goto('ekasa.html');
+    const price = page.getByPlaceholder('Cena');
+    await price.tap();
+    await price.pressSequentially('12');
+    await price.press('ArrowLeft');
+    await price.pressSequentially('x,5');
+    await expect(price).toHaveValue('1,52');
+  });
+
+  test('keeps every amount whole and apart at both widths, in the saved picture and PDFs', async ({ page, saves }) => {
+    await page.goto('ekasa.html');
+    for (const [index, [name, quantity, price]] of ITEMS.entries()) {
+      if (index > 0) await page.getByRole('button', { name: '➕' }).tap();
+      const row = page.locator('#items .item').nth(index);
+      await row.getByPlaceholder('Názov').fill(name);
+      for (const [placeholder, value] of [
+        ['Ks', quantity],
+        ['Cena', price],
+      ] as const) {
+        const field = row.getByPlaceholder(placeholder);
+        await expect(field).toHaveAttribute('inputmode', 'decimal');
+        await field.tap();
+        // A letter that no number has does not arrive, nor does a character more than the field takes.
+        await field.pressSequentially(`${value}e`);
+        if (value.length === 10) await field.pressSequentially('7');
+        await expect(field).toHaveValue(value);
+      }
+    }
+    for (const [index, paper] of ['58mm', '80mm'].entries()) {
+      await page.locator('#width').selectOption(paper);
+      await page.getByRole('button', { name: '⚡ Generovať bloček tu, roluj dole' }).tap();
+      await expect(page.locator('#receipt')).toContainText(`Doklad:${index + 2}`);
+      const rows = page.locator('#receipt .row');
+      for (const [i, [name, , , amounts]] of ITEMS.entries()) {
+        await expect(rows.nth(i).locator('.name, .amount')).toHaveText([name, ...amounts]);
+      }
+      const totals = await page.locator('#receipt .bold').allTextContents();
+      const advance = await page.locator('#receipt').evaluate((receipt) => {
+        const probe = document.createElement('span');
+        probe.textContent = '0'.repeat(20);
+        receipt.append(probe);
+        const width = probe.getBoundingClientRect().width / 20;
+        probe.remove();
+        return width;
+      });
+
+      const count = saves.length;
+      await page.getByRole('button', { name: 'Stiahni PNG na tvoj disk' }).tap();
+      await page.getByRole('button', { name: 'Stiahni PDF na tvoj disk' }).tap();
+      await page.getByRole('button', { name: 'Thermal PDF formát na tvoj disk' }).tap();
+      const pictures = [
+        readPng(await savedFile(saves, 'blocek.png', count + 1)),
+        await pdfPicture(await savedFile(saves, 'blocek.pdf', count + 2)),
+        await pdfPicture(await savedFile(saves, 'blocek-thermal.pdf', count + 3)),
+      ];
+      for (const [file, picture] of ['PNG', 'PDF', 'thermal PDF'].map((name, i) => [name, pictures[i]] as const)) {
+        if (!picture) throw new Error(`no picture in the ${file}`);
+        const bands = pictureBands(picture, advance * 2);
+        const solid = bands.flatMap((band, i) => (band.kind === 'solid' ? [i] : []));
+        expect(solid, `${paper} ${file}`).toHaveLength(2);
+        const [itemsStart = 0, itemsEnd = 0] = solid;
+        // Between the two rules, the items, each closed by its dashed rule.
+        const items: number[][] = [[]];
+        for (const band of bands.slice(itemsStart + 1, itemsEnd)) {
+          if (band.kind === 'dashed') items.push([]);
+          else items.at(-1)?.push(...band.words);
+        }
+        expect(items.slice(0, -1), `${paper} ${file}`).toEqual(
+          ITEMS.map(([name, , , amounts]) => [...words(name), ...amounts].map((word) => word.length)),
+        );
+        // Then the VAT, the totals and the payment, up to the QR code.
+        const end = bands.findIndex((band, i) => i > itemsEnd && band.kind === 'block');
+        expect(
+          bands.slice(itemsEnd + 1, end).flatMap((band) => band.words),
+          `${paper} ${file}`,
+        ).toEqual(totals.flatMap(words).map((word) => word.length));
+      }
+    }
   });
 });

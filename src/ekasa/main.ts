@@ -17,7 +17,14 @@ import {
   type StoredHistory,
 } from './history.ts';
 import { elementPng, type PdfFormat, PICTURE_SCALE, picturePdf } from './pictures.ts';
-import { computeReceipt, type ItemInput, qrText, VAT_RATES } from './receipt.ts';
+import {
+  AMOUNT_MAX_LENGTH,
+  computeReceipt,
+  type ItemInput,
+  keepAmountCharacters,
+  qrText,
+  VAT_RATES,
+} from './receipt.ts';
 
 type ReceiptWidth = '58mm' | '80mm';
 
@@ -69,15 +76,33 @@ async function saveCompany(): Promise<void> {
   await reportWrites(writeText('name1', name1.value), writeText('ico', ico.value), writeText('dic', dic.value));
 }
 
-function field(type: string, placeholder: string): HTMLInputElement {
+function field(placeholder: string): HTMLInputElement {
   const input = document.createElement('input');
-  input.type = type;
+  input.type = 'text';
   input.placeholder = placeholder;
   input.setAttribute('aria-label', placeholder);
-  if (type === 'number') {
-    input.step = 'any';
-    input.inputMode = 'decimal';
-  }
+  return input;
+}
+
+/**
+ * A quantity or price field: a text field with the phone's decimal keyboard
+ * that takes a comma or a full stop as the decimal mark (a number field drops
+ * the comma) and keeps only what a number is written with. Its length bounds
+ * the amounts, so that every one fits a line of the narrow receipt.
+ */
+function amountField(placeholder: string): HTMLInputElement {
+  const input = field(placeholder);
+  input.inputMode = 'decimal';
+  input.autocomplete = 'off';
+  input.maxLength = AMOUNT_MAX_LENGTH;
+  input.addEventListener('input', () => {
+    const kept = keepAmountCharacters(input.value);
+    if (kept === input.value) return;
+    // The caret stays after the last character kept before it.
+    const caret = keepAmountCharacters(input.value.slice(0, input.selectionStart ?? input.value.length)).length;
+    input.value = kept;
+    input.setSelectionRange(caret, caret);
+  });
   return input;
 }
 
@@ -86,9 +111,9 @@ function addItem(): void {
   rate.setAttribute('aria-label', 'DPH');
   for (const { label, rate: value } of VAT_RATES) rate.add(new Option(label, String(value)));
   const row: ItemRow = {
-    name: field('text', 'Názov'),
-    quantity: field('number', 'Ks'),
-    price: field('number', 'Cena'),
+    name: field('Názov'),
+    quantity: amountField('Ks'),
+    price: amountField('Cena'),
     rate,
   };
   const element = document.createElement('div');
@@ -109,6 +134,21 @@ function line(text: string, className?: string): HTMLDivElement {
   return element;
 }
 
+/** An amount that the receipt never breaks inside. */
+function amount(text: string): HTMLSpanElement {
+  const element = document.createElement('span');
+  element.className = 'amount';
+  element.textContent = text;
+  return element;
+}
+
+/** A line of texts and amounts, for example "23%: ", base, " / ", tax. */
+function amountLine(className: string, ...parts: (string | HTMLSpanElement)[]): HTMLDivElement {
+  const element = line('', className);
+  element.append(...parts);
+  return element;
+}
+
 async function generateReceipt(): Promise<void> {
   receiptArea.style.width = `${RECEIPT_WIDTHS[width.value as ReceiptWidth] ?? RECEIPT_WIDTHS['58mm']}px`;
   receiptArea.replaceChildren();
@@ -125,16 +165,20 @@ async function generateReceipt(): Promise<void> {
     line(new Date().toLocaleString()),
     document.createElement('hr'),
   );
+  // The name on a line of its own, then quantity, price and sum, which wrap as whole amounts when long.
   for (const row of receipt.rows) {
     const element = line('', 'row');
-    element.append(...[row.name, row.quantity, row.price, row.sum].map((text) => line(text)));
+    const figures = amountLine('figures', amount(row.quantity), amount(row.price), amount(row.sum));
+    element.append(line(row.name, 'name'), figures);
     receiptArea.append(element);
   }
   receiptArea.append(document.createElement('hr'));
-  for (const vat of receipt.vat) receiptArea.append(line(`${vat.percent}%: ${vat.base} / ${vat.tax}`, 'bold'));
+  for (const vat of receipt.vat) {
+    receiptArea.append(amountLine('bold', `${vat.percent}%: `, amount(vat.base), ' / ', amount(vat.tax)));
+  }
   receiptArea.append(
-    line(`Spolu: ${receipt.total}`, 'bold'),
-    line(`Zaokrúhlené: ${receipt.rounded}`, 'bold'),
+    amountLine('bold', 'Spolu: ', amount(receipt.total)),
+    amountLine('bold', 'Zaokrúhlené: ', amount(receipt.rounded)),
     line(`Platba: ${payment.selectedOptions[0]?.text ?? payment.value}`, 'bold'),
   );
   const qr = document.createElement('canvas');

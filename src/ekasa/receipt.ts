@@ -164,6 +164,18 @@ export function shortestDecimal(value: number): string {
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
+/**
+ * The most characters a quantity or a price may have. With ten, the longest
+ * line sum has 23 characters (9999999999 x 9999999999 = 99999999980000000001.00),
+ * which fits one line of a 58 mm receipt.
+ */
+export const AMOUNT_MAX_LENGTH = 10;
+
+/** The characters of a typed quantity or price that a number is written with: digits, sign, comma, full stop. */
+export function keepAmountCharacters(text: string): string {
+  return text.replace(/[^\d.,+-]/g, '');
+}
+
 /** The receipt of these item rows: an empty or unreadable quantity or price counts as 0. */
 export function computeReceipt(inputs: readonly ItemInput[]): Receipt {
   const rows: ReceiptRow[] = [];

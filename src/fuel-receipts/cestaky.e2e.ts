@@ -2,6 +2,7 @@ import Papa from 'papaparse';
 import { dataUriBytes, dataUriText, expect, type Page, test, waitForSaves } from '../../e2e/fixtures.ts';
 import { parseReceipt, RECEIPT_FIELDS, type ReceiptRecord } from './parse.ts';
 
+const TABLE_HEADS = ['Čerpacia stanica', 'Dátum', 'Palivo', 'Litre', 'Cena / liter', 'Celková suma'];
 const CSV_HEADER = ['Stanica', 'Dátum', 'Palivo', 'Litre', 'Cena za liter', 'Celková suma'];
 const SLOVNAFT = ['SLOVNAFT', '12.05.2024', 'NATURAL 95', '45,23 l x 1,599 €', 'SPOLU 72,33'];
 const OMV = ['OMV Bratislava', '03/11/2024 14:05', 'EVO DIESEL', '30,00 l x 1,459 €', 'SUMA EUR 43,77'];
@@ -90,11 +91,9 @@ test('opens empty, loads no engine yet, and asks for a photo before a run', asyn
   await expect(page).toHaveTitle('OCR bločkov z čerpacích staníc');
   await expect(page.locator('h1')).toHaveText('OCR bločkov z čerpacích staníc pre Excel cesťák');
   await expect(page.locator('h2')).toHaveText('Ak chcete získať 100% odpočet DPH pre Vaše firemné auto!');
-  await expect(page.locator('#resultTable thead th')).toHaveText(
-    ['Čerpacia stanica', 'Dátum', 'Palivo', 'Litre', 'Cena / liter', 'Celková suma'],
-    { useInnerText: true },
-  );
-  for (const id of ['previewImage', 'resultTable', 'csvButton']) await expect(page.locator(`#${id}`)).toBeHidden();
+  await expect(page.locator('#resultTable thead th')).toHaveText(TABLE_HEADS, { useInnerText: true });
+  for (const id of ['previewImage', 'resultTable', 'checkLine', 'csvButton'])
+    await expect(page.locator(`#${id}`)).toBeHidden();
   await expect(page.locator('#progress')).toBeEmpty();
   await expect(page.locator('#status')).toBeEmpty();
   await expect(page.locator('#ocrText')).toHaveValue('');
@@ -220,4 +219,66 @@ test('reports failures, keeps the last record, and reads a sideways photo unturn
   // The engine itself reports the unreadable file on the console.
   expect(problems.list.every((problem) => /^console error: .*(pixRead|cannot be read)/.test(problem))).toBe(true);
   problems.list.length = 0;
+});
+
+test.describe('on a phone', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 } });
+
+  test('the photo picker is a button-sized target that a tap opens', async ({ page }) => {
+    await page.goto('cestaky.html');
+    const picker = page.locator('#imageInput');
+    const box = await picker.boundingBox();
+    expect(box?.height ?? 0).toBeGreaterThanOrEqual(44);
+    expect(box?.width ?? 0).toBeGreaterThanOrEqual(200);
+    const chooser = page.waitForEvent('filechooser');
+    await picker.tap();
+    expect((await chooser).element()).toBeTruthy();
+  });
+
+  test('"Parsuj text" reads a corrected text into the record, the check line and the CSV', async ({ page, saves }) => {
+    await page.goto('cestaky.html');
+    const text = page.locator('#ocrText');
+    const parse = page.getByRole('button', { name: 'Parsuj text' });
+    const check = page.locator('#checkLine');
+
+    await parse.tap();
+    await expect(page.locator('#messageText')).toHaveText('Najprv načítaj bloček alebo vpíš jeho text.');
+    await page.locator('#messageBox').getByRole('button', { name: 'OK' }).tap();
+    await expect(page.locator('#resultTable')).toBeHidden();
+
+    // As the engine reads a receipt in a monospaced type: the unit "l" became the digit 1.
+    const misread = ['SLOVNAFT a.s.', '12.05.2024 08:14', 'NATURAL 95', '45,23 1 x 1,599 €', 'SPOLU EUR 72,33'];
+    await text.fill(misread.join('\n'));
+    await parse.tap();
+    expect(await tableRows(page)).toEqual([['SLOVNAFT', '12.05.2024', 'NATURAL 95', 'Neznáme', '1.599', '72.33']]);
+    await expect(check).toBeHidden();
+
+    await text.fill(misread.join('\n').replace('45,23 1 x', '45,23 l x'));
+    await parse.tap();
+    const corrected = ['SLOVNAFT', '12.05.2024', 'NATURAL 95', '45.23', '1.599', '72.33'];
+    expect(await tableRows(page)).toEqual([corrected]);
+    await expect(check).toHaveText('Kontrola: 45.23 l × 1.599 € = 72.32 € (na bločku 72.33 €) ✓');
+    expect(await exportCsv(page, saves)).toEqual([CSV_HEADER, corrected]);
+
+    // A total that does not match the litres and price is flagged.
+    await text.fill(misread.join('\n').replace('45,23 1 x', '54,23 l x'));
+    await parse.tap();
+    await expect(check).toHaveText('Kontrola: 54.23 l × 1.599 € = 86.71 € (na bločku 72.33 €) ⚠');
+    await expect(check).toHaveClass(/warn/);
+
+    // All six values are on screen, each beside its column's name, with nothing to scroll sideways.
+    await expect(page.locator('#resultTable')).toBeInViewport();
+    const cells = page.locator('#resultTable tbody td');
+    await expect(cells).toHaveCount(6);
+    for (const cell of await cells.all()) {
+      const box = await cell.boundingBox();
+      expect((box?.x ?? -1) >= 0 && (box?.x ?? 0) + (box?.width ?? 999) <= 360).toBe(true);
+    }
+    const labels = await cells.evaluateAll((tds) => tds.map((td) => getComputedStyle(td, '::before').content));
+    expect(labels).toEqual(TABLE_HEADS.map((head) => `"${head}"`));
+    const widths = await page.evaluate(() => [document.documentElement.scrollWidth, window.innerWidth]);
+    expect(widths[0]).toBeLessThanOrEqual(widths[1] ?? 0);
+    const wrap = await page.locator('.table-wrap').evaluate((el) => el.scrollWidth - el.clientWidth);
+    expect(wrap).toBe(0);
+  });
 });

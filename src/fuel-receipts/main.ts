@@ -2,6 +2,7 @@ import { textToDataUri } from '../common/data-uri.ts';
 import { byId } from '../common/dom.ts';
 import { showMessage } from '../common/message-box.ts';
 import { saveFile } from '../common/save-file.ts';
+import { checkRecord } from './check.ts';
 import { receiptsToCsv } from './csv.ts';
 import { autoRotateReceipt, type Pixels, preprocessImage } from './image.ts';
 import { type OcrImage, recognizeText } from './ocr.ts';
@@ -17,6 +18,10 @@ const resultTable = byId('resultTable', HTMLTableElement);
 const resultRows = byId('resultRows', HTMLTableSectionElement);
 const csvButton = byId('csvButton', HTMLButtonElement);
 const ocrText = byId('ocrText', HTMLTextAreaElement);
+const parseTextButton = byId('parseTextButton', HTMLButtonElement);
+const checkLine = byId('checkLine', HTMLElement);
+/** The column heads, which label each value where the table is shown as lines on a narrow screen. */
+const columnLabels = Array.from(resultTable.tHead?.rows[0]?.cells ?? [], (cell) => cell.textContent ?? '');
 
 /** The last receipt read: every successful run replaces it. */
 let parsedData: ReceiptRecord[] = [];
@@ -25,6 +30,7 @@ let previewUrl: string | null = null;
 processButton.addEventListener('click', () => void processReceipt());
 enhancedButton.addEventListener('click', () => void processEnhancedReceipt());
 csvButton.addEventListener('click', exportCSV);
+parseTextButton.addEventListener('click', () => void parseText());
 
 async function processReceipt(): Promise<void> {
   const file = pickedFile();
@@ -97,14 +103,35 @@ function showResult(text: string): void {
   progress.textContent = 'OCR dokončené';
 }
 
+/** Reads the text box as it stands now, as a run reads the recognised text: a corrected text gives its record. */
+async function parseText(): Promise<void> {
+  const text = ocrText.value;
+  if (text.trim() === '') {
+    await showMessage('Najprv načítaj bloček alebo vpíš jeho text.');
+    return;
+  }
+  parsedData = [parseReceipt(text)];
+  renderTable(parsedData);
+  resultTable.scrollIntoView({ block: 'nearest' });
+}
+
 function renderTable(records: readonly ReceiptRecord[]): void {
   resultRows.replaceChildren(
     ...records.map((record) => {
       const row = document.createElement('tr');
-      for (const field of RECEIPT_FIELDS) row.insertCell().textContent = record[field];
+      for (const [index, field] of RECEIPT_FIELDS.entries()) {
+        const cell = row.insertCell();
+        cell.textContent = record[field];
+        cell.dataset.label = columnLabels[index] ?? '';
+      }
       return row;
     }),
   );
+  const last = records.at(-1);
+  const check = last ? checkRecord(last) : null;
+  checkLine.textContent = check?.line ?? '';
+  checkLine.classList.toggle('warn', check !== null && !check.agrees);
+  checkLine.hidden = check === null;
   resultTable.hidden = false;
   csvButton.hidden = false;
 }

@@ -92,6 +92,24 @@ test.describe('Games hub', () => {
     );
   });
 
+  test('draws every card icon with the colour emoji font on a phone-sized screen', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.goto('hry.html');
+    const session = await page.context().newCDPSession(page);
+    await session.send('DOM.enable');
+    await session.send('CSS.enable');
+    const { root } = await session.send('DOM.getDocument', { depth: -1 });
+    const { nodeIds } = await session.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: 'a.game .icon' });
+    expect(nodeIds).toHaveLength(HUB_CARDS.length);
+    for (const [i, nodeId] of nodeIds.entries()) {
+      const { fonts } = await session.send('CSS.getPlatformFontsForNode', { nodeId });
+      expect(
+        fonts.map((font) => font.familyName),
+        HUB_CARDS[i]?.[1],
+      ).toEqual(['Noto Color Emoji']);
+    }
+  });
+
   test('cards open the games that the build has', async ({ page }) => {
     for (const [, , , target, name] of HUB_CARDS) {
       if (!target || !built(target)) continue;

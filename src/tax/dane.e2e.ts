@@ -345,3 +345,109 @@ test.describe('without a host app', () => {
     expect(downloads).toEqual(['danove_priznanie_A_2024.json', 'DPFO_A_2024.xml']);
   });
 });
+
+test.describe('on a phone', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 } });
+
+  test('amounts take a decimal comma or a full stop and are kept with a full stop', async ({ page, saves }) => {
+    await open(page);
+    await expect(page.locator('#a_prijmy')).toHaveAttribute('inputmode', 'decimal');
+    const typed = async (values: Record<string, string>) => {
+      for (const [id, value] of Object.entries(values)) {
+        const field = page.locator(`#${id}`);
+        await field.tap();
+        await field.clear();
+        await field.pressSequentially(value);
+      }
+      return panel(page);
+    };
+    const withComma = await typed({ a_prijmy: '30000,50', a_poistne: '4 000,25', a_preddavky: '3500,5' });
+    expect(withComma.slice(0, 1)).toEqual(['26000.25 €']);
+    const withStop = await typed({ a_prijmy: '30000.50', a_poistne: '4000.25', a_preddavky: '3500.50' });
+    expect(withStop).toEqual(withComma);
+
+    await typed({ a_prijmy: '30000,50', a_poistne: '4 000,25', a_preddavky: '3500,5' });
+    await page.getByRole('button', { name: 'Export JSON' }).tap();
+    const record = JSON.parse(dataUriText((await savedFile(saves, 'danove_priznanie_A_2025.json')).dataUri));
+    expect(record).toMatchObject({ a_prijmy: '30000.50', a_poistne: '4000.25', a_preddavky: '3500.5' });
+
+    // A number that cannot be read counts as nothing and is marked; a readable one is not.
+    await typed({ a_poistne: '1.234,56' });
+    await page.locator('#meno').tap();
+    await expect(page.locator('#a_poistne')).toHaveCSS('border-top-color', 'rgb(204, 0, 0)');
+    await expect(page.locator('#ciastkovyZaklad')).toHaveText('30000.50 €');
+    await expect(page.locator('#a_prijmy')).toHaveCSS('border-top-color', 'rgb(124, 177, 109)');
+  });
+
+  test('the saved notice goes at the next change', async ({ page }) => {
+    await open(page);
+    const status = page.locator('#saveStatus');
+    const changes: [string, (p: Page) => Promise<unknown>][] = [
+      ['an amount', (p) => p.locator('#a_prijmy').pressSequentially('5')],
+      ['the year', (p) => p.locator('#obdobie').selectOption('2024')],
+      ['the tab', (p) => p.getByRole('tab', { name: 'Daňové priznanie Typ B' }).tap()],
+      ['the name', (p) => p.locator('#meno').fill('Eva')],
+    ];
+    for (const [what, change] of changes) {
+      await page.getByRole('button', { name: 'Uložiť' }).tap();
+      await expect(status, what).toHaveText('Údaje sú uložené v zariadení.');
+      await change(page);
+      await expect(status, what).toBeEmpty();
+    }
+    // Recalculating changes no data: the notice stays.
+    await page.getByRole('button', { name: 'Uložiť' }).tap();
+    await page.getByRole('button', { name: 'Vypočítať' }).tap();
+    await expect(status).toHaveText('Údaje sú uložené v zariadení.');
+  });
+});
+
+test.describe('importing a period the page does not offer', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 } });
+
+  const cases: [string, Record<string, string>, string, [string, string]][] = [
+    [
+      'a year with its dates',
+      { obdobie: '2023', obdobie_od: '2023-01-01', obdobie_do: '2023-06-30' },
+      'Zdaňovacie obdobie 2023 sa nedá vybrať, výpočet používa rok 2025.',
+      ['2023-01-01', '2023-06-30'],
+    ],
+    [
+      'a year without dates',
+      { obdobie: '2019' },
+      'Zdaňovacie obdobie 2019 sa nedá vybrať, výpočet používa rok 2025.',
+      ['2025-01-01', '2025-12-31'],
+    ],
+    [
+      'no year',
+      { obdobie: '', obdobie_od: '2024-03-01' },
+      'Súbor neuvádza zdaňovacie obdobie, výpočet používa rok 2025.',
+      ['2024-03-01', '2025-12-31'],
+    ],
+  ];
+  for (const [what, period, note, dates] of cases) {
+    test(`takes the default year and the file's dates: ${what}`, async ({ page, saves }) => {
+      await open(page);
+      await page.locator('#obdobie').selectOption('2026');
+      const record = { activeForm: 'A', a_prijmy: '30000', a_poistne: '4000', ...period };
+      await page.locator('#fileInput').setInputFiles({
+        name: 'stary.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(JSON.stringify(record)),
+      });
+      await expect(page.locator('#saveStatus')).toHaveText(note);
+      await expect(page.locator('#obdobie')).toHaveValue('2025');
+      await expect(page.locator('#obdobie option:checked')).toHaveText('2025');
+      expect([await page.locator('#obdobie_od').inputValue(), await page.locator('#obdobie_do').inputValue()]).toEqual(
+        dates,
+      );
+      await expect(page.locator('#calculationNote')).toHaveText(/^Obdobie 2025: /);
+      await expect(page.locator('#ciastkovyZaklad')).toHaveText('26000.00 €');
+      await page.getByRole('button', { name: 'Export XML' }).tap();
+      const xml = dataUriText((await savedFile(saves, 'DPFO_A_2025.xml')).dataUri);
+      const doc = new DOMParser().parseFromString(xml, 'text/xml');
+      const element = (name: string) => doc.getElementsByTagName(name)[0];
+      expect(element('ZdanovacieObdobie')?.getAttribute('rok')).toBe('2025');
+      expect([element('Od')?.textContent, element('Do')?.textContent]).toEqual(dates);
+    });
+  }
+});

@@ -5,8 +5,10 @@ import {
   computeNczd,
   computeTax,
   type FormType,
+  isAmount,
   money,
   type NczdMode,
+  normalizeAmount,
   parseAmount,
   parseNczdMode,
   periodForYear,
@@ -72,9 +74,35 @@ describe('rounding and amounts', () => {
     ['12.5', 12.5],
     ['-3', -3],
     ['abc', 0],
-    ['1,5', 0],
+    ['1,5', 1.5],
+    ['30000,50', 30000.5],
+    [' 30 000,50 ', 30000.5],
+    ['30\u00a0000.5', 30000.5],
+    ['-1406,98', -1406.98],
+    [',5', 0.5],
+    ['1e3', 1000],
+    ['1.234,56', 0],
+    ['1,234.56', 0],
+    ['1,2,3', 0],
+    ['3 0,5 0', 0],
+    ['0x10', 0],
+    ['Infinity', 0],
+    ['1e999', 0],
   ])('reads %j as %d', (text, value) => {
     expect(parseAmount(text)).toBe(value);
+  });
+
+  it.each([
+    ['30000,50', '30000.50', true],
+    ['30 000,50', '30000.50', true],
+    ['120000', '120000', true],
+    ['', '', true],
+    [' abc ', 'abc', false],
+    ['1.234,56', '1.234,56', false],
+    ['1e999', '1e999', false],
+  ])('keeps %j as %j (an amount: %s)', (text, kept, amount) => {
+    expect(normalizeAmount(text)).toBe(kept);
+    expect(isAmount(text)).toBe(amount);
   });
 
   it.each([

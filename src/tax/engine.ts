@@ -129,10 +129,34 @@ export function money(value: number): string {
   return `${roundCents(value).toFixed(2)} €`;
 }
 
-/** A field's text as a number; empty or unreadable text counts as 0. */
+// A plain decimal number as a number field would take it: sign, digits, one full stop, an exponent.
+const PLAIN_AMOUNT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?$/i;
+// A space that people and keyboards put between groups of three digits: plain, no-break or narrow no-break.
+const GROUP_SPACES = /(?<=\d)[ \u00a0\u202f](?=\d{3}(?!\d))/g;
+
+/**
+ * A typed amount in the form the data record keeps: a decimal comma becomes
+ * a full stop and spaces between digit groups go ("30 000,50" is "30000.50").
+ * Text that is not a number comes back trimmed but otherwise as typed.
+ */
+export function normalizeAmount(text: string): string {
+  const trimmed = text.trim();
+  const compact = trimmed.replace(GROUP_SPACES, '');
+  const candidate = compact.includes('.') ? compact : compact.replace(',', '.');
+  return PLAIN_AMOUNT.test(candidate) ? candidate : trimmed;
+}
+
+/** Whether a field's text reads as an amount (an empty field does: it counts as 0). */
+export function isAmount(text: string): boolean {
+  const normalized = normalizeAmount(text);
+  return normalized === '' || (PLAIN_AMOUNT.test(normalized) && Number.isFinite(Number(normalized)));
+}
+
+/** A field's text as a number, with a decimal comma or full stop; empty or unreadable text counts as 0. */
 export function parseAmount(text: string): number {
-  if (text.trim() === '') return 0;
-  const value = Number(text);
+  const normalized = normalizeAmount(text);
+  if (!PLAIN_AMOUNT.test(normalized)) return 0;
+  const value = Number(normalized);
   return Number.isFinite(value) ? value : 0;
 }
 

@@ -6,8 +6,11 @@ import { readJson, writeJson } from '../common/storage.ts';
 import {
   calculationNoteText,
   computeTax,
+  DEFAULT_YEAR,
   type FormType,
+  isAmount,
   money,
+  normalizeAmount,
   parseAmount,
   parseNczdMode,
   periodForYear,
@@ -127,6 +130,7 @@ export function getCalculation(): TaxResult {
 }
 
 export function switchForm(form: FormType): void {
+  clearSaveStatus();
   showForm(form);
   calculate();
 }
@@ -154,31 +158,54 @@ export function validateIBAN(value: string): boolean {
   return /^SK\d{22}$/.test(value.replace(/\s+/g, ''));
 }
 
+const CHECKS: Record<string, (value: string) => boolean> = { rc: validateRC, iban: validateIBAN, amount: isAmount };
+
 /** Marks a checked field by its border; an empty field keeps its marking. */
 export function validateField(field: Field): boolean {
   const check = field.dataset.check;
   if (!check || field.value === '') return true;
-  const valid = check === 'rc' ? validateRC(field.value) : check === 'iban' ? validateIBAN(field.value) : true;
+  const valid = CHECKS[check]?.(field.value) ?? true;
   field.style.borderColor = valid ? VALID_BORDER : INVALID_BORDER;
   field.setAttribute('aria-invalid', String(!valid));
   return valid;
 }
 
+/** The page's record; amounts are kept with a full stop whichever decimal mark was typed. */
 export function collectData(): TaxDataRecord {
   const record = { activeForm: activeForm() } as TaxDataRecord;
-  for (const id of RECORD_FIELDS) record[id] = fields[id].value;
+  for (const id of RECORD_FIELDS) {
+    const field = fields[id];
+    record[id] = field.dataset.check === 'amount' ? normalizeAmount(field.value) : field.value;
+  }
   return record;
 }
 
-/** Puts a record back into the fields; fields it does not name keep their values. */
-export function applyData(record: StoredRecord): void {
+/**
+ * Puts a record back into the fields; fields it does not name keep their
+ * values. A period that the year choice does not offer gives way to the
+ * default year, with the record's own dates (the default year's when it has
+ * none); the returned note tells the user so, and is null otherwise.
+ */
+export function applyData(record: StoredRecord): string | null {
   for (const id of RECORD_FIELDS) {
     const value = record[id];
     if (value !== undefined) fields[id].value = value;
   }
+  let note: string | null = null;
+  const given = record.obdobie?.trim();
+  if (given !== undefined) fields.obdobie.value = given;
+  if (given !== undefined && (given === '' || fields.obdobie.value !== given)) {
+    fields.obdobie.value = String(DEFAULT_YEAR);
+    if (record.obdobie_od === undefined) fields.obdobie_od.value = `${DEFAULT_YEAR}-01-01`;
+    if (record.obdobie_do === undefined) fields.obdobie_do.value = `${DEFAULT_YEAR}-12-31`;
+    note =
+      given === ''
+        ? `Súbor neuvádza zdaňovacie obdobie, výpočet používa rok ${DEFAULT_YEAR}.`
+        : `Zdaňovacie obdobie ${given} sa nedá vybrať, výpočet používa rok ${DEFAULT_YEAR}.`;
+  }
   if (record.activeForm) showForm(record.activeForm);
-  validateField(fields.rc);
-  validateField(fields.iban);
+  for (const field of Object.values(fields)) validateField(field);
+  return note;
 }
 
 export function saveData(): void {
@@ -190,7 +217,7 @@ export function loadData(): void {
   const stored = readJson(STORAGE_KEY);
   if (stored.status !== 'ok') return;
   const record = recordFromJson(stored.value);
-  if (record) applyData(record);
+  if (record) saveStatus.textContent = applyData(record) ?? '';
 }
 
 function saveText(text: string, fileName: string, mimeType: string): void {
@@ -231,7 +258,7 @@ export async function importJSON(file: File): Promise<void> {
   }
   const record = recordFromJson(value);
   if (!record) return;
-  applyData(record);
+  saveStatus.textContent = applyData(record) ?? '';
   calculate();
 }
 
@@ -240,15 +267,18 @@ function printForm(): void {
   window.print();
 }
 
+/** The line under the toolbar speaks of the data as it was; the next change makes it stale. */
+function clearSaveStatus(): void {
+  saveStatus.textContent = '';
+}
+
 function wireField(id: FieldId): void {
   const field = fields[id];
-  const recalculate =
-    id === 'obdobie'
-      ? () => {
-          syncPeriodDates();
-          calculate();
-        }
-      : calculate;
+  const recalculate = () => {
+    clearSaveStatus();
+    if (id === 'obdobie') syncPeriodDates();
+    calculate();
+  };
   // Text, number, date fields and choices all report a user's change as `input`; listening to
   // `change` too would recalculate, and hand the form to the host, a second time.
   field.addEventListener('input', recalculate);
