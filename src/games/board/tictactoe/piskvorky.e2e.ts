@@ -35,6 +35,9 @@ async function cellCentre(page: Page, index: number): Promise<{ x: number; y: nu
   return { x: box.x + ((index % 3) + 0.5) * side, y: box.y + (Math.floor(index / 3) + 0.5) * side };
 }
 
+/** The cells of a board read back by `readBoard`. */
+const cells = (picture: string) => [...picture].map((c) => (c === '.' ? '' : c)) as Cell[];
+
 const status = (page: Page) => page.locator('#status');
 
 test.describe('tic-tac-toe on a phone', () => {
@@ -157,8 +160,8 @@ test.describe('tic-tac-toe on a desktop', () => {
       const cell = shown.indexOf('.');
       const { x, y } = await cellCentre(page, cell);
       await page.mouse.click(x, y);
-      const afterUser = shown.slice(0, cell) + 'X' + shown.slice(cell + 1);
-      const userResult = getWinner(afterUser.split('').map((c) => (c === '.' ? '' : c)) as Cell[]);
+      const afterUser = `${shown.slice(0, cell)}X${shown.slice(cell + 1)}`;
+      const userResult = getWinner(cells(afterUser));
       if (userResult) {
         shown = afterUser;
         break;
@@ -171,10 +174,10 @@ test.describe('tic-tac-toe on a desktop', () => {
       expect(changed).toHaveLength(1);
       expect(shown[changed[0] as number]).toBe('O');
       expect(afterUser[changed[0] as number]).toBe('.');
-      if (getWinner(shown.split('').map((c) => (c === '.' ? '' : c)) as Cell[])) break;
+      if (getWinner(cells(shown))) break;
       await expect(status(page)).toHaveText('Ty si na ťahu (X)');
     }
-    const result = getWinner(shown.split('').map((c) => (c === '.' ? '' : c)) as Cell[]);
+    const result = getWinner(cells(shown));
     const texts = { X: '🎉 Vyhral si!', O: '🤖 Počítač vyhral!', draw: '🤝 Remíza!' };
     expect(result).not.toBeNull();
     await expect(status(page)).toHaveText(texts[result ?? 'draw']);
