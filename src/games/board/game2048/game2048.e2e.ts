@@ -209,6 +209,37 @@ test.describe('2048 on a desktop', () => {
     expect(await page.evaluate(() => localStorage.getItem('best2048hard'))).toBe(String(score));
   });
 
+  test('a record that cannot be stored is told once, and play goes on', async ({ page }) => {
+    await page.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      };
+    });
+    await page.addInitScript(seededRandomScript(7));
+    await page.goto('game2048.html');
+    const game = foresee(7);
+    let told = 0;
+    const scores: number[] = [];
+    for (let turn = 0; turn < 12; turn++) {
+      const direction = CYCLE[turn % 4] as Direction;
+      await page.keyboard.press(
+        { left: 'ArrowLeft', down: 'ArrowDown', right: 'ArrowRight', up: 'ArrowUp' }[direction],
+      );
+      const next = game.step(direction);
+      await expect(page.locator('#score')).toHaveText(`Skóre: ${next.score}`);
+      scores.push(next.score);
+      if (await box(page).isVisible()) {
+        told++;
+        await expect(box(page).locator('#messageText')).toHaveText('Úložisko je plné, údaje sa neuložili.');
+        await box(page).getByRole('button', { name: 'OK' }).click();
+      }
+    }
+    // The score passed the record several times, and the page said so once; the record on screen follows.
+    expect(new Set(scores.filter((score) => score > 0)).size).toBeGreaterThan(1);
+    expect(told).toBe(1);
+    await expect(page.locator('#best')).toHaveText(`Rekord: ${scores[scores.length - 1]}`);
+  });
+
   test('the board refits when the window changes size', async ({ page }) => {
     await page.goto('game2048.html');
     const before = await readBoard(page);
