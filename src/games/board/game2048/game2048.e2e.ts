@@ -240,6 +240,26 @@ test.describe('2048 on a desktop', () => {
     await expect(page.locator('#best')).toHaveText(`Rekord: ${scores[scores.length - 1]}`);
   });
 
+  test('the game keys lose their scrolling; other keys and shortcuts keep their defaults', async ({ page }) => {
+    await page.goto('game2048.html');
+    const prevented = await page.evaluate(() =>
+      [
+        { key: 'ArrowDown' },
+        { key: 'ArrowUp' },
+        { key: 'w' },
+        { key: 'D' },
+        { key: 'x' },
+        { key: ' ' },
+        { key: 'a', ctrlKey: true },
+      ].map((init) => {
+        const event = new KeyboardEvent('keydown', { ...init, bubbles: true, cancelable: true });
+        window.dispatchEvent(event);
+        return event.defaultPrevented;
+      }),
+    );
+    expect(prevented).toEqual([true, true, true, true, false, false, false]);
+  });
+
   test('the board refits when the window changes size', async ({ page }) => {
     await page.goto('game2048.html');
     const before = await readBoard(page);

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { seeded } from '../seeded-random.ts';
 import {
@@ -37,6 +38,36 @@ describe('compressLine', () => {
     [[2, 4, 8, 16], [2, 4, 8, 16], 0],
   ])('%j becomes %j scoring %d', (line, result, points) => {
     expect(compressLine(line)).toEqual({ line: result, gained: points });
+  });
+});
+
+describe('compressLine on any line', () => {
+  /** The tile sums of the stretches between X tiles, in order. */
+  const stretchSums = (line: number[]) => {
+    const sums = [0];
+    for (const v of line) {
+      if (v === X) sums.push(0);
+      else sums[sums.length - 1] = (sums[sums.length - 1] ?? 0) + v;
+    }
+    return sums;
+  };
+
+  it('keeps every stretch between X tiles apart, packs toward the start and scores what merged', () => {
+    const cell = fc.constantFrom(0, 0, X, 2, 2, 4, 4, 8, 16);
+    fc.assert(
+      fc.property(fc.array(cell, { minLength: 4, maxLength: 4 }), (line) => {
+        const { line: out, gained } = compressLine(line);
+        expect(out).toHaveLength(4);
+        expect(stretchSums(out)).toEqual(stretchSums(line));
+        const filled = out.filter((v) => v !== 0).length;
+        expect(out.slice(filled).every((v) => v === 0)).toBe(true);
+        const tiles = (values: number[]) => values.filter((v) => v > 0);
+        const merges = tiles(line).length - tiles(out).length;
+        expect(merges).toBeGreaterThanOrEqual(0);
+        // Points come only with merges, at least 4 for each.
+        expect(merges === 0 ? gained === 0 : gained >= 4 * merges).toBe(true);
+      }),
+    );
   });
 });
 
