@@ -1,0 +1,270 @@
+import type { CDPSession } from '@playwright/test';
+import { expect, type Page, test } from '../../../../e2e/fixtures.ts';
+import { seeded, seededRandomScript } from '../seeded-random.ts';
+import { addRandomTile, BLOCK, type Board, createBoard, type Direction, hasMoves, move } from './rules.ts';
+
+/** Tile colours as the board paints them; empty cells (and tiles above 2048) are purple. */
+const COLOUR_VALUES: Record<string, number> = {
+  '238,228,218': 2,
+  '237,224,200': 4,
+  '242,177,121': 8,
+  '245,149,99': 16,
+  '246,124,95': 32,
+  '246,94,59': 64,
+  '237,207,114': 128,
+  '237,204,97': 256,
+  '237,200,80': 512,
+  '237,197,63': 1024,
+  '237,194,46': 2048,
+  '68,68,68': BLOCK,
+  '156,39,176': 0,
+};
+
+/** The board as drawn: each tile's colour, sampled near the top middle of its rounded square, clear of its text. */
+async function readBoard(page: Page): Promise<(number | string)[][]> {
+  const colours = await page.evaluate(() => {
+    const canvas = document.getElementById('game') as HTMLCanvasElement;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    const cell = canvas.width / 4;
+    const rows: string[][] = [];
+    for (let y = 0; y < 4; y++) {
+      const row: string[] = [];
+      for (let x = 0; x < 4; x++) {
+        const [r, g, b] = context.getImageData(Math.floor((x + 0.5) * cell), Math.floor((y + 0.15) * cell), 1, 1).data;
+        row.push(`${r},${g},${b}`);
+      }
+      rows.push(row);
+    }
+    return rows;
+  });
+  return colours.map((row) => row.map((colour) => COLOUR_VALUES[colour] ?? colour));
+}
+
+/** A game foreseen with the page's seeded random numbers: the board and score after each direction. */
+function foresee(seed: number) {
+  const random = seeded(seed);
+  let board: Board = createBoard(random);
+  let score = 0;
+  const start = board;
+  return {
+    start,
+    step(direction: Direction) {
+      const result = move(board, direction);
+      if (result.changed) {
+        board = addRandomTile(result.board, random);
+        score += result.gained;
+      }
+      return { board, score, changed: result.changed, over: !hasMoves(board) };
+    },
+  };
+}
+
+const CYCLE: Direction[] = ['left', 'down', 'right', 'up'];
+const box = (page: Page) => page.locator('#messageBox');
+
+async function boardBox(page: Page) {
+  const found = await page.locator('#game').boundingBox();
+  if (!found) throw new Error('no board');
+  return found;
+}
+
+test.describe('2048 on a phone', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 } });
+
+  async function swipe(cdp: CDPSession, from: { x: number; y: number }, dx: number, dy: number): Promise<void> {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x + dx / 2, y: from.y + dy / 2 }],
+    });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x + dx, y: from.y + dy }],
+    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  test('a whole game by swipes: the record is written as it is passed, then "Game Over!"', async ({ page }) => {
+    const seed = 7;
+    await page.goto('game2048.html');
+    await page.evaluate(() => localStorage.setItem('best2048hard', '100'));
+    await page.addInitScript(seededRandomScript(seed));
+    await page.reload();
+    await expect(page).toHaveTitle('2048 Hardcore Edition');
+    await expect(page.locator('#score')).toHaveText('Skóre: 0');
+    await expect(page.locator('#best')).toHaveText('Rekord: 100');
+    const game = foresee(seed);
+    expect(await readBoard(page)).toEqual(game.start);
+    expect(game.start.flat().filter((v) => v !== 0)).toHaveLength(3);
+    const board = await boardBox(page);
+    // The phone's board: the window width, 360 px, under the 60 px gap at the top.
+    expect(board).toMatchObject({ x: 0, y: 60, width: 360, height: 360 });
+    const cdp = await page.context().newCDPSession(page);
+    const centre = { x: board.x + board.width / 2, y: board.y + board.height / 2 };
+
+    // Too short in both directions: nothing moves and no tile comes.
+    await swipe(cdp, centre, 19, -19);
+    await swipe(cdp, centre, -19, 0);
+    expect(await readBoard(page)).toEqual(game.start);
+
+    // Swipes by their larger component; a diagonal with equal components is vertical, and a swipe
+    // that ends beyond the board still counts.
+    const SWIPES: Record<Direction, [number, number]> = {
+      left: [-80, 10],
+      right: [board.width, -30],
+      down: [40, 40],
+      up: [-30, -30],
+    };
+    let passed = false;
+    let over = false;
+    let score = 0;
+    for (let turn = 0; !over; turn++) {
+      expect(turn).toBeLessThan(200);
+      const direction = CYCLE[turn % 4] as Direction;
+      const [dx, dy] = SWIPES[direction];
+      const from = direction === 'right' ? { x: board.x + 20, y: centre.y } : centre;
+      await swipe(cdp, from, dx, dy);
+      const next = game.step(direction);
+      score = next.score;
+      over = next.over;
+      await expect(page.locator('#score')).toHaveText(`Skóre: ${score}`);
+      expect(await readBoard(page)).toEqual(next.board);
+      if (!passed && score > 100) {
+        passed = true;
+        expect(over).toBe(false);
+        await expect(page.locator('#best')).toHaveText(`Rekord: ${score}`);
+        expect(await page.evaluate(() => localStorage.getItem('best2048hard'))).toBe(String(score));
+      }
+      if (!over) await expect(box(page)).toBeHidden();
+    }
+    expect(passed).toBe(true);
+    await expect(box(page).locator('#messageText')).toHaveText(`Game Over! Skóre: ${score}`);
+    const finalBoard = await readBoard(page);
+    await box(page).getByRole('button', { name: 'OK' }).tap();
+    await expect(box(page)).toBeHidden();
+    for (const direction of CYCLE) await swipe(cdp, centre, ...SWIPES[direction]);
+    expect(await readBoard(page)).toEqual(finalBoard);
+    await expect(box(page)).toBeHidden();
+    expect(await page.evaluate(() => localStorage.getItem('best2048hard'))).toBe(String(score));
+
+    await page.getByRole('button', { name: 'Nová hra' }).tap();
+    await expect(page.locator('#score')).toHaveText('Skóre: 0');
+    await expect(page.locator('#best')).toHaveText(`Rekord: ${score}`);
+    expect((await readBoard(page)).flat().filter((v) => v !== 0)).toHaveLength(3);
+  });
+});
+
+test.describe('2048 on a desktop', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('keys and a mouse drag play a game to its end; an unreadable record counts as 0', async ({ page }) => {
+    const seed = 3;
+    await page.goto('game2048.html');
+    await page.evaluate(() => localStorage.setItem('best2048hard', 'nič'));
+    await page.addInitScript(seededRandomScript(seed));
+    await page.reload();
+    await expect(page.locator('#best')).toHaveText('Rekord: 0');
+    const board = await boardBox(page);
+    expect(board).toMatchObject({ x: 340, y: 60, width: 600, height: 600 });
+    const game = foresee(seed);
+    expect(await readBoard(page)).toEqual(game.start);
+
+    // Other keys do nothing.
+    await page.keyboard.press('x');
+    await page.keyboard.press('Enter');
+    expect(await readBoard(page)).toEqual(game.start);
+
+    const KEYS: Record<Direction, string[]> = {
+      left: ['ArrowLeft', 'a', 'A'],
+      down: ['ArrowDown', 's', 'S'],
+      right: ['ArrowRight', 'd', 'D'],
+      up: ['ArrowUp', 'w', 'W'],
+    };
+    let over = false;
+    let score = 0;
+    for (let turn = 0; !over; turn++) {
+      expect(turn).toBeLessThan(200);
+      const direction = CYCLE[turn % 4] as Direction;
+      if (turn === 5) {
+        // A mouse drag on the board, released outside it: by its larger component.
+        const from = { x: board.x + board.width / 2, y: board.y + board.height / 2 };
+        const to = { down: [30, 400], left: [-500, 60], right: [500, -60], up: [30, -400] }[direction];
+        await page.mouse.move(from.x, from.y);
+        await page.mouse.down();
+        await page.mouse.move(from.x + (to[0] as number), from.y + (to[1] as number), { steps: 4 });
+        await page.mouse.up();
+      } else {
+        await page.keyboard.press(KEYS[direction][turn % 3] as string);
+      }
+      const next = game.step(direction);
+      score = next.score;
+      over = next.over;
+      await expect(page.locator('#score')).toHaveText(`Skóre: ${score}`);
+      expect(await readBoard(page)).toEqual(next.board);
+    }
+    await expect(box(page).locator('#messageText')).toHaveText(`Game Over! Skóre: ${score}`);
+    await page.keyboard.press('Escape');
+    await expect(box(page)).toBeHidden();
+    await expect(page.locator('#best')).toHaveText(`Rekord: ${score}`);
+    expect(await page.evaluate(() => localStorage.getItem('best2048hard'))).toBe(String(score));
+  });
+
+  test('a record that cannot be stored is told once, and play goes on', async ({ page }) => {
+    await page.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      };
+    });
+    await page.addInitScript(seededRandomScript(7));
+    await page.goto('game2048.html');
+    const game = foresee(7);
+    let told = 0;
+    const scores: number[] = [];
+    for (let turn = 0; turn < 12; turn++) {
+      const direction = CYCLE[turn % 4] as Direction;
+      await page.keyboard.press(
+        { left: 'ArrowLeft', down: 'ArrowDown', right: 'ArrowRight', up: 'ArrowUp' }[direction],
+      );
+      const next = game.step(direction);
+      await expect(page.locator('#score')).toHaveText(`Skóre: ${next.score}`);
+      scores.push(next.score);
+      if (await box(page).isVisible()) {
+        told++;
+        await expect(box(page).locator('#messageText')).toHaveText('Úložisko je plné, údaje sa neuložili.');
+        await box(page).getByRole('button', { name: 'OK' }).click();
+      }
+    }
+    // The score passed the record several times, and the page said so once; the record on screen follows.
+    expect(new Set(scores.filter((score) => score > 0)).size).toBeGreaterThan(1);
+    expect(told).toBe(1);
+    await expect(page.locator('#best')).toHaveText(`Rekord: ${scores[scores.length - 1]}`);
+  });
+
+  test('the game keys lose their scrolling; other keys and shortcuts keep their defaults', async ({ page }) => {
+    await page.goto('game2048.html');
+    const prevented = await page.evaluate(() =>
+      [
+        { key: 'ArrowDown' },
+        { key: 'ArrowUp' },
+        { key: 'w' },
+        { key: 'D' },
+        { key: 'x' },
+        { key: ' ' },
+        { key: 'a', ctrlKey: true },
+      ].map((init) => {
+        const event = new KeyboardEvent('keydown', { ...init, bubbles: true, cancelable: true });
+        window.dispatchEvent(event);
+        return event.defaultPrevented;
+      }),
+    );
+    expect(prevented).toEqual([true, true, true, true, false, false, false]);
+  });
+
+  test('the board refits when the window changes size', async ({ page }) => {
+    await page.goto('game2048.html');
+    const before = await readBoard(page);
+    await page.setViewportSize({ width: 700, height: 500 });
+    await expect(page.locator('#game')).toHaveCSS('width', '420px');
+    expect(await readBoard(page)).toEqual(before);
+  });
+});

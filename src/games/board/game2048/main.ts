@@ -1,0 +1,175 @@
+import { byId } from '../../../common/dom.ts';
+import { showMessage } from '../../../common/message-box.ts';
+import { readNumber, writeText } from '../../../common/storage.ts';
+import {
+  addRandomTile,
+  BLOCK,
+  type Board,
+  createBoard,
+  type Direction,
+  hasMoves,
+  keyDirection,
+  move as moveBoard,
+  SIZE,
+  swipeDirection,
+} from './rules.ts';
+
+const BEST_KEY = 'best2048hard';
+const MAX_SIDE = 600;
+/** Room kept under the board for the top bar and the space above the board. */
+const HEIGHT_RESERVE = 80;
+/** The final board is shown before the game-over message. */
+const GAME_OVER_DELAY_MS = 100;
+const RADIUS = 12;
+const DARK_TEXT = '#776e65';
+/** Empty cells and tiles above 2048. */
+const OTHER_COLOUR = '#9c27b0';
+const COLOURS: Record<number, string> = {
+  2: '#eee4da',
+  4: '#ede0c8',
+  8: '#f2b179',
+  16: '#f59563',
+  32: '#f67c5f',
+  64: '#f65e3b',
+  128: '#edcf72',
+  256: '#edcc61',
+  512: '#edc850',
+  1024: '#edc53f',
+  2048: '#edc22e',
+  [BLOCK]: '#444',
+};
+
+const canvas = byId('game', HTMLCanvasElement);
+const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+const scoreText = byId('score', HTMLElement);
+const bestText = byId('best', HTMLElement);
+
+let board: Board = [];
+let score = 0;
+let best = readBest();
+let side = 0;
+let cellSide = 0;
+let start: { x: number; y: number } | null = null;
+let gameOverTimer: ReturnType<typeof setTimeout> | undefined;
+let storageFailureShown = false;
+
+/** The stored best score; missing, unreadable or not a number counts as 0. */
+function readBest(): number {
+  const value = readNumber(BEST_KEY, 0);
+  return value > 0 ? Math.floor(value) : 0;
+}
+
+function resetGame(): void {
+  clearTimeout(gameOverTimer);
+  board = createBoard(Math.random);
+  score = 0;
+  resize();
+}
+
+function move(direction: Direction): void {
+  const result = moveBoard(board, direction);
+  if (!result.changed) return;
+  board = addRandomTile(result.board, Math.random);
+  score += result.gained;
+  updateBest();
+  draw();
+  if (!hasMoves(board)) {
+    const finalScore = score;
+    gameOverTimer = setTimeout(() => void showMessage(`Game Over! Skóre: ${finalScore}`), GAME_OVER_DELAY_MS);
+  }
+}
+
+/** Keeps the best score, written the moment the score passes it, and refreshes the top bar. */
+function updateBest(): void {
+  if (score > best) {
+    best = score;
+    const written = writeText(BEST_KEY, String(best));
+    if (!written.ok && !storageFailureShown) {
+      storageFailureShown = true;
+      void showMessage(written.error);
+    }
+  }
+  scoreText.textContent = `Skóre: ${score}`;
+  bestText.textContent = `Rekord: ${best}`;
+}
+
+function resize(): void {
+  side = Math.max(4, Math.floor(Math.min(window.innerWidth, window.innerHeight - HEIGHT_RESERVE, MAX_SIDE)));
+  cellSide = side / SIZE;
+  const ratio = window.devicePixelRatio || 1;
+  canvas.width = Math.round(side * ratio);
+  canvas.height = Math.round(side * ratio);
+  canvas.style.width = `${side}px`;
+  canvas.style.height = `${side}px`;
+  context.setTransform(ratio, 0, 0, ratio, 0, 0);
+  draw();
+}
+
+function draw(): void {
+  context.clearRect(0, 0, side, side);
+  const margin = cellSide * 0.06;
+  context.textAlign = 'center';
+  context.textBaseline = 'middle';
+  context.font = `bold ${cellSide * 0.28}px system-ui, sans-serif`;
+  board.forEach((row, y) => {
+    row.forEach((value, x) => {
+      const left = x * cellSide + margin;
+      const top = y * cellSide + margin;
+      const size = cellSide - 2 * margin;
+      context.fillStyle = COLOURS[value] ?? OTHER_COLOUR;
+      context.beginPath();
+      context.roundRect(left, top, size, size, RADIUS);
+      context.fill();
+      if (value === 0) return;
+      context.fillStyle = value === 2 || value === 4 || value === BLOCK ? DARK_TEXT : '#fff';
+      context.fillText(value === BLOCK ? 'X' : String(value), left + size / 2, top + size / 2);
+    });
+  });
+  updateBest();
+}
+
+function endSwipe(x: number, y: number): void {
+  if (!start) return;
+  const direction = swipeDirection(x - start.x, y - start.y);
+  start = null;
+  if (direction) move(direction);
+}
+
+window.addEventListener('keydown', (event) => {
+  if (event.ctrlKey || event.metaKey || event.altKey) return;
+  const direction = keyDirection(event.key);
+  if (!direction) return;
+  event.preventDefault();
+  move(direction);
+});
+
+// A touch that starts on the board is a swipe wherever it ends; cancelling its start keeps the
+// browser from scrolling and from sending mouse events for it as well.
+canvas.addEventListener(
+  'touchstart',
+  (event) => {
+    const touch = event.touches[0];
+    if (!touch || event.touches.length > 1) return;
+    event.preventDefault();
+    start = { x: touch.clientX, y: touch.clientY };
+  },
+  { passive: false },
+);
+canvas.addEventListener('touchend', (event) => {
+  const touch = event.changedTouches[0];
+  if (touch) endSwipe(touch.clientX, touch.clientY);
+});
+canvas.addEventListener('touchcancel', () => {
+  start = null;
+});
+canvas.addEventListener('mousedown', (event) => {
+  if (event.button === 0) start = { x: event.clientX, y: event.clientY };
+});
+window.addEventListener('mouseup', (event) => {
+  if (event.button === 0) endSwipe(event.clientX, event.clientY);
+});
+
+byId('newGameBtn', HTMLButtonElement).addEventListener('click', resetGame);
+window.addEventListener('resize', resize);
+
+resetGame();

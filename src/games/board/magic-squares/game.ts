@@ -1,0 +1,150 @@
+import { byId } from '../../../common/dom.ts';
+import {
+  type CheckOutcome,
+  cellAt,
+  checkGrid,
+  checkSquare,
+  newPuzzle3x3,
+  newPuzzle9x9,
+  nextValue,
+  type Puzzle,
+  solvedBoard,
+} from './puzzle.ts';
+
+export interface GameOptions {
+  /** Columns of the board: one square of 3, or nine squares in a grid of 9. */
+  size: 3 | 9;
+  /** The surface's side is this share of the window's inner width, at most `maxSide` pixels. */
+  widthShare: number;
+  maxSide: number;
+  /** Height of the numbers as a share of the cell side. */
+  fontShare: number;
+}
+
+const GIVEN_FILL = '#d9f7be';
+const GIVEN_TEXT = '#1b5e20';
+const ENTERED_TEXT = '#222';
+const GRID = '#333';
+
+const MESSAGES: Record<3 | 9, Record<CheckOutcome, { text: string; colour: string }>> = {
+  3: {
+    incomplete: { text: 'Vyplň všetky políčka.', colour: '#ff9800' },
+    correct: { text: 'Správne! 🎉', colour: '#28a745' },
+    wrong: { text: 'Nesprávne, skús znova.', colour: '#dc3545' },
+  },
+  9: {
+    incomplete: { text: 'Vyplň všetky políčka.', colour: '#ff9800' },
+    correct: { text: 'Výborne! Všetkých 9 magických štvorcov je správne. 🎉', colour: '#28a745' },
+    wrong: { text: 'Niektoré bloky sú nesprávne.', colour: '#dc3545' },
+  },
+};
+
+/**
+ * Runs one magic-squares page. The `difficulty` address parameter from the
+ * chooser is accepted and not read: both levels give four numbers per square.
+ */
+export function setupGame({ size, widthShare, maxSide, fontShare }: GameOptions): void {
+  const canvas = byId('board', HTMLCanvasElement);
+  const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+  const message = byId('message', HTMLElement);
+
+  let puzzle: Puzzle = newPuzzle(Math.random);
+  let board = puzzle.board;
+  let given = puzzle.given;
+  let side = 0;
+
+  function newPuzzle(random: () => number): Puzzle {
+    return size === 3 ? newPuzzle3x3(random) : newPuzzle9x9(random);
+  }
+
+  function resetGame(): void {
+    puzzle = newPuzzle(Math.random);
+    board = puzzle.board;
+    given = puzzle.given;
+    showMessage('', '');
+    drawBoard();
+  }
+
+  function showMessage(text: string, colour: string): void {
+    message.textContent = text;
+    message.style.color = colour;
+  }
+
+  function resizeCanvas(): void {
+    side = Math.max(1, Math.floor(Math.min(window.innerWidth * widthShare, maxSide)));
+    // Drawn in the surface's own pixels, with the backing store scaled for sharp lines on dense screens.
+    const ratio = window.devicePixelRatio || 1;
+    canvas.width = Math.round(side * ratio);
+    canvas.height = Math.round(side * ratio);
+    context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    drawBoard();
+  }
+
+  function drawBoard(): void {
+    const cell = side / size;
+    context.clearRect(0, 0, side, side);
+    board.forEach((value, index) => {
+      const x = (index % size) * cell;
+      const y = Math.floor(index / size) * cell;
+      context.fillStyle = given[index] ? GIVEN_FILL : '#fff';
+      context.fillRect(x, y, cell, cell);
+      if (value === 0) return;
+      context.fillStyle = given[index] ? GIVEN_TEXT : ENTERED_TEXT;
+      context.font = `bold ${cell * fontShare}px system-ui, sans-serif`;
+      context.textAlign = 'center';
+      context.textBaseline = 'middle';
+      context.fillText(String(value), x + cell / 2, y + cell / 2);
+    });
+    context.strokeStyle = GRID;
+    for (let line = 0; line <= size; line++) {
+      context.lineWidth = size === 3 ? 3 : line % 3 === 0 ? 4 : 1;
+      context.beginPath();
+      context.moveTo(line * cell, 0);
+      context.lineTo(line * cell, side);
+      context.moveTo(0, line * cell);
+      context.lineTo(side, line * cell);
+      context.stroke();
+    }
+  }
+
+  function handleInput(clientX: number, clientY: number): void {
+    const box = canvas.getBoundingClientRect();
+    const cell = cellAt(clientX - box.left, clientY - box.top, box.width, box.height, size);
+    if (!cell) return;
+    const index = cell.row * size + cell.column;
+    if (given[index]) return;
+    board[index] = nextValue(board[index] ?? 0);
+    drawBoard();
+  }
+
+  function checkGame(): void {
+    const outcome = size === 3 ? checkSquare(board) : checkGrid(board, puzzle.solutions);
+    const { text, colour } = MESSAGES[size][outcome];
+    showMessage(text, colour);
+  }
+
+  function solveGame(): void {
+    board = solvedBoard(size, puzzle.solutions);
+    drawBoard();
+    showMessage('Riešenie zobrazené.', '#28a745');
+  }
+
+  // A touch is handled when it starts; cancelling it keeps the browser from sending the click as well.
+  canvas.addEventListener(
+    'touchstart',
+    (event) => {
+      const touch = event.touches[0];
+      if (!touch) return;
+      event.preventDefault();
+      handleInput(touch.clientX, touch.clientY);
+    },
+    { passive: false },
+  );
+  canvas.addEventListener('click', (event) => handleInput(event.clientX, event.clientY));
+  byId('solveBtn', HTMLButtonElement).addEventListener('click', solveGame);
+  byId('checkBtn', HTMLButtonElement).addEventListener('click', checkGame);
+  byId('resetBtn', HTMLButtonElement).addEventListener('click', resetGame);
+  window.addEventListener('resize', resizeCanvas);
+
+  resizeCanvas();
+}

@@ -1,0 +1,199 @@
+import { expect, type Page, test } from '../../../../e2e/fixtures.ts';
+import { type Cell, getWinner } from './rules.ts';
+
+/** The marks the board shows, read from its pixels: red ink is an X, blue ink an O. */
+async function readBoard(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const canvas = document.getElementById('game') as HTMLCanvasElement;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    const cell = canvas.width / 3;
+    let picture = '';
+    for (let index = 0; index < 9; index++) {
+      // The inner part of the cell, clear of the grid lines.
+      const x = Math.floor((index % 3) * cell + cell * 0.1);
+      const y = Math.floor(Math.floor(index / 3) * cell + cell * 0.1);
+      const data = context.getImageData(x, y, Math.floor(cell * 0.8), Math.floor(cell * 0.8)).data;
+      let red = 0;
+      let blue = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        const [r, g, b, a] = [data[i] as number, data[i + 1] as number, data[i + 2] as number, data[i + 3] as number];
+        if (a < 200) continue;
+        if (r > 200 && g < 110 && b < 110) red++;
+        if (b > 200 && r < 110 && g > 100 && g < 160) blue++;
+      }
+      const enough = (data.length / 4) * 0.02;
+      picture += red > enough ? 'X' : blue > enough ? 'O' : '.';
+    }
+    return picture;
+  });
+}
+
+async function cellCentre(page: Page, index: number): Promise<{ x: number; y: number }> {
+  const box = await page.locator('#game').boundingBox();
+  if (!box) throw new Error('no board');
+  const side = box.width / 3;
+  return { x: box.x + ((index % 3) + 0.5) * side, y: box.y + (Math.floor(index / 3) + 0.5) * side };
+}
+
+/** The cells of a board read back by `readBoard`. */
+const cells = (picture: string) => [...picture].map((c) => (c === '.' ? '' : c)) as Cell[];
+
+const status = (page: Page) => page.locator('#status');
+
+test.describe('tic-tac-toe on a phone', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 } });
+
+  const tap = async (page: Page, index: number) => {
+    const { x, y } = await cellCentre(page, index);
+    await page.touchscreen.tap(x, y);
+  };
+
+  test('opens on the menu; two players fill the board and the ninth move wins', async ({ page }) => {
+    await page.goto('piskvorky.html');
+    await expect(page).toHaveTitle('Piškvorky 3×3 – Proti PC alebo 2 hráči');
+    await expect(page.locator('h1')).toHaveText('Piškvorky 3×3');
+    await expect(page.locator('#menu')).toContainText('Vyber si herný režim');
+    await expect(page.locator('#menu button')).toHaveText([
+      '👥 Dvaja hráči',
+      '🤖 Proti počítaču (ľahká verzia)',
+      '🧠 Proti počítaču (ťažká verzia)',
+    ]);
+    await expect(page.locator('#gameScreen')).toBeHidden();
+
+    await page.getByRole('button', { name: '👥 Dvaja hráči' }).tap();
+    await expect(page.locator('#menu')).toBeHidden();
+    await expect(status(page)).toHaveText('Na ťahu: X');
+    // A 360 px window: the card is 336 px wide, the board 48 px less.
+    await expect(page.locator('#game')).toHaveCSS('width', '288px');
+
+    const moves = [0, 1, 2, 3, 4, 5, 7, 6, 8];
+    let expected = '.........';
+    for (const [turn, cell] of moves.entries()) {
+      const mark = turn % 2 === 0 ? 'X' : 'O';
+      await tap(page, cell);
+      expected = expected.slice(0, cell) + mark + expected.slice(cell + 1);
+      // One tap places one mark: the status names the other player, not the same one again.
+      if (turn < moves.length - 1) await expect(status(page)).toHaveText(`Na ťahu: ${mark === 'X' ? 'O' : 'X'}`);
+      expect(await readBoard(page)).toBe(expected);
+      if (turn === 2) {
+        // A taken cell and a tap outside the board change nothing.
+        await tap(page, 1);
+        await page.locator('#status').tap();
+        await expect(status(page)).toHaveText('Na ťahu: O');
+        expect(await readBoard(page)).toBe(expected);
+      }
+    }
+    await expect(status(page)).toHaveText('🏆 Vyhral hráč X!');
+    expect(expected).toBe('XOXOXOOXX');
+
+    // A new game in the same mode empties the board.
+    await page.getByRole('button', { name: '🔄 Nová hra' }).tap();
+    await expect(status(page)).toHaveText('Na ťahu: X');
+    expect(await readBoard(page)).toBe('.........');
+    await tap(page, 4);
+    await tap(page, 0);
+    await tap(page, 8);
+    await tap(page, 2);
+    await tap(page, 6);
+    await tap(page, 1);
+    await expect(status(page)).toHaveText('🏆 Vyhral hráč O!');
+    await tap(page, 3);
+    expect(await readBoard(page)).toBe('OOO.X.X.X');
+  });
+
+  const HARD_GAMES: [string, number[], string, string][] = [
+    ['the computer wins when the user leaves its row open', [4, 8, 6], 'OOO.X.X.X', '🤖 Počítač vyhral!'],
+    ['a careful user draws', [4, 8, 1, 3, 6], 'OXOXXOXOX', '🤝 Remíza!'],
+  ];
+  for (const [what, userMoves, finalBoard, text] of HARD_GAMES) {
+    test(`hard computer: ${what}`, async ({ page }) => {
+      await page.goto('piskvorky.html');
+      await page.getByRole('button', { name: '🧠 Proti počítaču (ťažká verzia)' }).tap();
+      await expect(status(page)).toHaveText('Ty hráš za X');
+      for (const [i, cell] of userMoves.entries()) {
+        await tap(page, cell);
+        if (i === userMoves.length - 1 && text === '🤝 Remíza!') break;
+        await expect(status(page)).toHaveText('Počítač premýšľa…');
+        if (i === 0) {
+          // The board takes no input while the computer thinks.
+          await tap(page, 2);
+          expect(await readBoard(page)).toBe('....X....');
+        }
+        await expect(status(page)).not.toHaveText('Počítač premýšľa…');
+        if (i === 0) expect(await readBoard(page)).toBe('O...X....');
+      }
+      await expect(status(page)).toHaveText(text);
+      expect(await readBoard(page)).toBe(finalBoard);
+      await tap(page, 5);
+      expect(await readBoard(page)).toBe(finalBoard);
+    });
+  }
+
+  test('"Nová hra" and "Menu" during the wait leave no computer move behind', async ({ page }) => {
+    await page.goto('piskvorky.html');
+    await page.getByRole('button', { name: '🧠 Proti počítaču (ťažká verzia)' }).tap();
+    await tap(page, 4);
+    await expect(status(page)).toHaveText('Počítač premýšľa…');
+    await page.getByRole('button', { name: '🔄 Nová hra' }).tap();
+    await expect(status(page)).toHaveText('Ty hráš za X');
+    await tap(page, 8);
+    await expect(status(page)).toHaveText('Počítač premýšľa…');
+    await page.getByRole('button', { name: '🏠 Menu' }).tap();
+    await expect(page.locator('#menu')).toBeVisible();
+    await page.getByRole('button', { name: '👥 Dvaja hráči' }).tap();
+    await page.waitForTimeout(600);
+    await expect(status(page)).toHaveText('Na ťahu: X');
+    expect(await readBoard(page)).toBe('.........');
+  });
+});
+
+test.describe('tic-tac-toe on a desktop', () => {
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  test('the easy computer answers in an empty cell until the game ends', async ({ page }) => {
+    await page.goto('piskvorky.html');
+    await page.getByRole('button', { name: '🤖 Proti počítaču (ľahká verzia)' }).click();
+    await expect(page.locator('#game')).toHaveCSS('width', '500px');
+    await expect(status(page)).toHaveText('Ty hráš za X');
+    let shown = await readBoard(page);
+    for (let turn = 0; turn < 5; turn++) {
+      const cell = shown.indexOf('.');
+      const { x, y } = await cellCentre(page, cell);
+      await page.mouse.click(x, y);
+      const afterUser = `${shown.slice(0, cell)}X${shown.slice(cell + 1)}`;
+      const userResult = getWinner(cells(afterUser));
+      if (userResult) {
+        shown = afterUser;
+        break;
+      }
+      await expect(status(page)).toHaveText('Počítač premýšľa…');
+      await expect(status(page)).not.toHaveText('Počítač premýšľa…');
+      shown = await readBoard(page);
+      // Exactly one new O, in a cell that was empty.
+      const changed = [...shown].map((c, i) => (c === afterUser[i] ? -1 : i)).filter((i) => i >= 0);
+      expect(changed).toHaveLength(1);
+      expect(shown[changed[0] as number]).toBe('O');
+      expect(afterUser[changed[0] as number]).toBe('.');
+      if (getWinner(cells(shown))) break;
+      await expect(status(page)).toHaveText('Ty si na ťahu (X)');
+    }
+    const result = getWinner(cells(shown));
+    const texts = { X: '🎉 Vyhral si!', O: '🤖 Počítač vyhral!', draw: '🤝 Remíza!' };
+    expect(result).not.toBeNull();
+    await expect(status(page)).toHaveText(texts[result ?? 'draw']);
+  });
+
+  test('a resized window redraws the board at its new size with the marks kept', async ({ page }) => {
+    await page.goto('piskvorky.html');
+    await page.getByRole('button', { name: '👥 Dvaja hráči' }).click();
+    for (const cell of [4, 0, 5]) {
+      const { x, y } = await cellCentre(page, cell);
+      await page.mouse.click(x, y);
+    }
+    expect(await readBoard(page)).toBe('O...XX...');
+    await page.setViewportSize({ width: 400, height: 800 });
+    await expect(page.locator('#game')).toHaveCSS('width', '328px');
+    expect(await readBoard(page)).toBe('O...XX...');
+    await expect(status(page)).toHaveText('Na ťahu: O');
+  });
+});
