@@ -1,15 +1,14 @@
 import { byId } from '../../../common/dom.ts';
 import { readNumber, writeText } from '../../../common/storage.ts';
+import { createBoardPainter } from './painter.ts';
 import {
   DOWN,
-  draw,
   initGame as freshGame,
   LEFT,
   RIGHT,
   type SnakeState,
   START_SPEED,
   type Step,
-  SURFACE,
   swipeStep,
   update as tick,
   setDirection as turn,
@@ -26,7 +25,7 @@ const highScoreText = byId('highScore', HTMLElement);
 const message = byId('message', HTMLElement);
 const boardBox = byId('boardBox', HTMLElement);
 const canvas = byId('board', HTMLCanvasElement);
-const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+const painter = createBoardPainter(canvas);
 
 const random = () => Math.random();
 
@@ -51,7 +50,7 @@ function initGame(): void {
   message.textContent = RUNNING;
   showScore();
   startTimer();
-  draw(context, state);
+  painter.paint(state);
 }
 
 function endGame(): void {
@@ -79,7 +78,7 @@ function update(): void {
     endGame();
     return;
   }
-  draw(context, state);
+  painter.paint(state);
   if (state.gameOver) endGame();
 }
 
@@ -102,9 +101,8 @@ function resize(): void {
   const pixels = Math.round(side * (window.devicePixelRatio || 1));
   canvas.width = pixels;
   canvas.height = pixels;
-  const scale = pixels / SURFACE;
-  context.setTransform(scale, 0, 0, scale, 0, 0);
-  draw(context, state);
+  painter.resize();
+  painter.paint(state);
 }
 
 const KEYS: Record<string, Step> = {

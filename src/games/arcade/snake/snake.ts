@@ -112,33 +112,42 @@ export function swipeStep(dx: number, dy: number): Step | null {
   return null;
 }
 
-/** Paints the board on the 600 x 600 surface: background, grid, fruit, then the snake with its head. */
-export function draw(context: CanvasRenderingContext2D, state: SnakeState): void {
-  context.fillStyle = '#0b1220';
+const BACKGROUND = '#0b1220';
+const GRID = 'rgba(255,255,255,0.05)';
+const FRUIT = '#ef4444';
+const HEAD = '#22c55e';
+const BODY = '#16a34a';
+
+/** The empty board: background and the grid of 21 + 21 one-pixel lines at every 30 px. */
+export function paintBoard(context: CanvasRenderingContext2D): void {
+  context.fillStyle = BACKGROUND;
   context.fillRect(0, 0, SURFACE, SURFACE);
-  context.strokeStyle = 'rgba(255,255,255,0.05)';
-  context.lineWidth = 1;
-  context.beginPath();
+  // Thin filled rectangles centred on the lines look the same as stroked lines and cost a fraction of a stroke.
+  context.fillStyle = GRID;
   for (let i = 0; i <= gridCount; i++) {
-    // Half-pixel offsets keep the one-pixel lines sharp.
-    const at = i * CELL + 0.5;
-    context.moveTo(at, 0);
-    context.lineTo(at, SURFACE);
-    context.moveTo(0, at);
-    context.lineTo(SURFACE, at);
+    context.fillRect(i * CELL - 0.5, 0, 1, SURFACE);
+    context.fillRect(0, i * CELL - 0.5, SURFACE, 1);
   }
-  context.stroke();
-  if (state.fruit) {
-    context.fillStyle = '#ef4444';
-    context.beginPath();
-    context.arc((state.fruit.x + 0.5) * CELL, (state.fruit.y + 0.5) * CELL, CELL * 0.35, 0, Math.PI * 2);
-    context.fill();
-  }
-  for (let i = state.snake.length - 1; i >= 0; i--) {
-    const part = state.snake[i] as Cell;
-    context.fillStyle = i === 0 ? '#22c55e' : '#16a34a';
-    context.beginPath();
-    context.roundRect(part.x * CELL + 2, part.y * CELL + 2, CELL - 4, CELL - 4, 8);
-    context.fill();
-  }
+}
+
+export function paintFruit(context: CanvasRenderingContext2D, fruit: Cell): void {
+  context.fillStyle = FRUIT;
+  context.beginPath();
+  context.arc((fruit.x + 0.5) * CELL, (fruit.y + 0.5) * CELL, CELL * 0.35, 0, Math.PI * 2);
+  context.fill();
+}
+
+/** One segment: a 26 x 26 square inset 2 px in its cell, corners rounded to 8 px; the head is lighter. */
+export function paintSegment(context: CanvasRenderingContext2D, cell: Cell, head: boolean): void {
+  context.fillStyle = head ? HEAD : BODY;
+  context.beginPath();
+  context.roundRect(cell.x * CELL + 2, cell.y * CELL + 2, CELL - 4, CELL - 4, 8);
+  context.fill();
+}
+
+/** Paints the whole board on the 600 x 600 surface: background, grid, fruit, then the snake with its head. */
+export function draw(context: CanvasRenderingContext2D, state: SnakeState): void {
+  paintBoard(context);
+  if (state.fruit) paintFruit(context, state.fruit);
+  for (let i = state.snake.length - 1; i >= 0; i--) paintSegment(context, state.snake[i] as Cell, i === 0);
 }
