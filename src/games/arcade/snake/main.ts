@@ -1,4 +1,5 @@
 import { byId } from '../../../common/dom.ts';
+import { showMessage } from '../../../common/message-box.ts';
 import { readNumber, writeText } from '../../../common/storage.ts';
 import { createBoardPainter } from './painter.ts';
 import {
@@ -34,6 +35,8 @@ let state: SnakeState = freshGame(gameSpeed, random);
 let highScore = Math.max(0, Math.floor(readNumber(HIGH_SCORE_KEY, 0)));
 let timer: ReturnType<typeof setInterval> | undefined;
 let touchStart: { x: number; y: number } | null = null;
+/** A failed write of the record is told once a visit, not at every fruit. */
+let toldWriteFailure = false;
 
 function startTimer(): void {
   clearInterval(timer);
@@ -65,7 +68,11 @@ function update(): void {
   if (state.score !== before.score) {
     if (state.score > highScore) {
       highScore = state.score;
-      writeText(HIGH_SCORE_KEY, String(highScore));
+      const written = writeText(HIGH_SCORE_KEY, String(highScore));
+      if (!written.ok && !toldWriteFailure) {
+        toldWriteFailure = true;
+        void showMessage(`Rekord sa neuložil: ${written.error}`);
+      }
     }
     showScore();
   }

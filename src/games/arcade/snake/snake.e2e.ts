@@ -144,6 +144,23 @@ test.describe('Snake by keys', () => {
   });
 });
 
+test('tells once that the record could not be stored when the storage is full, and plays on', async ({ page }) => {
+  await page.addInitScript(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+  });
+  await open(page);
+  await tick(page);
+  const heading = await eatUpTo(page, 1, [1, 0]);
+  await expect(page.locator('#messageText')).toHaveText('Rekord sa neuložil: Úložisko je plné, údaje sa neuložili.');
+  await page.locator('#messageBox').getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('#highScore')).toHaveText('Rekord: 1');
+  await eatUpTo(page, 2, heading);
+  await expect(page.locator('#highScore')).toHaveText('Rekord: 2');
+  await expect(page.locator('#messageBox')).toBeHidden();
+});
+
 test.describe('Snake on a phone', () => {
   test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 } });
 

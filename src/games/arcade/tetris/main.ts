@@ -33,6 +33,8 @@ let best = readBest();
 let blockSize = 30;
 let frame = 0;
 let gameOverTimer: ReturnType<typeof setTimeout> | undefined;
+/** A failed write of the record is told once a visit, not at every point. */
+let toldWriteFailure = false;
 
 /** The stored record; a missing or non-numeric value counts as 0. */
 function readBest(): number {
@@ -49,7 +51,11 @@ function showScore(): void {
 function updateBest(): void {
   if (score > best) {
     best = score;
-    writeText(BEST_KEY, String(best));
+    const written = writeText(BEST_KEY, String(best));
+    if (!written.ok && !toldWriteFailure) {
+      toldWriteFailure = true;
+      void showMessage(`Rekord sa neuložil: ${written.error}`);
+    }
   }
   bestText.textContent = `Rekord: ${best}`;
 }

@@ -199,6 +199,23 @@ test.describe('Tetris by keys', () => {
   });
 });
 
+test('tells once that the record could not be stored when the storage is full, and plays on', async ({ page }) => {
+  await page.addInitScript(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+  });
+  await open(page);
+  await page.keyboard.press(' ');
+  await expect(page.locator('#messageText')).toHaveText('Rekord sa neuložil: Úložisko je plné, údaje sa neuložili.');
+  await page.locator('#messageBox').getByRole('button', { name: 'OK' }).click();
+  const first = await page.locator('#score').textContent();
+  await expect(page.locator('#best')).toHaveText(`Rekord: ${first?.replace('Skóre: ', '')}`);
+  await page.keyboard.press(' ');
+  await expect(page.locator('#score')).not.toHaveText(first ?? '');
+  await expect(page.locator('#messageBox')).toBeHidden();
+});
+
 test.describe('Tetris on a phone', () => {
   test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 } });
 
