@@ -52,6 +52,7 @@ window.addEventListener('keyup', (event) => {
 // A key released while the page had no focus sends no keyup.
 window.addEventListener('blur', () => {
   for (const flag of Object.keys(held) as (keyof Held)[]) held[flag] = false;
+  for (const button of gameArea.querySelectorAll('button')) button.classList.remove('held');
 });
 
 /**

@@ -47,20 +47,25 @@ const KEY_OF: Record<string, string> = {
 };
 
 /** Steers by keys to the fruit, one key press a tick, until `score` fruit have been eaten. */
-async function eatUpTo(page: Page, score: number, heading: [number, number]): Promise<[number, number]> {
+async function eatUpTo(page: Page, score: number, heading: [number, number], period = TICK): Promise<[number, number]> {
   let [hx, hy] = heading;
-  for (let ticks = 0; ticks < 200; ticks++) {
+  for (let ticks = 0; ticks < 400; ticks++) {
     if ((await page.locator('#score').textContent()) === `Skóre: ${score}`) return [hx, hy];
-    const { head, fruit } = await readBoard(page);
+    const { head, body, fruit } = await readBoard(page);
     if (!head || !fruit) throw new Error('no head or fruit on the board');
     const options: [number, number][] = [];
     if (fruit[0] !== head[0]) options.push([Math.sign(fruit[0] - head[0]), 0]);
     if (fruit[1] !== head[1]) options.push([0, Math.sign(fruit[1] - head[1])]);
-    options.push([0, head[1] < 10 ? 1 : -1], [head[0] < 10 ? 1 : -1, 0]);
-    const step = options.find(([x, y]) => !(x === -hx && y === -hy)) as [number, number];
+    options.push([0, 1], [0, -1], [1, 0], [-1, 0]);
+    const free = ([x, y]: [number, number]) => {
+      const cell = [head[0] + x, head[1] + y];
+      const inside = cell.every((c) => c >= 0 && c < 20);
+      return inside && !body.some(([bx, by]) => bx === cell[0] && by === cell[1]);
+    };
+    const step = options.find(([x, y]) => !(x === -hx && y === -hy) && free([x, y])) ?? [hx, hy];
     await page.keyboard.press(KEY_OF[step.join(',')] as string);
     [hx, hy] = step;
-    await tick(page);
+    await page.clock.runFor(period);
   }
   throw new Error(`did not reach ${score} fruit`);
 }
@@ -130,6 +135,29 @@ test.describe('Snake by keys', () => {
     expect(board.body).toEqual([]);
     // The turn made while the game was over does not carry into the new one.
     await tick(page);
+    expect((await readBoard(page)).head).toEqual([11, 10]);
+  });
+
+  test('speeds up at the fifth fruit and starts the next game at the faster period', async ({ page }) => {
+    await open(page);
+    await eatUpTo(page, 5, [1, 0]);
+    // One tick now comes every 130 ms: 130 ms moves the head one cell, 129 ms does not.
+    const before = (await readBoard(page)).head;
+    await page.clock.runFor(129);
+    expect((await readBoard(page)).head).toEqual(before);
+    await page.clock.runFor(1);
+    expect((await readBoard(page)).head).not.toEqual(before);
+
+    for (let i = 0; i < 30 && (await page.locator('#message').textContent()) !== LOST; i++) {
+      await page.keyboard.press('ArrowUp');
+      await page.clock.runFor(130);
+    }
+    await expect(page.locator('#message')).toHaveText(LOST);
+    await page.keyboard.press(' ');
+    expect((await readBoard(page)).head).toEqual([10, 10]);
+    await page.clock.runFor(129);
+    expect((await readBoard(page)).head).toEqual([10, 10]);
+    await page.clock.runFor(1);
     expect((await readBoard(page)).head).toEqual([11, 10]);
   });
 
