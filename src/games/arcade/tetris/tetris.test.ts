@@ -143,7 +143,7 @@ describe('turning', () => {
       1,
     ],
     [
-      'upright straight piece with a block two to its right: two to the right',
+      'upright straight piece with a block beside its top: two to the right',
       (() => {
         const board = emptyBoard();
         (board[0] as number[])[2] = 7;
@@ -160,8 +160,7 @@ describe('turning', () => {
     ],
   ];
 
-  it.each(KICK_CASES)('%s', (_what, board, piece, column) => {
-    const start = piece;
+  it.each(KICK_CASES)('%s', (_what, board, start, column) => {
     const before = stateWith(board, start);
     expect(collide(board, start)).toBe(false);
     const after = tryRotate(before);
