@@ -46,25 +46,32 @@ const KEY_OF: Record<string, string> = {
   '1,0': 'ArrowRight',
 };
 
+/** A step from the head that is not straight back and lands on a free cell, preferring the given ones. */
+function safeStep(board: Seen, heading: [number, number], preferred: [number, number][] = []): [number, number] {
+  const head = board.head;
+  if (!head) throw new Error('no head on the board');
+  const free = ([x, y]: [number, number]) => {
+    const cell = [head[0] + x, head[1] + y];
+    const inside = cell.every((c) => c >= 0 && c < 20);
+    return inside && !board.body.some(([bx, by]) => bx === cell[0] && by === cell[1]);
+  };
+  const options: [number, number][] = [...preferred, [0, 1], [0, -1], [1, 0], [-1, 0]];
+  return options.find(([x, y]) => !(x === -heading[0] && y === -heading[1]) && free([x, y])) ?? heading;
+}
+
 /** Steers by keys to the fruit, one key press a tick, until `score` fruit have been eaten. */
 async function eatUpTo(page: Page, score: number, heading: [number, number], period = TICK): Promise<[number, number]> {
-  let [hx, hy] = heading;
+  let step = heading;
   for (let ticks = 0; ticks < 400; ticks++) {
-    if ((await page.locator('#score').textContent()) === `Skóre: ${score}`) return [hx, hy];
-    const { head, body, fruit } = await readBoard(page);
+    if ((await page.locator('#score').textContent()) === `Skóre: ${score}`) return step;
+    const board = await readBoard(page);
+    const { head, fruit } = board;
     if (!head || !fruit) throw new Error('no head or fruit on the board');
-    const options: [number, number][] = [];
-    if (fruit[0] !== head[0]) options.push([Math.sign(fruit[0] - head[0]), 0]);
-    if (fruit[1] !== head[1]) options.push([0, Math.sign(fruit[1] - head[1])]);
-    options.push([0, 1], [0, -1], [1, 0], [-1, 0]);
-    const free = ([x, y]: [number, number]) => {
-      const cell = [head[0] + x, head[1] + y];
-      const inside = cell.every((c) => c >= 0 && c < 20);
-      return inside && !body.some(([bx, by]) => bx === cell[0] && by === cell[1]);
-    };
-    const step = options.find(([x, y]) => !(x === -hx && y === -hy) && free([x, y])) ?? [hx, hy];
+    const towards: [number, number][] = [];
+    if (fruit[0] !== head[0]) towards.push([Math.sign(fruit[0] - head[0]), 0]);
+    if (fruit[1] !== head[1]) towards.push([0, Math.sign(fruit[1] - head[1])]);
+    step = safeStep(board, step, towards);
     await page.keyboard.press(KEY_OF[step.join(',')] as string);
-    [hx, hy] = step;
     await page.clock.runFor(period);
   }
   throw new Error(`did not reach ${score} fruit`);
@@ -140,9 +147,11 @@ test.describe('Snake by keys', () => {
 
   test('speeds up at the fifth fruit and starts the next game at the faster period', async ({ page }) => {
     await open(page);
-    await eatUpTo(page, 5, [1, 0]);
+    const heading = await eatUpTo(page, 5, [1, 0]);
     // One tick now comes every 130 ms: 130 ms moves the head one cell, 129 ms does not.
-    const before = (await readBoard(page)).head;
+    const board = await readBoard(page);
+    await page.keyboard.press(KEY_OF[safeStep(board, heading).join(',')] as string);
+    const before = board.head;
     await page.clock.runFor(129);
     expect((await readBoard(page)).head).toEqual(before);
     await page.clock.runFor(1);
