@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   type Board,
+  blockSizeFor,
   COLUMNS,
   clearLines,
   collide,
@@ -337,5 +338,17 @@ describe('game over', () => {
     const state = newGame(always(O));
     expect(state.board.flat().every((cell) => cell === 0)).toBe(true);
     expect(state).toMatchObject({ score: 0, dropInterval: 700, dropCounter: 0, lastTime: null, gameOver: false });
+  });
+});
+
+describe('layout', () => {
+  it.each([
+    [340, 520, 26],
+    [340, 700, 34],
+    [1260, 600, 30],
+    [50, 60, 8],
+    [-20, -100, 8],
+  ])('gives blocks for %i x %i px of room of %i px', (width, height, block) => {
+    expect(blockSizeFor(width, height)).toBe(block);
   });
 });
