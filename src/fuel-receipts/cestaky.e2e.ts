@@ -282,3 +282,24 @@ test.describe('on a phone', () => {
     expect(wrap).toBe(0);
   });
 });
+
+test.describe('a phone held across', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 667, height: 375 } });
+
+  test('shows the whole record without sideways scrolling at widths from the narrow layout up', async ({ page }) => {
+    await page.goto('cestaky.html');
+    await page.locator('#ocrText').fill(OMV.join('\n'));
+    await page.getByRole('button', { name: 'Parsuj text' }).tap();
+    expect(await tableRows(page)).toEqual([['OMV', '03/11/2024', 'EVO DIESEL', '30.00', '1.459', '43.77']]);
+    // Just wider than the narrow layout, phones held across, and a small desktop window.
+    for (const width of [641, 667, 700, 740, 800]) {
+      await page.setViewportSize({ width, height: 375 });
+      const wrap = await page.locator('.table-wrap').evaluate((el) => el.scrollWidth - el.clientWidth);
+      expect(wrap, `${width} px`).toBe(0);
+      const right = await page
+        .locator('#resultTable tbody td')
+        .evaluateAll((cells) => Math.max(...cells.map((cell) => cell.getBoundingClientRect().right)));
+      expect(right, `${width} px`).toBeLessThanOrEqual(width);
+    }
+  });
+});

@@ -84,6 +84,14 @@ describe('the code text', () => {
     });
   });
 
+  test('a payee name of nothing but accents is refused like an empty one', () => {
+    // Combining accents pass the page's own check, but the library drops them with the other diacritics.
+    expect(payBySquareCode({ iban: IBAN, amount: '1', payeeName: '\u0301\u030c', note: '' })).toEqual({
+      ok: false,
+      problem: 'payee',
+    });
+  });
+
   test('an IBAN whose country layout is wrong is refused like a bad checksum', () => {
     // The check digits hold, but a Slovak IBAN has 24 characters.
     expect(isValidIban('SK9212345678901')).toBe(true);

@@ -86,10 +86,13 @@ export function payBySquareCode(input: PayBySquareInput): PayBySquareCode {
   };
   try {
     // The library drops diacritics (not every bank reads them) and checks the model once more: its IBAN rules
-    // also know each country's length and layout.
+    // also know each country's length and layout, and a name of nothing but accents is empty once they go.
     return { ok: true, text: encode(model) };
   } catch (error) {
     if (error instanceof ValidationError && error.path.endsWith('.iban')) return { ok: false, problem: 'iban' };
+    if (error instanceof ValidationError && error.path.endsWith('.beneficiary.name')) {
+      return { ok: false, problem: 'payee' };
+    }
     throw error;
   }
 }

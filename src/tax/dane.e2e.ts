@@ -401,31 +401,37 @@ test.describe('on a phone', () => {
   });
 });
 
-test.describe('importing a period the page does not offer', () => {
+test.describe('importing a period', () => {
   test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 } });
 
-  const cases: [string, Record<string, string>, string, [string, string]][] = [
+  // What the file gives, the note under the toolbar, the year that applies and the dates.
+  const cases: [string, Record<string, string>, string, string, [string, string]][] = [
     [
-      'a year with its dates',
+      'a year the page does not offer, with its dates',
       { obdobie: '2023', obdobie_od: '2023-01-01', obdobie_do: '2023-06-30' },
       'Zdaňovacie obdobie 2023 sa nedá vybrať, výpočet používa rok 2025.',
+      '2025',
       ['2023-01-01', '2023-06-30'],
     ],
     [
-      'a year without dates',
+      'a year the page does not offer, without dates',
       { obdobie: '2019' },
       'Zdaňovacie obdobie 2019 sa nedá vybrať, výpočet používa rok 2025.',
+      '2025',
       ['2025-01-01', '2025-12-31'],
     ],
     [
       'no year',
       { obdobie: '', obdobie_od: '2024-03-01' },
       'Súbor neuvádza zdaňovacie obdobie, výpočet používa rok 2025.',
+      '2025',
       ['2024-03-01', '2025-12-31'],
     ],
+    // The dates are not left at those of the year chosen before.
+    ['an offered year without dates', { obdobie: '2024' }, '', '2024', ['2024-01-01', '2024-12-31']],
   ];
-  for (const [what, period, note, dates] of cases) {
-    test(`takes the default year and the file's dates: ${what}`, async ({ page, saves }) => {
+  for (const [what, period, note, year, dates] of cases) {
+    test(`takes the year that applies and the file's dates: ${what}`, async ({ page, saves }) => {
       await open(page);
       await page.locator('#obdobie').selectOption('2026');
       const record = { activeForm: 'A', a_prijmy: '30000', a_poistne: '4000', ...period };
@@ -435,18 +441,18 @@ test.describe('importing a period the page does not offer', () => {
         buffer: Buffer.from(JSON.stringify(record)),
       });
       await expect(page.locator('#saveStatus')).toHaveText(note);
-      await expect(page.locator('#obdobie')).toHaveValue('2025');
-      await expect(page.locator('#obdobie option:checked')).toHaveText('2025');
+      await expect(page.locator('#obdobie')).toHaveValue(year);
+      await expect(page.locator('#obdobie option:checked')).toHaveText(year);
       expect([await page.locator('#obdobie_od').inputValue(), await page.locator('#obdobie_do').inputValue()]).toEqual(
         dates,
       );
-      await expect(page.locator('#calculationNote')).toHaveText(/^Obdobie 2025: /);
+      await expect(page.locator('#calculationNote')).toHaveText(new RegExp(`^Obdobie ${year}: `));
       await expect(page.locator('#ciastkovyZaklad')).toHaveText('26000.00 €');
       await page.getByRole('button', { name: 'Export XML' }).tap();
-      const xml = dataUriText((await savedFile(saves, 'DPFO_A_2025.xml')).dataUri);
+      const xml = dataUriText((await savedFile(saves, `DPFO_A_${year}.xml`)).dataUri);
       const doc = new DOMParser().parseFromString(xml, 'text/xml');
       const element = (name: string) => doc.getElementsByTagName(name)[0];
-      expect(element('ZdanovacieObdobie')?.getAttribute('rok')).toBe('2025');
+      expect(element('ZdanovacieObdobie')?.getAttribute('rok')).toBe(year);
       expect([element('Od')?.textContent, element('Do')?.textContent]).toEqual(dates);
     });
   }

@@ -182,9 +182,11 @@ export function collectData(): TaxDataRecord {
 
 /**
  * Puts a record back into the fields; fields it does not name keep their
- * values. A period that the year choice does not offer gives way to the
- * default year, with the record's own dates (the default year's when it has
- * none); the returned note tells the user so, and is null otherwise.
+ * values, except the dates of a record that names its period without them,
+ * which become that year's first and last day. A period that the year choice
+ * does not offer gives way to the default year, with the record's own dates
+ * (the default year's when it has none); the returned note tells the user so,
+ * and is null otherwise.
  */
 export function applyData(record: StoredRecord): string | null {
   for (const id of RECORD_FIELDS) {
@@ -193,15 +195,19 @@ export function applyData(record: StoredRecord): string | null {
   }
   let note: string | null = null;
   const given = record.obdobie?.trim();
-  if (given !== undefined) fields.obdobie.value = given;
-  if (given !== undefined && (given === '' || fields.obdobie.value !== given)) {
-    fields.obdobie.value = String(DEFAULT_YEAR);
-    if (record.obdobie_od === undefined) fields.obdobie_od.value = `${DEFAULT_YEAR}-01-01`;
-    if (record.obdobie_do === undefined) fields.obdobie_do.value = `${DEFAULT_YEAR}-12-31`;
-    note =
-      given === ''
-        ? `Súbor neuvádza zdaňovacie obdobie, výpočet používa rok ${DEFAULT_YEAR}.`
-        : `Zdaňovacie obdobie ${given} sa nedá vybrať, výpočet používa rok ${DEFAULT_YEAR}.`;
+  if (given !== undefined) {
+    fields.obdobie.value = given;
+    if (given === '' || fields.obdobie.value !== given) {
+      fields.obdobie.value = String(DEFAULT_YEAR);
+      note =
+        given === ''
+          ? `Súbor neuvádza zdaňovacie obdobie, výpočet používa rok ${DEFAULT_YEAR}.`
+          : `Zdaňovacie obdobie ${given} sa nedá vybrať, výpočet používa rok ${DEFAULT_YEAR}.`;
+    }
+    // Dates the record leaves out are those of the year it now has, as choosing that year sets them.
+    const year = fields.obdobie.value;
+    if (record.obdobie_od === undefined) fields.obdobie_od.value = `${year}-01-01`;
+    if (record.obdobie_do === undefined) fields.obdobie_do.value = `${year}-12-31`;
   }
   if (record.activeForm) showForm(record.activeForm);
   for (const field of Object.values(fields)) validateField(field);
