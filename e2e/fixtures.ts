@@ -25,7 +25,7 @@ const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 /**
  * The page fixture every browser test uses. It records the host bridge's
  * saves and fails the test on any console error, uncaught exception, CSP
- * violation or request that leaves localhost. A test that expects such a
+ * violation, native alert, confirm or prompt box, or request that leaves localhost. A test that expects such a
  * problem takes it out of `problems.list` itself.
  */
 export const test = base.extend<Fixtures>({
@@ -43,6 +43,11 @@ export const test = base.extend<Fixtures>({
       if (message.type() === 'error') problems.list.push(`console error: ${message.text()}`);
     });
     page.on('pageerror', (error) => problems.list.push(`uncaught: ${error.message}`));
+    // A web view may show no native box at all: pages use their own in-page boxes.
+    page.on('dialog', (dialog) => {
+      problems.list.push(`native ${dialog.type()} box: ${dialog.message()}`);
+      void dialog.dismiss();
+    });
     await page.route(
       (url) => !(url.protocol === 'data:' || url.protocol === 'blob:' || LOCAL_HOSTS.has(url.hostname)),
       async (route) => {

@@ -14,6 +14,8 @@ describe('the payment order', () => {
       'CZ6508000000192000145399',
       1250,
     ],
+    ['a euro sign after the amount', { iban: IBAN, amount: '12,50 €' }, IBAN, 12.5],
+    ['EUR after the amount', { iban: IBAN, amount: '7eur' }, IBAN, 7],
     ['spaces between thousands', { iban: IBAN, amount: '1 250 000,50' }, IBAN, 1250000.5],
     ['the largest amount', { iban: IBAN, amount: '9999999999999,99' }, IBAN, 9999999999999.99],
   ])('%s', (_name, typed, iban, amount) => {
@@ -36,6 +38,8 @@ describe('the payment order', () => {
     ['three decimals', { amount: '1,005' }, 'amount'],
     ['a thousands separator', { amount: '1.250,00' }, 'amount'],
     ['a space that is no thousands separator', { amount: '12 5' }, 'amount'],
+    ['only a euro sign', { amount: '€' }, 'amount'],
+    ['a euro sign before the amount', { amount: '€ 5' }, 'amount'],
     ['an exponent', { amount: '1e3' }, 'amount'],
     ['no digits', { amount: 'päť' }, 'amount'],
     ['fourteen whole digits', { amount: '12345678901234' }, 'amount'],

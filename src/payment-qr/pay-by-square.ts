@@ -43,11 +43,12 @@ export function isValidIban(iban: string): boolean {
 /**
  * The amount in euros, or null unless it is a positive number with at most
  * two decimals, a comma or a full stop before them and spaces between groups
- * of three digits allowed ("1 250,50"). Thirteen whole digits at most, so that
+ * of three digits allowed ("1 250,50 €"). Thirteen whole digits at most, so that
  * the number the code carries is exactly the typed one.
  */
 export function parseAmount(typed: string): number | null {
-  let text = typed.trim();
+  // The field's placeholder says "Suma €", so a trailing euro sign or "EUR" is the currency, not part of the number.
+  let text = typed.trim().replace(/\s*(?:€|EUR)$/i, '');
   if (/^\d{1,3}(?:\s\d{3})+(?:[.,]\d{1,2})?$/.test(text)) text = text.replace(/\s/g, '');
   const match = /^(\d{1,13})(?:[.,](\d{1,2}))?$/.exec(text);
   if (!match) return null;
