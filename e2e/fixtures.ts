@@ -25,8 +25,9 @@ const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 /**
  * The page fixture every browser test uses. It records the host bridge's
  * saves and fails the test on any console error, uncaught exception, CSP
- * violation, native alert, confirm or prompt box, or request that leaves localhost. A test that expects such a
- * problem takes it out of `problems.list` itself.
+ * violation, native alert, confirm or prompt box, or request that leaves
+ * localhost. A test that expects such a problem takes it out of
+ * `problems.list` itself.
  */
 export const test = base.extend<Fixtures>({
   hostBridge: [true, { option: true }],
