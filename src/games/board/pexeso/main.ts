@@ -1,19 +1,16 @@
 import { byId } from '../../../common/dom.ts';
 import { showMessage } from '../../../common/message-box.ts';
+import { draw } from './draw.ts';
 import {
   boardSide,
   build,
-  type Card,
   click,
   elapsedSeconds,
   layout,
   PAIR_COLOUR,
-  PARTICLE_FULL_LIFE,
   type Particle,
   type PexesoGame,
-  showsFace,
   spawnParticles,
-  squeeze,
   TURN_BACK_MS,
   turnBack,
   updateCardAnimations,
@@ -27,12 +24,12 @@ const resetButton = byId('resetGame', HTMLButtonElement);
 const canvas = byId('board', HTMLCanvasElement);
 const context = canvas.getContext('2d') as CanvasRenderingContext2D;
 
-const EMOJI_FONT = '"Noto Color Emoji", "Apple Color Emoji", "Segoe UI Emoji", sans-serif';
-
 let game: PexesoGame | null = null;
 let particles: Particle[] = [];
 let side = 0;
 let pendingTurnBack: ReturnType<typeof setTimeout> | undefined;
+/** Set when the board must be painted even though no card moves and no particle flies. */
+let repaint = true;
 
 /** Deals a new n × n game; a size without enough pictures is reported and deals nothing. */
 function deal(n: number): boolean {
@@ -47,6 +44,7 @@ function deal(n: number): boolean {
   game = result.game;
   particles = [];
   movesLabel.textContent = '0';
+  repaint = true;
   return true;
 }
 
@@ -66,77 +64,22 @@ function resize(): void {
   canvas.style.height = `${side}px`;
   context.setTransform(ratio, 0, 0, ratio, 0, 0);
   if (game) layout(game, side);
-}
-
-function roundRect(x: number, y: number, w: number, h: number, r: number): void {
-  context.beginPath();
-  context.moveTo(x + r, y);
-  context.lineTo(x + w - r, y);
-  context.quadraticCurveTo(x + w, y, x + w, y + r);
-  context.lineTo(x + w, y + h - r);
-  context.quadraticCurveTo(x + w, y + h, x + w - r, y + h);
-  context.lineTo(x + r, y + h);
-  context.quadraticCurveTo(x, y + h, x, y + h - r);
-  context.lineTo(x, y + r);
-  context.quadraticCurveTo(x, y, x + r, y);
-  context.closePath();
-}
-
-function drawCard(current: PexesoGame, card: Card): void {
-  const up = card.faceUp || current.matched.has(card.id);
-  const centreX = card.x + card.size / 2;
-  context.save();
-  context.translate(centreX, 0);
-  context.scale(squeeze(card.progress), 1);
-  context.translate(-centreX, 0);
-  context.shadowColor = '#000';
-  context.shadowBlur = up ? 15 : 5;
-  roundRect(card.x + 2, card.y + 2, card.size - 4, card.size - 4, 8);
-  if (showsFace(current, card)) {
-    context.fillStyle = '#444';
-    context.fill();
-    context.shadowBlur = 0;
-    context.fillStyle = '#fff';
-    context.font = `${card.size * 0.4}px ${EMOJI_FONT}`;
-    context.textAlign = 'center';
-    context.textBaseline = 'middle';
-    context.fillText(card.emoji, centreX, card.y + card.size / 2);
-  } else {
-    context.fillStyle = '#ff9800';
-    context.fill();
-    context.shadowBlur = 0;
-    roundRect(card.x + 8, card.y + 8, card.size - 16, card.size - 16, 6);
-    context.strokeStyle = 'rgba(255,255,255,0.15)';
-    context.lineWidth = 2;
-    context.stroke();
-  }
-  context.restore();
-}
-
-function drawParticles(): void {
-  for (const p of particles) {
-    context.globalAlpha = Math.max(0, Math.min(1, p.life / PARTICLE_FULL_LIFE));
-    context.fillStyle = p.colour;
-    context.fillRect(p.x, p.y, 4, 4);
-  }
-  context.globalAlpha = 1;
-}
-
-function draw(): void {
-  context.clearRect(0, 0, side, side);
-  if (!game) return;
-  for (const card of game.cards) drawCard(game, card);
-  drawParticles();
+  repaint = true;
 }
 
 function updateTime(): void {
   if (game) timeLabel.textContent = String(elapsedSeconds(game, Date.now()));
 }
 
+/** Advances the turns and particles and paints; a frame in which nothing changes keeps the last picture. */
 function frame(): void {
-  if (game) updateCardAnimations(game);
+  const moved = game ? updateCardAnimations(game) : false;
+  const flying = particles.length > 0;
   particles = updateParticles(particles);
-  draw();
+  if (game && (moved || flying || repaint)) {
+    draw(context, game, particles, side);
+    repaint = false;
+  }
   requestAnimationFrame(frame);
 }
 

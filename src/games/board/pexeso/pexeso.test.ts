@@ -161,8 +161,9 @@ describe('card turns', () => {
   it('move 22 % of the remaining distance per frame and snap when less than 0.01 away', () => {
     const game = dealt(4);
     const card = game.cards[0] as PexesoGame['cards'][number];
+    expect(updateCardAnimations(game)).toBe(false);
     card.faceUp = true;
-    updateCardAnimations(game);
+    expect(updateCardAnimations(game)).toBe(true);
     expect(card.progress).toBeCloseTo(0.22, 10);
     updateCardAnimations(game);
     expect(card.progress).toBeCloseTo(0.22 + 0.78 * 0.22, 10);
@@ -173,6 +174,7 @@ describe('card turns', () => {
     }
     // 0.78^frames drops below 0.01 after 19 frames; the snap lands exactly on 1.
     expect(frames).toBe(19);
+    expect(updateCardAnimations(game)).toBe(false);
     card.faceUp = false;
     game.matched.add(card.id);
     updateCardAnimations(game);

@@ -170,13 +170,20 @@ export function isWon(game: PexesoGame): boolean {
   return game.matched.size === game.cards.length;
 }
 
-/** Moves each card's turn progress 22 % of the way to its target, snapping when nearly there. */
-export function updateCardAnimations(game: PexesoGame): void {
+/**
+ * Moves each card's turn progress 22 % of the way to its target, snapping
+ * when nearly there. Returns whether any card moved.
+ */
+export function updateCardAnimations(game: PexesoGame): boolean {
+  let moved = false;
   for (const card of game.cards) {
     const target = card.faceUp || game.matched.has(card.id) ? 1 : 0;
+    if (card.progress === target) continue;
+    moved = true;
     card.progress += (target - card.progress) * TURN_STEP;
     if (Math.abs(target - card.progress) < TURN_SNAP) card.progress = target;
   }
+  return moved;
 }
 
 /** Horizontal squeeze of a card: an edge halfway through a turn, never thinner than 0.05. */
