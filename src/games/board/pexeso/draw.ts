@@ -59,10 +59,10 @@ function paintCard(
 
 /**
  * Cards at rest (not squeezed) are copied from pictures painted once per
- * card size and pixel ratio: blurred shadows and colour emoji are the costly
- * part of a frame, and on a big board almost every card is at rest. A
- * picture holds the card and its shadow, so copying it in card order
- * composes exactly as painting the card there.
+ * card size, pixel ratio and sub-pixel position: blurred shadows and colour
+ * emoji are the costly part of a frame, and on a big board almost every card
+ * is at rest. A picture holds the card and its shadow, so copying it in card
+ * order composes exactly as painting the card there.
  */
 interface Sprites {
   size: number;
@@ -74,16 +74,19 @@ interface Sprites {
 const SHADOW_ROOM = 32;
 let sprites: Sprites = { size: 0, ratio: 0, pictures: new Map() };
 
-function spriteFor(size: number, ratio: number, face: string | null, blur: number): HTMLCanvasElement {
+/** Sub-pixel steps of a picture's position: a card at 87.5 px gets a picture painted half a pixel over. */
+const STEPS = 16;
+
+function spriteFor(size: number, ratio: number, face: string | null, blur: number, dx: number, dy: number) {
   if (sprites.size !== size || sprites.ratio !== ratio) sprites = { size, ratio, pictures: new Map() };
-  const key = `${face ?? ''}|${blur}`;
+  const key = `${face ?? ''}|${blur}|${dx}|${dy}`;
   let picture = sprites.pictures.get(key);
   if (!picture) {
     picture = document.createElement('canvas');
-    picture.width = Math.ceil(size * ratio) + 2 * SHADOW_ROOM;
+    picture.width = Math.ceil(size * ratio) + 2 * SHADOW_ROOM + 1;
     picture.height = picture.width;
     const context = picture.getContext('2d') as CanvasRenderingContext2D;
-    context.setTransform(ratio, 0, 0, ratio, SHADOW_ROOM, SHADOW_ROOM);
+    context.setTransform(ratio, 0, 0, ratio, SHADOW_ROOM + dx / STEPS, SHADOW_ROOM + dy / STEPS);
     paintCard(context, 0, 0, size, face, blur);
     sprites.pictures.set(key, picture);
   }
@@ -99,9 +102,11 @@ export function drawCard(context: CanvasRenderingContext2D, current: PexesoGame,
   context.save();
   if (factor === 1) {
     const ratio = context.getTransform().a;
-    const picture = spriteFor(card.size, ratio, face, blur);
+    const [x, y] = [card.x * ratio, card.y * ratio];
+    const [dx, dy] = [Math.round((x % 1) * STEPS), Math.round((y % 1) * STEPS)];
+    const picture = spriteFor(card.size, ratio, face, blur, dx, dy);
     context.setTransform(1, 0, 0, 1, 0, 0);
-    context.drawImage(picture, Math.round(card.x * ratio) - SHADOW_ROOM, Math.round(card.y * ratio) - SHADOW_ROOM);
+    context.drawImage(picture, Math.floor(x) - SHADOW_ROOM, Math.floor(y) - SHADOW_ROOM);
   } else {
     const centreX = card.x + card.size / 2;
     context.translate(centreX, 0);

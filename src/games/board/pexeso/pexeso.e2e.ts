@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '../../../../e2e/fixtures.ts';
+import { openHarness } from '../../../../e2e/harness.ts';
 
 /**
  * What a player sees of one card, read from the canvas: whether its face is
@@ -304,5 +305,58 @@ test.describe('pexeso on a desktop', () => {
     const after = await turnedPicture(page, b, 5);
     expect((await viewCards(page, 4)).filter((v) => v.face)).toHaveLength(1);
     expect(after.length).toBe(before.length);
+  });
+});
+
+test.describe('card pictures', () => {
+  test('a card at rest, copied from its picture, looks as the card painted directly', async ({ page }) => {
+    await openHarness(page, '../src/games/board/pexeso/draw.ts');
+    for (const ratio of [1, 2, 3]) {
+      const differences = await page.evaluate((ratio) => {
+        const { draw } = (window as unknown as { harness: typeof import('./draw.ts') }).harness;
+        // A 3 × 3 board of 87.5-pixel cells: one face up, one matched, the rest face down.
+        const side = 262.5;
+        const size = side / 3;
+        const cards = [...Array(9).keys()].map((id) => ({
+          id,
+          emoji: id % 2 ? '🍎' : '🥝',
+          x: (id % 3) * size,
+          y: Math.floor(id / 3) * size,
+          size,
+          faceUp: id === 4,
+          progress: id === 4 || id === 8 ? 1 : 0,
+        }));
+        const paint = (progressAtRest: number) => {
+          const canvas = document.createElement('canvas');
+          canvas.width = Math.round(side * ratio);
+          canvas.height = canvas.width;
+          const context = canvas.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D;
+          context.setTransform(ratio, 0, 0, ratio, 0, 0);
+          const game = {
+            n: 3,
+            cards: cards.map((c) => ({ ...c, progress: c.progress === 1 ? progressAtRest : 1 - progressAtRest })),
+            move: [],
+            matched: new Set([8]),
+            moves: 0,
+            startTime: 0,
+            locked: false,
+          };
+          draw(context, game, [], side);
+          return context.getImageData(0, 0, canvas.width, canvas.height).data;
+        };
+        // Progress a hair short of rest takes the direct way of painting.
+        const [atRest, direct] = [paint(1), paint(0.999999)];
+        let total = 0;
+        let large = 0;
+        for (let i = 0; i < atRest.length; i++) {
+          const d = Math.abs((atRest[i] as number) - (direct[i] as number));
+          total += d;
+          if (d > 64) large++;
+        }
+        return { mean: total / atRest.length, large: large / atRest.length };
+      }, ratio);
+      expect(differences.mean, `pixel ratio ${ratio}`).toBeLessThan(0.05);
+      expect(differences.large, `pixel ratio ${ratio}`).toBe(0);
+    }
   });
 });
