@@ -9,6 +9,7 @@ import {
   lineWidth,
   maskedWord,
   parseCount,
+  readLetter,
   newGame as startGame,
   usedLetters,
 } from './hangman.ts';
@@ -114,10 +115,13 @@ function submitLetter(): void {
   render();
 }
 
-// A typed character goes in at once. Phones' on-screen keyboards send no letter in their key events, so the
-// field's input event is what counts; text still being composed goes in when its composition ends.
+// A typed character goes in at once. Phones' on-screen keyboards send no letter in their key events and often
+// type into a composition that stays open until the next word, so the field's input event is what counts: a
+// composition that already is a letter goes in at once (emptying the field ends it). One that is not a letter
+// yet, such as a dead accent key waiting for its letter, goes in when it ends.
 letterInput.addEventListener('input', (event) => {
-  if ((event as InputEvent).isComposing || letterInput.value === '') return;
+  if (letterInput.value === '') return;
+  if ((event as InputEvent).isComposing && readLetter(letterInput.value) === null) return;
   submitLetter();
 });
 letterInput.addEventListener('compositionend', () => {

@@ -130,6 +130,28 @@ test.describe('hangman on a phone', () => {
     expect(await inkAt(page, 0.45, 0.12)).toBe(false);
     await expect(field(page)).toBeFocused();
   });
+  test('a letter typed into an open composition goes in at once; a dead accent waits for its letter', async ({
+    page,
+  }) => {
+    await page.goto('obesenec.html');
+    await field(page).tap();
+    // Keyboards that compose send the letter as composition text and end the composition only later.
+    const ime = await page.context().newCDPSession(page);
+    await ime.send('Input.imeSetComposition', { text: 'q', selectionStart: 1, selectionEnd: 1 });
+    await expect(page.locator('#used')).toHaveText('Použité písmená: Q');
+    await expect(field(page)).toHaveValue('');
+    await ime.send('Input.imeSetComposition', { text: 'w', selectionStart: 1, selectionEnd: 1 });
+    await expect(page.locator('#used')).toHaveText('Použité písmená: Q W');
+    // A dead key composes its accent first; the letter comes when the composition is committed.
+    await ime.send('Input.imeSetComposition', { text: '´', selectionStart: 1, selectionEnd: 1 });
+    await page.waitForTimeout(200);
+    await expect(page.locator('#used')).toHaveText('Použité písmená: Q W');
+    await expect(message(page)).toHaveText('');
+    await ime.send('Input.insertText', { text: 'ý' });
+    await expect(page.locator('#used')).toHaveText('Použité písmená: Q W Ý');
+    await expect(message(page)).toHaveText('');
+    await expect(field(page)).toHaveValue('');
+  });
 });
 
 test.describe('hangman on a desktop', () => {
