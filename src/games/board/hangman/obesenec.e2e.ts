@@ -130,6 +130,7 @@ test.describe('hangman on a phone', () => {
     expect(await inkAt(page, 0.45, 0.12)).toBe(false);
     await expect(field(page)).toBeFocused();
   });
+
   test('a letter typed into an open composition goes in at once; a dead accent waits for its letter', async ({
     page,
   }) => {
