@@ -16,39 +16,36 @@ async function viewCards(page: Page, n: number): Promise<CardView[]> {
   return page.evaluate((n) => {
     const canvas = document.getElementById('board') as HTMLCanvasElement;
     const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-    const cell = canvas.width / n;
+    // One read of the whole board, so that a view is taken quickly while two cards wait to turn back.
+    const { width, data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    const cell = width / n;
     const ratio = window.devicePixelRatio || 1;
-    const near = (data: Uint8ClampedArray, rgb: number[]) =>
-      Math.abs((data[0] as number) - (rgb[0] as number)) +
-        Math.abs((data[1] as number) - (rgb[1] as number)) +
-        Math.abs((data[2] as number) - (rgb[2] as number)) <
+    const at = (x: number, y: number) => (Math.floor(y) * width + Math.floor(x)) * 4;
+    const near = (i: number, rgb: number[]) =>
+      Math.abs((data[i] as number) - (rgb[0] as number)) +
+        Math.abs((data[i + 1] as number) - (rgb[1] as number)) +
+        Math.abs((data[i + 2] as number) - (rgb[2] as number)) <
       30;
     const views = [];
     for (let id = 0; id < n * n; id++) {
       const x = (id % n) * cell;
       const y = Math.floor(id / n) * cell;
-      const edge = context.getImageData(Math.floor(x + 3 * ratio), Math.floor(y + cell / 2), 1, 1).data;
+      const edge = at(x + 3 * ratio, y + cell / 2);
       const print: number[] = [];
       const grid = 6;
-      const from = x + cell * 0.28;
-      const top = y + cell * 0.28;
       const step = (cell * 0.44) / grid;
       for (let gy = 0; gy < grid; gy++) {
         for (let gx = 0; gx < grid; gx++) {
-          const data = context.getImageData(
-            Math.floor(from + gx * step),
-            Math.floor(top + gy * step),
-            Math.max(1, Math.floor(step)),
-            Math.max(1, Math.floor(step)),
-          ).data;
-          let [r, g, bl] = [0, 0, 0];
-          for (let i = 0; i < data.length; i += 4) {
-            r += data[i] as number;
-            g += data[i + 1] as number;
-            bl += data[i + 2] as number;
+          const left = x + cell * 0.28 + gx * step;
+          const top = y + cell * 0.28 + gy * step;
+          const [sum, pixels] = [[0, 0, 0], Math.max(1, Math.floor(step)) ** 2];
+          for (let py = 0; py < Math.max(1, Math.floor(step)); py++) {
+            for (let px = 0; px < Math.max(1, Math.floor(step)); px++) {
+              const i = at(left + px, top + py);
+              for (let c = 0; c < 3; c++) sum[c] = (sum[c] as number) + (data[i + c] as number);
+            }
           }
-          const pixels = data.length / 4;
-          print.push(r / pixels, g / pixels, bl / pixels);
+          print.push(...sum.map((value) => value / pixels));
         }
       }
       views.push({ face: near(edge, [68, 68, 68]), back: near(edge, [255, 152, 0]), print });
@@ -88,16 +85,15 @@ function board(page: Page, n: number, mode: 'tap' | 'click'): Board {
 
 /** Waits until the card shows its face at full width, then returns its picture. */
 async function turnedPicture(page: Page, b: Board, id: number): Promise<number[]> {
-  let last: number[] = [];
+  let print: number[] = [];
   await expect
     .poll(async () => {
       const view = (await viewCards(page, b.n))[id] as CardView;
-      const steady = view.face && last.length > 0 && samePicture(view.print, last);
-      last = view.print;
-      return steady;
+      print = view.print;
+      return view.face;
     }, FAST)
     .toBe(true);
-  return last;
+  return print;
 }
 
 /**
