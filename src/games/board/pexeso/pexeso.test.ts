@@ -5,7 +5,6 @@ import {
   click,
   EMOJIS,
   elapsedSeconds,
-  isWon,
   layout,
   type Particle,
   type PexesoGame,
@@ -143,16 +142,16 @@ describe('a press on the board', () => {
     expect(press(game, third.id).kind).toBe('turned');
   });
 
-  it('a game played to the end is won, with one move per pair when every pair is found at once', () => {
+  it('a game played to the end leaves every card matched, one move per pair when each is found at once', () => {
     const game = dealt(6, Math.random);
     const byPicture = new Map<string, number[]>();
     for (const card of game.cards) byPicture.set(card.emoji, [...(byPicture.get(card.emoji) ?? []), card.id]);
     for (const [a, b] of byPicture.values()) {
-      expect(isWon(game)).toBe(false);
-      press(game, a as number);
-      press(game, b as number);
+      expect(press(game, a as number).kind).toBe('turned');
+      expect(press(game, b as number).kind).toBe('match');
     }
-    expect(isWon(game)).toBe(true);
+    expect(game.matched.size).toBe(36);
+    expect(game.cards.every((card) => card.faceUp)).toBe(true);
     expect(game.moves).toBe(18);
   });
 });

@@ -166,10 +166,6 @@ export function turnBack(game: PexesoGame): void {
   game.locked = false;
 }
 
-export function isWon(game: PexesoGame): boolean {
-  return game.matched.size === game.cards.length;
-}
-
 /**
  * Moves each card's turn progress 22 % of the way to its target, snapping
  * when nearly there. Returns whether any card moved.
