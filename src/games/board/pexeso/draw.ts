@@ -70,8 +70,12 @@ interface Sprites {
   pictures: Map<string, HTMLCanvasElement>;
 }
 
-/** Room around a card for its shadow, in device pixels (shadow blur is not scaled by the transform). */
-const SHADOW_ROOM = 32;
+/**
+ * Room around a card for its shadow, in device pixels: a blur of 15 is a
+ * Gaussian of σ 7.5 device pixels (shadow blur is not scaled by the
+ * transform), nearly all of it within 3σ.
+ */
+const SHADOW_ROOM = 24;
 let sprites: Sprites = { size: 0, ratio: 0, pictures: new Map() };
 
 /** Sub-pixel steps of a picture's position: a card at 87.5 px gets a picture painted half a pixel over. */
