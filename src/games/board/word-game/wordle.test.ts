@@ -100,6 +100,17 @@ describe('key marks', () => {
     expect(keys.get('A')).toBe(expected);
   });
 
+  it('after any marks, a key shows the best of them', () => {
+    const order: Mark[] = ['absent', 'present', 'correct'];
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(...order), { minLength: 1, maxLength: 12 }), (given) => {
+        const keys = new Map<string, Mark>();
+        for (const mark of given) colorKey(keys, 'K', mark);
+        expect(keys.get('K')).toBe(order[Math.max(...given.map((m) => order.indexOf(m)))]);
+      }),
+    );
+  });
+
   it('a letter absent at one place and correct at another leaves its key green, whichever comes first', () => {
     // Secret with one A: the guess's other A is absent, before or after the correct one.
     expect(play(withSecret('KNIHA'), 'AXXXA').keys.get('A')).toBe('correct');
