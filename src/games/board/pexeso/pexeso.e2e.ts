@@ -300,7 +300,8 @@ test.describe('pexeso on a desktop', () => {
     await expect.poll(async () => (await page.locator('#board').boundingBox())?.width).toBe(500);
     const after = await turnedPicture(page, b, 5);
     expect((await viewCards(page, 4)).filter((v) => v.face)).toHaveLength(1);
-    expect(after.length).toBe(before.length);
+    // The same picture, drawn smaller.
+    expect(samePicture(before, after)).toBe(true);
   });
 });
 
