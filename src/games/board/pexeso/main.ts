@@ -1,0 +1,116 @@
+import { byId } from '../../../common/dom.ts';
+import { showMessage } from '../../../common/message-box.ts';
+import { draw } from './draw.ts';
+import {
+  boardSide,
+  build,
+  click,
+  elapsedSeconds,
+  layout,
+  PAIR_COLOUR,
+  type Particle,
+  type PexesoGame,
+  spawnParticles,
+  TURN_BACK_MS,
+  turnBack,
+  updateCardAnimations,
+  updateParticles,
+} from './pexeso.ts';
+
+const movesLabel = byId('moves', HTMLElement);
+const timeLabel = byId('time', HTMLElement);
+const modeSelect = byId('mode', HTMLSelectElement);
+const resetButton = byId('resetGame', HTMLButtonElement);
+const canvas = byId('board', HTMLCanvasElement);
+const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+
+let game: PexesoGame | null = null;
+let particles: Particle[] = [];
+let side = 0;
+let pendingTurnBack: ReturnType<typeof setTimeout> | undefined;
+/** Set when the board must be painted even though no card moves and no particle flies. */
+let repaint = true;
+
+/** Deals a new n × n game; a size without enough pictures is reported and deals nothing. */
+function deal(n: number): boolean {
+  const result = build(n, Math.random, Date.now());
+  if (!result.ok) {
+    void showMessage(result.message);
+    return false;
+  }
+  // A missed pair of the old game must not turn back cards of the new one.
+  clearTimeout(pendingTurnBack);
+  pendingTurnBack = undefined;
+  game = result.game;
+  particles = [];
+  movesLabel.textContent = '0';
+  repaint = true;
+  return true;
+}
+
+function resetGame(): void {
+  if (!deal(Number(modeSelect.value))) return;
+  resize();
+  updateTime();
+}
+
+/** Fits the board to the window, sharp on high-density screens. */
+function resize(): void {
+  side = boardSide(window.innerWidth, window.innerHeight);
+  const ratio = window.devicePixelRatio || 1;
+  canvas.width = Math.round(side * ratio);
+  canvas.height = Math.round(side * ratio);
+  canvas.style.width = `${side}px`;
+  canvas.style.height = `${side}px`;
+  context.setTransform(ratio, 0, 0, ratio, 0, 0);
+  if (game) layout(game, side);
+  repaint = true;
+}
+
+function updateTime(): void {
+  if (game) timeLabel.textContent = String(elapsedSeconds(game, Date.now()));
+}
+
+/** Advances the turns and particles and paints; a frame in which nothing changes keeps the last picture. */
+function frame(): void {
+  const moved = game ? updateCardAnimations(game) : false;
+  const flying = particles.length > 0;
+  particles = updateParticles(particles);
+  if (game && (moved || flying || repaint)) {
+    draw(context, game, particles, side);
+    repaint = false;
+  }
+  requestAnimationFrame(frame);
+}
+
+function press(x: number, y: number): void {
+  const current = game;
+  if (!current) return;
+  const result = click(current, x, y);
+  if (result.kind === 'ignored' || result.kind === 'turned') return;
+  movesLabel.textContent = String(current.moves);
+  if (result.kind === 'match') {
+    for (const card of result.cards) {
+      spawnParticles(particles, card.x + card.size / 2, card.y + card.size / 2, PAIR_COLOUR, Math.random);
+    }
+    return;
+  }
+  pendingTurnBack = setTimeout(() => {
+    pendingTurnBack = undefined;
+    turnBack(current);
+  }, TURN_BACK_MS);
+}
+
+// One press per tap or click: the click that follows a touch is never handled.
+canvas.addEventListener('pointerdown', (event) => {
+  if (!event.isPrimary || event.button !== 0) return;
+  const rect = canvas.getBoundingClientRect();
+  press(event.clientX - rect.left, event.clientY - rect.top);
+});
+resetButton.addEventListener('click', resetGame);
+window.addEventListener('resize', resize);
+
+deal(Number(modeSelect.value));
+resize();
+requestAnimationFrame(frame);
+setInterval(updateTime, 1000);

@@ -1,0 +1,359 @@
+import { expect, type Page, test } from '../../../../e2e/fixtures.ts';
+import { openHarness } from '../../../../e2e/harness.ts';
+
+/**
+ * What a player sees of one card, read from the canvas: whether its face is
+ * up at full width (the dark grey face at its left edge) and a coarse picture
+ * of its centre, where the emoji is drawn.
+ */
+interface CardView {
+  face: boolean;
+  back: boolean;
+  print: number[];
+}
+
+async function viewCards(page: Page, n: number): Promise<CardView[]> {
+  return page.evaluate((n) => {
+    const canvas = document.getElementById('board') as HTMLCanvasElement;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    // One read of the whole board, so that a view is taken quickly while two cards wait to turn back.
+    const { width, data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    const cell = width / n;
+    const ratio = window.devicePixelRatio || 1;
+    const at = (x: number, y: number) => (Math.floor(y) * width + Math.floor(x)) * 4;
+    const near = (i: number, rgb: number[]) =>
+      Math.abs((data[i] as number) - (rgb[0] as number)) +
+        Math.abs((data[i + 1] as number) - (rgb[1] as number)) +
+        Math.abs((data[i + 2] as number) - (rgb[2] as number)) <
+      30;
+    const views = [];
+    for (let id = 0; id < n * n; id++) {
+      const x = (id % n) * cell;
+      const y = Math.floor(id / n) * cell;
+      const edge = at(x + 3 * ratio, y + cell / 2);
+      const print: number[] = [];
+      const grid = 6;
+      const step = (cell * 0.44) / grid;
+      for (let gy = 0; gy < grid; gy++) {
+        for (let gx = 0; gx < grid; gx++) {
+          const left = x + cell * 0.28 + gx * step;
+          const top = y + cell * 0.28 + gy * step;
+          const [sum, pixels] = [[0, 0, 0], Math.max(1, Math.floor(step)) ** 2];
+          for (let py = 0; py < Math.max(1, Math.floor(step)); py++) {
+            for (let px = 0; px < Math.max(1, Math.floor(step)); px++) {
+              const i = at(left + px, top + py);
+              for (let c = 0; c < 3; c++) sum[c] = (sum[c] as number) + (data[i + c] as number);
+            }
+          }
+          print.push(...sum.map((value) => value / pixels));
+        }
+      }
+      views.push({ face: near(edge, [68, 68, 68]), back: near(edge, [255, 152, 0]), print });
+    }
+    return views;
+  }, n);
+}
+
+const samePicture = (a: number[], b: number[]) =>
+  a.reduce((sum, value, i) => sum + Math.abs(value - (b[i] as number)), 0) / a.length < 12;
+
+/** Polls often: a missed pair stays up for only 600 ms. */
+const FAST = { intervals: [40] };
+
+const moves = (page: Page) => page.locator('#moves');
+
+interface Board {
+  n: number;
+  /** Presses the centre of a card as the player does (tap or click). */
+  press: (id: number) => Promise<void>;
+}
+
+function board(page: Page, n: number, mode: 'tap' | 'click'): Board {
+  return {
+    n,
+    press: async (id) => {
+      const box = await page.locator('#board').boundingBox();
+      if (!box) throw new Error('no board');
+      const cell = box.width / n;
+      const x = box.x + ((id % n) + 0.5) * cell;
+      const y = box.y + (Math.floor(id / n) + 0.5) * cell;
+      if (mode === 'tap') await page.touchscreen.tap(x, y);
+      else await page.mouse.click(x, y);
+    },
+  };
+}
+
+/** Waits until the card shows its face at full width, then returns its picture. */
+async function turnedPicture(page: Page, b: Board, id: number): Promise<number[]> {
+  let print: number[] = [];
+  await expect
+    .poll(async () => {
+      const view = (await viewCards(page, b.n))[id] as CardView;
+      print = view.print;
+      return view.face;
+    }, FAST)
+    .toBe(true);
+  return print;
+}
+
+/**
+ * Plays a whole game as a player with a perfect memory: turn an unknown card,
+ * take its twin if it was seen before, else turn another unknown one. Returns
+ * the number of moves made.
+ */
+async function playToTheEnd(page: Page, b: Board): Promise<number> {
+  const seen = new Map<number, number[]>();
+  const found = new Set<number>();
+  let made = 0;
+  const unknown = () => [...Array(b.n * b.n).keys()].find((id) => !seen.has(id) && !found.has(id));
+  const twinOf = (id: number, print: number[]) =>
+    [...seen].find(([other, p]) => other !== id && !found.has(other) && samePicture(p, print))?.[0];
+
+  const finishMove = async (first: number, second: number, match: boolean) => {
+    made++;
+    await expect(moves(page)).toHaveText(String(made));
+    if (match) {
+      found.add(first);
+      found.add(second);
+      // Let the burst of particles fade before reading the next picture.
+      await page.waitForTimeout(1100);
+    } else {
+      await expect
+        .poll(async () => {
+          const views = await viewCards(page, b.n);
+          return views[first]?.back && views[second]?.back;
+        })
+        .toBe(true);
+    }
+  };
+
+  while (found.size < b.n * b.n) {
+    const knownPair = [...seen].find(([id, p]) => !found.has(id) && twinOf(id, p) !== undefined);
+    if (knownPair) {
+      const [a] = knownPair;
+      const twin = twinOf(a, knownPair[1]) as number;
+      await b.press(a);
+      await b.press(twin);
+      await finishMove(a, twin, true);
+      continue;
+    }
+    const a = unknown() as number;
+    await b.press(a);
+    const printA = await turnedPicture(page, b, a);
+    seen.set(a, printA);
+    const twin = twinOf(a, printA);
+    if (twin !== undefined) {
+      await b.press(twin);
+      await finishMove(a, twin, true);
+      continue;
+    }
+    const c = unknown() as number;
+    await b.press(c);
+    const printC = await turnedPicture(page, b, c);
+    seen.set(c, printC);
+    await finishMove(a, c, samePicture(printA, printC));
+  }
+  return made;
+}
+
+async function newGame(page: Page, size: '4' | '6' | '8'): Promise<void> {
+  await page.locator('#mode').selectOption(size);
+  await page.getByRole('button', { name: 'Nová hra' }).click();
+}
+
+/** Cards across the first row, counted along a line through it. */
+async function columns(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const canvas = document.getElementById('board') as HTMLCanvasElement;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    const y = Math.floor(canvas.width / 16);
+    const line = context.getImageData(0, y, canvas.width, 1).data;
+    let count = 0;
+    let inside = false;
+    for (let x = 0; x < canvas.width; x++) {
+      const orange = (line[x * 4] as number) > 200 && Math.abs((line[x * 4 + 1] as number) - 152) < 30;
+      if (orange && !inside) count++;
+      inside = orange;
+    }
+    return count;
+  });
+}
+
+test.describe('pexeso on a phone', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 } });
+
+  test('opens a 6 × 6 game on a square board the width of the screen', async ({ page }) => {
+    await page.goto('pexeso.html');
+    await expect(page).toHaveTitle('Pexeso');
+    await expect(page.locator('#topBar .counters')).toHaveText('Ťahy: 0 | Čas: 0s');
+    await expect(page.locator('#mode option')).toHaveText(['4×4', '6×6', '8×8']);
+    await expect(page.locator('#mode')).toHaveValue('6');
+    const box = await page.locator('#board').boundingBox();
+    expect(box).toMatchObject({ width: 360, height: 360 });
+    await expect.poll(() => columns(page)).toBe(6);
+    const views = await viewCards(page, 6);
+    expect(views.every((v) => v.back)).toBe(true);
+  });
+
+  test('a 4 × 4 game played by taps to the last pair; the clock keeps running after it', async ({ page }) => {
+    await page.goto('pexeso.html');
+    await newGame(page, '4');
+    await expect(page.locator('#topBar .counters')).toHaveText('Ťahy: 0 | Čas: 0s');
+    const made = await playToTheEnd(page, board(page, 4, 'tap'));
+    expect(made).toBeGreaterThanOrEqual(8);
+    const views = await viewCards(page, 4);
+    expect(views.every((v) => v.face)).toBe(true);
+    await expect(moves(page)).toHaveText(String(made));
+    const seconds = Number(await page.locator('#time').textContent());
+    await expect.poll(async () => Number(await page.locator('#time').textContent())).toBeGreaterThan(seconds);
+    await expect(page.locator('#messageBox')).toHaveCount(0);
+  });
+
+  test('two different cards lock the board until they turn back; the same card twice is no move', async ({ page }) => {
+    await page.goto('pexeso.html');
+    await newGame(page, '4');
+    const b = board(page, 4, 'tap');
+    await b.press(0);
+    await b.press(0);
+    await expect(moves(page)).toHaveText('0');
+    // Learn two cards with different pictures: 0 and 1, or the next two if those were a pair.
+    let a = 0;
+    let made = 0;
+    for (;;) {
+      if (a > 0) await b.press(a);
+      await b.press(a + 1);
+      made++;
+      const [first, second] = [await turnedPicture(page, b, a), await turnedPicture(page, b, a + 1)];
+      if (!samePicture(first, second)) break;
+      a += 2;
+    }
+    const third = a + 2;
+    await expect.poll(async () => (await viewCards(page, 4))[a + 1]?.back, FAST).toBe(true);
+
+    // The same two again, and at once a third card: it stays face down while they wait.
+    await b.press(a);
+    await b.press(a + 1);
+    await b.press(third);
+    made++;
+    await expect(moves(page)).toHaveText(String(made));
+    await page.waitForTimeout(250);
+    let views = await viewCards(page, 4);
+    expect(views[third]?.back).toBe(true);
+    expect(views[a]?.back || views[a + 1]?.back).toBe(false);
+    await expect.poll(async () => (await viewCards(page, 4))[a + 1]?.back, FAST).toBe(true);
+    await b.press(third);
+    await turnedPicture(page, b, third);
+    views = await viewCards(page, 4);
+    expect(views[a]?.back && views[a + 1]?.back).toBe(true);
+    await expect(moves(page)).toHaveText(String(made));
+  });
+});
+
+test.describe('pexeso on a desktop', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('a new size takes effect only with "Nová hra"; a 4 × 4 game played with the mouse', async ({ page }) => {
+    await page.goto('pexeso.html');
+    const box = await page.locator('#board').boundingBox();
+    expect(box).toMatchObject({ width: 700, height: 700 });
+    await page.locator('#mode').selectOption('8');
+    await page.waitForTimeout(100);
+    expect(await columns(page)).toBe(6);
+    await page.getByRole('button', { name: 'Nová hra' }).click();
+    await expect.poll(() => columns(page)).toBe(8);
+    await expect(page.locator('#topBar .counters')).toHaveText('Ťahy: 0 | Čas: 0s');
+
+    await newGame(page, '4');
+    await expect.poll(() => columns(page)).toBe(4);
+    const made = await playToTheEnd(page, board(page, 4, 'click'));
+    expect((await viewCards(page, 4)).every((v) => v.face)).toBe(true);
+    await expect(moves(page)).toHaveText(String(made));
+  });
+
+  test('"Nová hra" while two cards wait to turn back gives a fresh game that the old wait leaves alone', async ({
+    page,
+  }) => {
+    await page.goto('pexeso.html');
+    await newGame(page, '4');
+    const b = board(page, 4, 'click');
+    await b.press(0);
+    await b.press(1);
+    await expect(moves(page)).toHaveText('1');
+    await page.getByRole('button', { name: 'Nová hra' }).click();
+    await expect(moves(page)).toHaveText('0');
+    await b.press(5);
+    await page.waitForTimeout(800);
+    const views = await viewCards(page, 4);
+    expect(views[5]?.face).toBe(true);
+    expect(views.filter((v) => v.back)).toHaveLength(15);
+    await b.press(6);
+    await expect(moves(page)).toHaveText('1');
+  });
+
+  test('a window resized mid-game refits the board and keeps the cards', async ({ page }) => {
+    await page.goto('pexeso.html');
+    await newGame(page, '4');
+    const b = board(page, 4, 'click');
+    await b.press(5);
+    const before = await turnedPicture(page, b, 5);
+    await page.setViewportSize({ width: 500, height: 900 });
+    await expect.poll(async () => (await page.locator('#board').boundingBox())?.width).toBe(500);
+    const after = await turnedPicture(page, b, 5);
+    expect((await viewCards(page, 4)).filter((v) => v.face)).toHaveLength(1);
+    // The same picture, drawn smaller.
+    expect(samePicture(before, after)).toBe(true);
+  });
+});
+
+test.describe('card pictures', () => {
+  test('a card at rest, copied from its picture, looks as the card painted directly', async ({ page }) => {
+    await openHarness(page, '../src/games/board/pexeso/draw.ts');
+    for (const ratio of [1, 2, 3]) {
+      const differences = await page.evaluate((ratio) => {
+        const { draw } = (window as unknown as { harness: typeof import('./draw.ts') }).harness;
+        // A 3 × 3 board of 87.5-pixel cells: one face up, one matched, the rest face down.
+        const side = 262.5;
+        const size = side / 3;
+        const cards = [...Array(9).keys()].map((id) => ({
+          id,
+          emoji: id % 2 ? '🍎' : '🥝',
+          x: (id % 3) * size,
+          y: Math.floor(id / 3) * size,
+          size,
+          faceUp: id === 4,
+          progress: id === 4 || id === 8 ? 1 : 0,
+        }));
+        const paint = (progressAtRest: number) => {
+          const canvas = document.createElement('canvas');
+          canvas.width = Math.round(side * ratio);
+          canvas.height = canvas.width;
+          const context = canvas.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D;
+          context.setTransform(ratio, 0, 0, ratio, 0, 0);
+          const game = {
+            n: 3,
+            cards: cards.map((c) => ({ ...c, progress: c.progress === 1 ? progressAtRest : 1 - progressAtRest })),
+            move: [],
+            matched: new Set([8]),
+            moves: 0,
+            startTime: 0,
+            locked: false,
+          };
+          draw(context, game, [], side);
+          return context.getImageData(0, 0, canvas.width, canvas.height).data;
+        };
+        // Progress a hair short of rest takes the direct way of painting.
+        const [atRest, direct] = [paint(1), paint(0.999999)];
+        let total = 0;
+        let large = 0;
+        for (let i = 0; i < atRest.length; i++) {
+          const d = Math.abs((atRest[i] as number) - (direct[i] as number));
+          total += d;
+          if (d > 64) large++;
+        }
+        return { mean: total / atRest.length, large: large / atRest.length };
+      }, ratio);
+      expect(differences.mean, `pixel ratio ${ratio}`).toBeLessThan(0.05);
+      expect(differences.large, `pixel ratio ${ratio}`).toBe(0);
+    }
+  });
+});
