@@ -30,7 +30,7 @@ import {
   resizeTeachers,
   toggleSelection,
 } from './lists.ts';
-import { readScheduleMarkup, writeScheduleMarkup } from './markup.ts';
+import { type MarkupNode, readScheduleMarkup, writeScheduleMarkup } from './markup.ts';
 import { type Cell, DASH, FREE_HOUR_SUBJECT, partText, type Schedule, setPartText, swapCells } from './model.ts';
 import { MAX_ATTEMPTS, runReseed } from './reseed.ts';
 
@@ -919,6 +919,19 @@ async function importClassroomsCSV(rows: string[][]): Promise<void> {
   showFloatingInfo('📥 CSV učebne', `Importovaných učební: ${names.length}`, 'Formát exportu/importu: name');
 }
 
+/**
+ * Stored markup as an inert document, from which only the timetable's
+ * structure and texts are taken. Markup that is well-formed XML (the page's
+ * own backups) is read as XML, where no attribute is an event handler; other
+ * markup goes through the HTML parser of a document that shows nothing and
+ * runs nothing.
+ */
+function parseStoredMarkup(html: string): MarkupNode {
+  const xml = new DOMParser().parseFromString(`<stored>${html}</stored>`, 'text/xml');
+  if (xml.getElementsByTagName('parsererror').length === 0) return xml;
+  return new DOMParser().parseFromString(html, 'text/html').body;
+}
+
 async function importFromJSON(input: HTMLInputElement): Promise<void> {
   const text = await readPickedText(input);
   if (text === null) return;
@@ -969,9 +982,7 @@ async function importFromJSON(input: HTMLInputElement): Promise<void> {
   selectedDays = data.selectedDays;
 
   if (data.scheduleHTML) {
-    // Stored markup is data: an inert document, from which only the timetable's structure and texts are taken.
-    const stored = new DOMParser().parseFromString(data.scheduleHTML, 'text/html');
-    currentSchedule = readScheduleMarkup(stored.body);
+    currentSchedule = readScheduleMarkup(parseStoredMarkup(data.scheduleHTML));
     saveBtn.disabled = false;
     renderTabs(0);
     renderSchedule();

@@ -62,8 +62,11 @@ describe('timetable markup', () => {
   it('reads back what it wrote, marks, visibility and texts included', () => {
     const schedule = sample();
     schedule.shown = 1;
-    const back = read(writeScheduleMarkup(schedule, { inlineHeaderActions: true }));
-    expect(back).toEqual(schedule);
+    const html = writeScheduleMarkup(schedule, { inlineHeaderActions: true });
+    expect(read(html)).toEqual(schedule);
+    // The page's own markup is well-formed XML too, and reads the same that way.
+    const xml = new DOMParser().parseFromString(`<stored>${html}</stored>`, 'text/xml') as unknown as MarkupNode;
+    expect(readScheduleMarkup(xml)).toEqual(schedule);
   });
 
   it('keeps only the structure, known classes and texts of foreign markup', () => {
@@ -93,7 +96,7 @@ describe('timetable markup', () => {
                 conflict: false,
                 parts: [
                   { tag: 'div', cls: 'subject-name', text: 'Matematika' },
-                  { tag: 'span', cls: 'teacher', text: 'Annay()' },
+                  { tag: 'span', cls: 'teacher', text: 'Anna' },
                   { tag: 'span', cls: 'classroom', text: 'U1' },
                 ],
               },

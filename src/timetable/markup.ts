@@ -124,6 +124,20 @@ function findAll(node: MarkupNode, match: (element: MarkupNode) => boolean, into
   return into;
 }
 
+const TEXTLESS = new Set(['script', 'style', 'template', 'noscript', 'iframe', 'textarea', 'title', 'button']);
+
+/** The text of a node without that of scripts, styles, buttons and the like, trimmed. */
+function textOf(node: MarkupNode): string {
+  if (node.nodeType === TEXT) return node.textContent ?? '';
+  if (node.nodeType !== ELEMENT || TEXTLESS.has(tagOf(node))) return '';
+  let text = '';
+  for (let i = 0; i < node.childNodes.length; i++) {
+    const child = node.childNodes[i];
+    if (child) text += textOf(child);
+  }
+  return text;
+}
+
 function readCell(node: MarkupNode): Cell {
   const classes: string[] = [];
   let conflict = false;
@@ -142,7 +156,7 @@ function readCell(node: MarkupNode): Cell {
     } else if (child.nodeType === ELEMENT) {
       const tag = tagOf(child);
       const cls = classesOf(child).find((c) => PART_CLASSES.has(c));
-      if ((tag === 'div' || tag === 'span') && cls) parts.push({ tag, cls, text: (child.textContent ?? '').trim() });
+      if ((tag === 'div' || tag === 'span') && cls) parts.push({ tag, cls, text: textOf(child).trim() });
     }
   }
   return { classes, conflict, parts };
@@ -166,7 +180,7 @@ export function readScheduleMarkup(root: MarkupNode): Schedule {
       const headRow = head ? findAll(head, (el) => tagOf(el) === 'tr')[0] : undefined;
       if (headRow) {
         const cells = elements(headRow).filter((el) => tagOf(el) === 'th' || tagOf(el) === 'td');
-        for (const cell of cells.slice(1)) headers.push((cell.textContent ?? '').trim());
+        for (const cell of cells.slice(1)) headers.push(textOf(cell).trim());
       }
       for (const body of findAll(table, (el) => tagOf(el) === 'tbody')) {
         for (const tr of elements(body)) {
