@@ -1,6 +1,14 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { detectConflicts } from './conflicts.ts';
-import { type GenerationInput, generateTimetable, planGeneration } from './generator.ts';
+import {
+  buildSchedule,
+  countDrawConflicts,
+  drawTimetable,
+  type GenerationInput,
+  generateTimetable,
+  planGeneration,
+} from './generator.ts';
 import { DEFAULT_SETTINGS, defaultTeacherName, type Teacher } from './grid.ts';
 import { partText, type Schedule } from './model.ts';
 import { seededRandom } from './test-random.ts';
@@ -127,5 +135,37 @@ describe('markup of a generation', () => {
     expect(breakRow?.[0]?.parts.map((p) => p.text)).toEqual(['08:45 - 08:55', 'PREST. · 10 min']);
     expect(breakRow?.[1]?.parts.map((p) => p.text)).toEqual(['PREST.', '10 min']);
     expect(day?.rows).toHaveLength(11);
+  });
+});
+
+describe('conflicts of a fresh draw', () => {
+  it('counts exactly what the conflict pass finds in the built timetable', () => {
+    const name = fc.constantFrom('Anna', 'Boris', ' Anna ', '', '???', '—', 'Cyril');
+    const subject = fc.constantFrom('Fyzika', 'Chémia', 'Dejepis', ' Fyzika');
+    const teacher = fc.record({ name, subjects: fc.array(subject, { maxLength: 2 }) });
+    fc.assert(
+      fc.property(
+        fc.array(teacher, { maxLength: 6 }),
+        fc.array(subject, { minLength: 1, maxLength: 5 }),
+        fc.integer({ min: 1, max: 6 }),
+        fc.array(name, { maxLength: 2 }),
+        fc.integer(),
+        (teachers, selectedSubjects, columns, selectedTeachers, seed) => {
+          const plan = planGeneration(
+            input({
+              teachers,
+              selectedSubjects,
+              selectedTeachers,
+              classrooms: Array.from({ length: columns }, (_, i) => `U${i}`),
+              settings: { ...DEFAULT_SETTINGS, hours: '3' },
+              days: ['Pondelok', 'Utorok'],
+            }),
+          );
+          const draw = drawTimetable(plan, seededRandom(seed));
+          expect(countDrawConflicts(plan, draw)).toBe(detectConflicts(buildSchedule(plan, draw), teachers));
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 });

@@ -15,7 +15,10 @@ import {
   toCSV,
 } from './csv.ts';
 import {
+  buildSchedule,
   canGenerate,
+  countDrawConflicts,
+  drawTimetable,
   type GenerationInput,
   type GenerationPlan,
   generateTimetable,
@@ -30,7 +33,14 @@ import {
   resizeTeachers,
   toggleSelection,
 } from './lists.ts';
-import { type MarkupNode, readScheduleMarkup, writeScheduleMarkup } from './markup.ts';
+import {
+  cellButtons,
+  cellClassText,
+  cellInnerMarkup,
+  type MarkupNode,
+  readScheduleMarkup,
+  writeScheduleMarkup,
+} from './markup.ts';
 import { type Cell, DASH, FREE_HOUR_SUBJECT, partText, type Schedule, setPartText, swapCells } from './model.ts';
 import { MAX_ATTEMPTS, runReseed } from './reseed.ts';
 
@@ -348,11 +358,91 @@ function renderTabs(active: number): void {
   );
 }
 
-/** Writes the timetable markup from the model; every editable cell comes out armed. */
+/** Whether the day blocks on screen have the days, rows and cells of the model, so they can be patched. */
+function sameShape(schedule: Schedule, blocks: HTMLCollection): boolean {
+  if (blocks.length !== schedule.days.length) return false;
+  return schedule.days.every((day, d) => {
+    const table = blocks[d]?.firstElementChild;
+    if (!(table instanceof HTMLTableElement) || table.tHead?.rows[0]?.cells.length !== day.headers.length + 1) {
+      return false;
+    }
+    const rows = table.tBodies[0]?.rows;
+    return rows?.length === day.rows.length && day.rows.every((row, r) => rows[r]?.cells.length === row.length);
+  });
+}
+
+/** Brings one cell on screen to the model's cell, touching only what differs. */
+function patchCell(td: HTMLTableCellElement, cell: Cell): void {
+  const classes = cellClassText(cell);
+  if (td.className !== classes) {
+    if (classes) td.className = classes;
+    else td.removeAttribute('class');
+  }
+  if (cell.classes.includes('editable-cell')) {
+    if (td.getAttribute('draggable') !== 'true') td.setAttribute('draggable', 'true');
+    if (!td.hasAttribute('data-drag-initialized')) td.setAttribute('data-drag-initialized', 'true');
+  } else if (td.hasAttribute('draggable')) {
+    td.removeAttribute('draggable');
+    td.removeAttribute('data-drag-initialized');
+  }
+  const buttons = cellButtons(cell);
+  const nodes = td.childNodes;
+  let same = nodes.length === cell.parts.length + buttons.length;
+  for (let i = 0; same && i < cell.parts.length; i++) {
+    const part = cell.parts[i] as (typeof cell.parts)[number];
+    const node = nodes[i];
+    same =
+      part.tag === 'text'
+        ? node?.nodeType === Node.TEXT_NODE
+        : node instanceof HTMLElement && node.localName === part.tag && node.className === part.cls;
+  }
+  for (let i = 0; same && i < buttons.length; i++) {
+    const node = nodes[cell.parts.length + i];
+    same = node instanceof HTMLButtonElement && node.className === buttons[i];
+  }
+  if (!same) {
+    td.innerHTML = cellInnerMarkup(cell);
+    return;
+  }
+  cell.parts.forEach((part, i) => {
+    const node = nodes[i];
+    if (node && node.textContent !== part.text) node.textContent = part.text;
+  });
+}
+
+/**
+ * Shows the model: patches the day blocks on screen where they have the model's shape (a reseed turn, an
+ * edit, a swap), else writes the markup anew. Either way every editable cell comes out armed.
+ */
 function renderSchedule(): void {
-  scheduleContent.innerHTML = currentSchedule
-    ? writeScheduleMarkup(currentSchedule, { inlineHeaderActions: false })
-    : '';
+  const schedule = currentSchedule;
+  if (!schedule) {
+    scheduleContent.replaceChildren();
+    return;
+  }
+  const blocks = scheduleContent.children;
+  if (!sameShape(schedule, blocks)) {
+    scheduleContent.innerHTML = writeScheduleMarkup(schedule, { inlineHeaderActions: false });
+    return;
+  }
+  schedule.days.forEach((day, d) => {
+    const block = blocks[d] as HTMLElement;
+    block.classList.toggle('hidden', d !== schedule.shown);
+    const table = block.firstElementChild as HTMLTableElement;
+    const head = table.tHead?.rows[0]?.cells;
+    day.headers.forEach((name, h) => {
+      const th = head?.[h + 1];
+      if (th && th.textContent !== name) th.textContent = name;
+    });
+    const rows = table.tBodies[0]?.rows;
+    day.rows.forEach((row, r) => {
+      const cells = rows?.[r]?.cells;
+      row.forEach((cell, c) => {
+        const td = cells?.[c];
+        if (td) patchCell(td, cell);
+      });
+    });
+  });
 }
 
 function switchDay(index: number): void {
@@ -494,14 +584,23 @@ async function reseedSchedule(): Promise<void> {
       plan ??= planGeneration(generationInput());
       if (!canGenerate(plan.input)) return null;
       lastDays = plan.input.days;
-      const schedule = generateTimetable(plan, Math.random);
-      return { schedule, conflicts: detectConflicts(schedule, teachers) };
+      const made = plan;
+      const draw = drawTimetable(made, Math.random);
+      let built: Schedule | undefined;
+      return {
+        conflicts: countDrawConflicts(made, draw),
+        schedule: () => {
+          built ??= buildSchedule(made, draw);
+          return built;
+        },
+      };
     },
     async turn(done, best, last) {
       if (last) {
         // The screen after each run of attempts: the last one, as a silent generation leaves it.
-        totalConflicts = last.conflicts;
-        showGenerated(lastDays, last.schedule);
+        const schedule = last.schedule();
+        totalConflicts = detectConflicts(schedule, teachers);
+        showGenerated(lastDays, schedule);
         showConflictCount(totalConflicts);
       }
       panel.update(done, best);

@@ -35,17 +35,34 @@ function partMarkup(part: CellPart): string {
   return `<${part.tag} class="${escapeMarkup(part.cls)}">${escapeMarkup(part.text)}</${part.tag}>`;
 }
 
-function cellMarkup(cell: Cell): string {
-  let classes = cell.classes.join(' ');
-  if (cell.conflict) classes = classes ? `${classes} conflict` : 'conflict';
-  const editable = cell.classes.includes('editable-cell');
-  let html = classes ? `<td class="${escapeMarkup(classes)}"` : '<td';
-  if (editable) html += ' draggable="true" data-drag-initialized="true"';
-  html += '>';
+/** The class attribute text of a cell, "conflict" last. */
+export function cellClassText(cell: Cell): string {
+  if (!cell.conflict) return cell.classes.join(' ');
+  return cell.classes.length > 0 ? `${cell.classes.join(' ')} conflict` : 'conflict';
+}
+
+/** What a cell holds after its parts: the edit button of a lesson, the free-hour button of a conflict. */
+export function cellButtons(cell: Cell): ('cell-edit-btn' | 'free-hour-btn')[] {
+  const buttons: ('cell-edit-btn' | 'free-hour-btn')[] = [];
+  if (cell.classes.includes('editable-cell') && isEditableLessonCell(cell)) buttons.push('cell-edit-btn');
+  if (cell.conflict) buttons.push('free-hour-btn');
+  return buttons;
+}
+
+const BUTTONS = { 'cell-edit-btn': EDIT_BUTTON, 'free-hour-btn': FREE_HOUR_BUTTON };
+
+export function cellInnerMarkup(cell: Cell): string {
+  let html = '';
   for (const part of cell.parts) html += partMarkup(part);
-  if (editable && isEditableLessonCell(cell)) html += EDIT_BUTTON;
-  if (cell.conflict) html += FREE_HOUR_BUTTON;
-  return `${html}</td>`;
+  for (const button of cellButtons(cell)) html += BUTTONS[button];
+  return html;
+}
+
+function cellMarkup(cell: Cell): string {
+  const classes = cellClassText(cell);
+  let html = classes ? `<td class="${escapeMarkup(classes)}"` : '<td';
+  if (cell.classes.includes('editable-cell')) html += ' draggable="true" data-drag-initialized="true"';
+  return `${html}>${cellInnerMarkup(cell)}</td>`;
 }
 
 function dayMarkup(day: DayTable, index: number, hidden: boolean, options: MarkupOptions): string {

@@ -14,10 +14,11 @@ function run(counts: (number | null)[], stopAfterTurn = Number.POSITIVE_INFINITY
       attempt(): Attempt | null {
         const count = counts[i % counts.length];
         i++;
-        return count === null || count === undefined ? null : { schedule: schedule(i), conflicts: count };
+        const made = schedule(i);
+        return count === null || count === undefined ? null : { schedule: () => made, conflicts: count };
       },
       async turn(done: number, best: number, last: Attempt | null) {
-        turns.push([done, best, last?.schedule.shown]);
+        turns.push([done, best, last?.schedule().shown]);
       },
       stopRequested: () => turns.length >= stopAfterTurn,
     },
@@ -46,7 +47,7 @@ describe('reseed', () => {
     const result = await runReseed(schedule(0), 5, hooks);
     expect(result).toMatchObject({ bestCount: 3, attempts: 100, stopped: true });
     expect(result.best.shown).toBe(2);
-    expect(result.last?.schedule.shown).toBe(100);
+    expect(result.last?.schedule().shown).toBe(100);
     expect(turns).toEqual([
       [50, 3, 50],
       [100, 3, 100],

@@ -5,8 +5,9 @@ export const MAX_ATTEMPTS = 1000;
 export const PROGRESS_INTERVAL = 50;
 
 export interface Attempt {
-  schedule: Schedule;
   conflicts: number;
+  /** The attempt's timetable, built when it is needed (the same one on every call). */
+  schedule(): Schedule;
 }
 
 export interface ReseedRun {
@@ -38,7 +39,7 @@ export async function runReseed(start: Schedule, startCount: number, run: Reseed
       last = attempt;
       if (attempt.conflicts < bestCount) {
         bestCount = attempt.conflicts;
-        best = attempt.schedule;
+        best = attempt.schedule();
         if (bestCount === 0) break;
       }
     }

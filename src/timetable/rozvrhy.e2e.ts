@@ -299,20 +299,30 @@ test.describe('on a desktop', () => {
     await cell(page, 0, 0, 1).locator('.subject-name').dblclick();
     await answer(page, 'Trieda / učebňa:', null);
 
-    // Stop: a bigger week keeps the run going long enough for a press.
-    await setField(page, 'hours', '10');
-    await setField(page, 'classrooms', '50');
-    await button(page, '✅ Vyber všetky učebne').click();
-    await page.locator('#daysGrid input').nth(5).check();
-    await page.locator('#daysGrid input').nth(6).check();
-    await generate(page);
+    // Stop right after the turn of attempt 100: the screen keeps that attempt. Two subjects make attempts differ.
+    await subjectBox(page, 'zsSubjects', 'Fyzika').check();
+    const first = await page.locator('#scheduleContent').innerHTML();
+    await page.evaluate(() => {
+      const w = window as unknown as { shownAtStop?: string };
+      const observer = new MutationObserver(() => {
+        const line = document.querySelector('#reseedAttempt');
+        if (line?.textContent !== 'Pokus 100 / 1000') return;
+        observer.disconnect();
+        w.shownAtStop = document.querySelector('#scheduleContent')?.innerHTML;
+        document.querySelector<HTMLButtonElement>('#reseedProgress button')?.click();
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
     await button(page, '🔁 ReSeed').click();
     await answer(page, '🔄 ReSeed potrvá chvíľku! Použite aj DRAG and DROP na rozvrhu potom!');
-    await expect(page.locator('#reseedProgress')).toContainText('🔄 ReSeed prebieha...');
-    await page.locator('#reseedProgress').getByRole('button', { name: 'Zastaviť' }).click();
     await expect(info(page)).toContainText('⏹️ ReSeed zastavený');
     await expect(info(page)).toContainText('ReSeed bol prerušený používateľom.');
+    await expect(info(page)).toContainText('Najlepšie konflikty: 90');
     await expect(page.locator('#reseedProgress')).toHaveCount(0);
+    const atStop = await page.evaluate(() => (window as unknown as { shownAtStop?: string }).shownAtStop);
+    expect(atStop).toBeDefined();
+    expect(await page.locator('#scheduleContent').innerHTML()).toBe(atStop);
+    expect(atStop).not.toBe(first);
   });
 
   test('ReSeed before a timetable, and on one without conflicts', async ({ page }) => {
