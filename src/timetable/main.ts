@@ -874,8 +874,9 @@ scheduleContent.addEventListener('touchend', (event) => {
 });
 
 scheduleContent.addEventListener('touchcancel', cancelTouchDrag);
+// A long press would open the context menu over the cell being picked up.
 scheduleContent.addEventListener('contextmenu', (event) => {
-  if (touchDrag || editableCellOf(event.target)) event.preventDefault();
+  if (touchDrag) event.preventDefault();
 });
 
 // ---- files ----

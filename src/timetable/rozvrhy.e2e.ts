@@ -55,6 +55,26 @@ async function generate(page: Page, tap = false) {
   await expect(day(page, 0)).toBeVisible();
 }
 
+/** Every cell on screen as its classes, drag attributes and children, to compare two pages. */
+const cellsShown = (page: Page) =>
+  page
+    .locator('#scheduleContent')
+    .evaluate((content) =>
+      [...content.querySelectorAll('.schedule-wrapper')].map((block) => [
+        block.className,
+        ...[...block.querySelectorAll('th, td')].map((cell) =>
+          [
+            cell.className,
+            cell.getAttribute('draggable'),
+            cell.getAttribute('data-drag-initialized'),
+            ...[...cell.childNodes].map(
+              (n) => `${n.nodeName}.${n instanceof Element ? n.className : ''}:${n.textContent}`,
+            ),
+          ].join('|'),
+        ),
+      ]),
+    );
+
 const savedAt = async (saves: SavedFile[], count: number) => (await waitForSaves(saves, count))[count - 1] as SavedFile;
 
 test.describe('on a phone', () => {
@@ -389,6 +409,7 @@ test.describe('files', () => {
     await answer(page, 'Trieda / učebňa:', "U<b>'4'</b>");
     await answer(page, 'Predmet:', 'Dejepis & spol.');
     await answer(page, 'Učiteľ:', 'Mgr. C. Novák');
+    await cell(page, 0, 2, 2).dragTo(cell(page, 0, 3, 1));
     await page.locator('#scheduleTabs .tab-btn', { hasText: 'Štvrtok' }).click();
     await button(page, '📤 Export JSON').click();
     const file = await savedAt(saves, 1);
@@ -447,6 +468,8 @@ test.describe('files', () => {
     await expect(info(fresh).locator('.info-main')).toHaveText('Učebňa 4');
 
     await fresh.locator('#scheduleTabs .tab-btn', { hasText: 'Štvrtok' }).click();
+    // The page that was edited in place and the one drawn afresh from the file show the same cells.
+    expect(await cellsShown(fresh)).toEqual(await cellsShown(page));
     await button(fresh, '📤 Export JSON').click();
     await expect.poll(() => freshSaves.length).toBe(1);
     const again = JSON.parse(dataUriText(freshSaves[0]?.dataUri ?? ''));
