@@ -57,6 +57,7 @@ const classroomList = byId('classroomList', HTMLElement);
 const teacherList = byId('teacherList', HTMLElement);
 const saveBtn = byId('saveBtn', HTMLButtonElement);
 const reseedBtn = byId('reseedBtn', HTMLButtonElement);
+const scheduleScroller = byId('scheduleScroller', HTMLElement);
 const scheduleArea = byId('scheduleArea', HTMLElement);
 const scheduleTabs = byId('scheduleTabs', HTMLElement);
 const scheduleContent = byId('scheduleContent', HTMLElement);
@@ -805,6 +806,18 @@ function cellUnder(x: number, y: number): HTMLTableCellElement | null {
   return editableCellOf(document.elementFromPoint(x, y));
 }
 
+const EDGE = 40;
+const EDGE_STEP = 12;
+
+/** A finger carrying a cell near an edge of the timetable or of the screen scrolls that way. */
+function scrollNearEdges(x: number, y: number): void {
+  const box = scheduleScroller.getBoundingClientRect();
+  if (x < box.left + EDGE) scheduleScroller.scrollLeft -= EDGE_STEP;
+  else if (x > box.right - EDGE) scheduleScroller.scrollLeft += EDGE_STEP;
+  if (y < EDGE) window.scrollBy(0, -EDGE_STEP);
+  else if (y > window.innerHeight - EDGE) window.scrollBy(0, EDGE_STEP);
+}
+
 function cancelTouchDrag(): void {
   if (touchDrag) clearTimeout(touchDrag.timer);
   touchDrag = null;
@@ -847,6 +860,7 @@ scheduleContent.addEventListener(
       return;
     }
     event.preventDefault();
+    scrollNearEdges(touch.clientX, touch.clientY);
     const over = cellUnder(touch.clientX, touch.clientY);
     if (over !== touchDrag.over) {
       touchDrag.over?.classList.remove('drag-over');

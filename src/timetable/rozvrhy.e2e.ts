@@ -186,6 +186,37 @@ test.describe('on a phone', () => {
     expect(await page.locator('#scheduleContent').innerHTML()).toBe(still);
   });
 
+  test('a finger carrying a cell to the screen edge scrolls the timetable to a column out of sight', async ({
+    page,
+  }) => {
+    await open(page);
+    await subjectBox(page, 'zsSubjects', 'Matematika').tap();
+    await button(page, '✅ Vyber všetky učebne').tap();
+    await generate(page, true);
+    const scroller = page.locator('#scheduleScroller');
+    expect(await scroller.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    const lesson = cell(page, 0, 0, 1);
+    await lesson.scrollIntoViewIfNeeded();
+    const from = await lesson.boundingBox();
+    if (!from) throw new Error('no box');
+    const y = from.y + from.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x + 20, y }] });
+    await expect(lesson).toHaveClass(/dragging/);
+    for (let step = 0; step < 40; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 350 - (step % 2), y }] });
+    }
+    expect(await scroller.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+    const target = cell(page, 0, 0, 4);
+    const box = await target.boundingBox();
+    if (!box || box.x + box.width > 360) throw new Error(`the last column is not in sight: ${JSON.stringify(box)}`);
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(cell(page, 0, 0, 4).locator('.classroom')).toHaveText('Učebňa 1');
+    await expect(cell(page, 0, 0, 1).locator('.classroom')).toHaveText('Učebňa 4');
+  });
+
   test('adds, checks and removes custom subjects', async ({ page }) => {
     await open(page);
     await button(page, '➕ Pridať vlastný predmet').tap();
