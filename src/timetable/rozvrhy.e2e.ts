@@ -418,6 +418,16 @@ test.describe('on a desktop', () => {
     await teacher(page, 'Mgr. B. Novák').click();
     await expect(teacher(page, 'Mgr. B. Novák')).toHaveClass(/selected/);
     await expect(info(page)).toContainText('Vybraní učitelia: 1');
+
+    // Only the selected teacher teaches, twice in every row.
+    await subjectBox(page, 'zsSubjects', 'Etika').check();
+    await classroom(page, 'Učebňa 1').click();
+    await classroom(page, 'Učebňa 2').click();
+    await generate(page);
+    const teachers = await page.locator('#scheduleContent .teacher').allTextContents();
+    expect(teachers).toHaveLength(60);
+    expect(new Set(teachers)).toEqual(new Set(['Mgr. B. Novák']));
+    await expect(info(page)).toContainText('Vygenerovaný rozvrh obsahuje 60 konfliktov.');
   });
 });
 
