@@ -1,0 +1,56 @@
+/** The setup lists as data: resizing, selecting, renaming and assigning subjects. */
+import { defaultClassroomName, defaultTeacherName, readWholeNumber, type Teacher } from './grid.ts';
+
+/** The classroom names for the count text: kept below the count, defaults filled in, the rest dropped. */
+export function resizeClassroomNames(names: readonly string[], countText: string): string[] {
+  const count = Math.max(readWholeNumber(countText) ?? 0, 0);
+  const result: string[] = [];
+  for (let i = 0; i < count; i++) result.push(names[i] || defaultClassroomName(i + 1));
+  return result;
+}
+
+/** The teacher records for the count text: names and subjects kept below the count, defaults filled in. */
+export function resizeTeachers(teachers: readonly Teacher[], countText: string): Teacher[] {
+  const count = Math.max(readWholeNumber(countText) ?? 0, 0);
+  const result: Teacher[] = [];
+  for (let i = 0; i < count; i++) {
+    const old = teachers[i];
+    result.push({ name: old?.name || defaultTeacherName(i + 1), subjects: old ? [...old.subjects] : [] });
+  }
+  return result;
+}
+
+/** The selection with the name removed if it is there, else appended. */
+export function toggleSelection(selection: readonly string[], name: string): string[] {
+  return selection.includes(name) ? selection.filter((n) => n !== name) : [...selection, name];
+}
+
+/** The selection after a renaming: the new name in the old one's place, if that was selected. */
+export function renameInSelection(selection: readonly string[], oldName: string, newName: string): string[] {
+  const at = selection.indexOf(oldName);
+  if (at < 0) return [...selection];
+  const result = [...selection];
+  result[at] = newName;
+  return result;
+}
+
+/** The checked names of the two grids and the custom box, in that order. */
+export function computeSelectedSubjects(
+  groups: readonly { names: readonly string[]; checked: readonly boolean[] }[],
+): string[] {
+  const result: string[] = [];
+  for (const { names, checked } of groups) {
+    names.forEach((name, i) => {
+      if (checked[i]) result.push(name);
+    });
+  }
+  return result;
+}
+
+/** The pieces of a comma-separated answer that name a known subject exactly, in order, repeats kept. */
+export function parseAssignedSubjects(answer: string, allSubjects: readonly string[]): string[] {
+  return answer
+    .split(',')
+    .map((piece) => piece.trim())
+    .filter((piece) => piece !== '' && allSubjects.includes(piece));
+}

@@ -1,0 +1,723 @@
+import Papa from 'papaparse';
+import { dataUriText, expect, type Page, type SavedFile, test, waitForSaves } from '../../e2e/fixtures.ts';
+import { readPng } from '../../e2e/readers.ts';
+
+const box = (page: Page) => page.locator('#messageBox');
+const info = (page: Page) => page.locator('#floatingInfo');
+
+async function open(page: Page) {
+  await page.goto('rozvrhy.html');
+  await expect(page).toHaveTitle('Generátor školského rozvrhu - Pokročilý');
+}
+
+/** Answers the open box: a text for a text box (null cancels), or presses the named button. */
+async function answer(page: Page, question: string, reply: string | null = 'OK') {
+  await expect(box(page)).toBeVisible();
+  await expect(box(page).locator('#messageText')).toHaveText(question);
+  const input = box(page).locator('#messageInput');
+  if (reply === null) {
+    await box(page).getByRole('button', { name: 'Zrušiť' }).click();
+  } else if (await input.isVisible()) {
+    await input.fill(reply);
+    await box(page).getByRole('button', { name: 'OK' }).click();
+  } else {
+    await box(page).getByRole('button', { name: reply, exact: true }).click();
+  }
+}
+
+async function presetOf(page: Page, question: string) {
+  await expect(box(page).locator('#messageText')).toHaveText(question);
+  return box(page).locator('#messageInput').inputValue();
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const subjectBox = (page: Page, grid: 'zsSubjects' | 'ssSubjects', name: string) =>
+  page
+    .locator(`#${grid} label`)
+    .filter({ hasText: new RegExp(`^${name}$`) })
+    .locator('input');
+const classroom = (page: Page, name: string) =>
+  page.locator('#classroomList .list-item').filter({ hasText: `🏫 ${name}` });
+const teacher = (page: Page, name: string) =>
+  page.locator('#teacherList .list-item').filter({ hasText: `👨🏫 ${name}` });
+const day = (page: Page, i: number) => page.locator(`#day_${i}`);
+/** A body cell of a day table: row and column counted from 0, the time column being 0. */
+const cell = (page: Page, d: number, row: number, column: number) =>
+  day(page, d).locator('tbody tr').nth(row).locator('td').nth(column);
+
+async function setField(page: Page, id: string, value: string) {
+  await page.locator(`#${id}`).fill(value);
+  await page.locator(`#${id}`).dispatchEvent('change');
+}
+
+async function generate(page: Page, tap = false) {
+  await (tap ? button(page, '🎯 Vygeneruj rozvrh').tap() : button(page, '🎯 Vygeneruj rozvrh').click());
+  await expect(day(page, 0)).toBeVisible();
+}
+
+/** Every cell on screen as its classes, drag attributes and children, to compare two pages. */
+const cellsShown = (page: Page) =>
+  page
+    .locator('#scheduleContent')
+    .evaluate((content) =>
+      [...content.querySelectorAll('.schedule-wrapper')].map((block) => [
+        block.className,
+        ...[...block.querySelectorAll('th, td')].map((cell) =>
+          [
+            cell.className,
+            cell.getAttribute('draggable'),
+            cell.getAttribute('data-drag-initialized'),
+            ...[...cell.childNodes].map(
+              (n) => `${n.nodeName}.${n instanceof Element ? n.className : ''}:${n.textContent}`,
+            ),
+          ].join('|'),
+        ),
+      ]),
+    );
+
+const savedAt = async (saves: SavedFile[], count: number) => (await waitForSaves(saves, count))[count - 1] as SavedFile;
+
+test.describe('on a phone', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 } });
+
+  test('sets up by taps, generates with columns in selection order, and keeps the timetable when refused', async ({
+    page,
+  }) => {
+    await open(page);
+    await expect(button(page, '💾 Ulož do PNG')).toBeDisabled();
+    await button(page, '🎯 Vygeneruj rozvrh').tap();
+    await answer(page, 'Vyberte dni, predmety a aspoň jednu učebňu!');
+    await expect(page.locator('#scheduleContent')).toBeEmpty();
+
+    for (const name of ['Matematika', 'Fyzika', 'Chémia']) await subjectBox(page, 'zsSubjects', name).tap();
+    for (const name of ['Učebňa 3', 'Učebňa 4', 'Učebňa 1', 'Učebňa 2', 'Učebňa 4']) await classroom(page, name).tap();
+    await expect(info(page)).toContainText('Vybrané učebne: 3');
+    await expect(page.locator('#classroomList .selected')).toHaveCount(3);
+    await generate(page, true);
+
+    await expect(day(page, 0).locator('thead th')).toHaveText(['Čas', 'Učebňa 3', 'Učebňa 1', 'Učebňa 2']);
+    await expect(cell(page, 0, 0, 1).locator('.classroom')).toHaveText('Učebňa 3');
+    await expect(info(page)).toContainText('✅ Hotovo');
+    await expect(info(page)).toContainText('Rozvrh bol vygenerovaný bez konfliktov.');
+    await expect(page.locator('#scheduleTabs .tab-btn')).toHaveText([
+      'Pondelok',
+      'Utorok',
+      'Streda',
+      'Štvrtok',
+      'Piatok',
+    ]);
+    await expect(button(page, '💾 Ulož do PNG')).toBeEnabled();
+    // Default grid, first lesson row, break row and lunch row.
+    await expect(cell(page, 0, 0, 0)).toHaveText('08:00 - 08:45');
+    await expect(cell(page, 0, 1, 0)).toHaveText('08:45 - 08:55PREST. · 10 min');
+    await expect(cell(page, 0, 9, 1)).toHaveText('OBED25 min');
+
+    await page.locator('#scheduleTabs .tab-btn', { hasText: 'Streda' }).tap();
+    await expect(day(page, 2)).toBeVisible();
+    await expect(day(page, 0)).toBeHidden();
+    await expect(page.locator('#scheduleTabs .active')).toHaveText('Streda');
+
+    const subject = await cell(page, 2, 2, 2).locator('.subject-name').textContent();
+    await cell(page, 2, 2, 2).locator('.subject-name').tap();
+    await expect(info(page).locator('#infoTitle')).toHaveText('📋 Rozvrhová hodina');
+    await expect(info(page)).toContainText(`Predmet: ${subject}`);
+    await expect(info(page)).toContainText('Učebňa: Učebňa 1');
+    await expect(info(page)).toContainText('Čas: N min');
+    await day(page, 2).locator('thead th').nth(1).tap();
+    await expect(info(page)).toContainText('🗺️ Učebňa');
+    await expect(info(page)).toContainText('Kapacita: 25 študentov');
+
+    const before = await page.locator('#scheduleContent').innerHTML();
+    for (const name of ['Pondelok', 'Utorok', 'Streda', 'Štvrtok', 'Piatok']) {
+      await page.locator('#daysGrid label').filter({ hasText: name }).locator('input').tap();
+    }
+    await button(page, '🎯 Vygeneruj rozvrh').tap();
+    await answer(page, 'Vyberte dni, predmety a aspoň jednu učebňu!');
+    expect(await page.locator('#scheduleContent').innerHTML()).toBe(before);
+  });
+
+  test('swaps a lesson with a break cell by a long press and a drag of the finger', async ({ page }) => {
+    await open(page);
+    await subjectBox(page, 'zsSubjects', 'Matematika').tap();
+    await classroom(page, 'Učebňa 1').tap();
+    await classroom(page, 'Učebňa 2').tap();
+    await generate(page, true);
+    const lesson = cell(page, 0, 0, 1);
+    const breakCell = cell(page, 0, 1, 2);
+    const teacherText = await lesson.locator('.teacher').textContent();
+
+    const cdp = await page.context().newCDPSession(page);
+    const centre = async (target: typeof lesson) => {
+      const b = await target.boundingBox();
+      if (!b) throw new Error('no box');
+      return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    };
+    await lesson.scrollIntoViewIfNeeded();
+    const from = await centre(lesson);
+    const to = await centre(breakCell);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    await expect(lesson).toHaveClass(/dragging/);
+    for (let step = 1; step <= 5; step++) {
+      const at = { x: from.x + ((to.x - from.x) * step) / 5, y: from.y + ((to.y - from.y) * step) / 5 };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+    await expect(cell(page, 0, 1, 2).locator('.teacher')).toHaveText(teacherText ?? '');
+    await expect(cell(page, 0, 1, 2).locator('.classroom')).toHaveText('Učebňa 1');
+    await expect(cell(page, 0, 0, 1)).toHaveClass('break-short editable-cell');
+    await expect(cell(page, 0, 0, 1)).toHaveText('PREST.10 min');
+    await expect(cell(page, 0, 1, 2)).toHaveAttribute('draggable', 'true');
+    await expect(cell(page, 0, 0, 1)).toHaveAttribute('draggable', 'true');
+    await expect(page.locator('#scheduleContent .dragging, #scheduleContent .drag-over')).toHaveCount(0);
+    // No lesson panel came from the lifted finger, and the next tap acts at once.
+    await expect(info(page)).not.toContainText('📋 Rozvrhová hodina');
+    await cell(page, 0, 1, 2).locator('.subject-name').tap();
+    await expect(info(page)).toContainText('📋 Rozvrhová hodina');
+
+    // A short touch that moves is a scroll, not a drag.
+    const still = await page.locator('#scheduleContent').innerHTML();
+    const start = await centre(cell(page, 0, 2, 1));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: start.x, y: start.y - 60 }] });
+    await page.waitForTimeout(600);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(page.locator('#scheduleContent .dragging')).toHaveCount(0);
+    expect(await page.locator('#scheduleContent').innerHTML()).toBe(still);
+  });
+
+  test('a finger carrying a cell to the screen edge scrolls the timetable to a column out of sight', async ({
+    page,
+  }) => {
+    await open(page);
+    await subjectBox(page, 'zsSubjects', 'Matematika').tap();
+    await button(page, '✅ Vyber všetky učebne').tap();
+    await generate(page, true);
+    const scroller = page.locator('#scheduleScroller');
+    expect(await scroller.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    const lesson = cell(page, 0, 0, 1);
+    await lesson.scrollIntoViewIfNeeded();
+    const from = await lesson.boundingBox();
+    if (!from) throw new Error('no box');
+    const y = from.y + from.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x + 20, y }] });
+    await expect(lesson).toHaveClass(/dragging/);
+    for (let step = 0; step < 40; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 350 - (step % 2), y }] });
+    }
+    expect(await scroller.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+    const target = cell(page, 0, 0, 4);
+    const box = await target.boundingBox();
+    if (!box || box.x + box.width > 360) throw new Error(`the last column is not in sight: ${JSON.stringify(box)}`);
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(cell(page, 0, 0, 4).locator('.classroom')).toHaveText('Učebňa 1');
+    await expect(cell(page, 0, 0, 1).locator('.classroom')).toHaveText('Učebňa 4');
+  });
+
+  test('adds, checks and removes custom subjects', async ({ page }) => {
+    await open(page);
+    await button(page, '➕ Pridať vlastný predmet').tap();
+    await answer(page, 'Názov nového predmetu:', '  Robotika  ');
+    await button(page, '➕ Pridať vlastný predmet').tap();
+    await answer(page, 'Názov nového predmetu:', 'Šach');
+    await button(page, '➕ Pridať vlastný predmet').tap();
+    await answer(page, 'Názov nového predmetu:', '   ');
+    await button(page, '➕ Pridať vlastný predmet').tap();
+    await answer(page, 'Názov nového predmetu:', null);
+    const items = page.locator('#customSubjects label');
+    await expect(items).toHaveText(['📚 Robotika', '📚 Šach']);
+    await expect(items.locator('input')).toHaveCount(2);
+    await items.nth(1).locator('input').tap();
+    await expect(items.nth(1).locator('input')).not.toBeChecked();
+    await page.getByRole('button', { name: 'Vymazať predmet Robotika' }).tap();
+    await expect(items).toHaveText(['📚 Šach']);
+    await expect(items.locator('input')).toBeChecked();
+
+    await button(page, '✅ Vyber všetky predmety').tap();
+    await expect(info(page)).toContainText('Počet predmetov: 27');
+    await classroom(page, 'Učebňa 1').tap();
+    await generate(page, true);
+    // 30 lessons for 27 subjects: every subject has at least one, the custom one coloured as secondary.
+    expect(
+      await page.locator('#scheduleContent td.subject-ss .subject-name', { hasText: /^Šach$/ }).count(),
+    ).toBeGreaterThan(0);
+  });
+});
+
+test.describe('on a desktop', () => {
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  async function twoTeachersWeek(page: Page) {
+    await open(page);
+    await setField(page, 'teachersCount', '2');
+    await expect(page.locator('#teacherList .list-item')).toHaveCount(2);
+    await subjectBox(page, 'zsSubjects', 'Matematika').check();
+    await button(page, '✅ Vyber všetky učebne').click();
+    await generate(page);
+  }
+
+  test('marks 90 conflicts for two teachers in four classrooms, and the free-hour button repairs one', async ({
+    page,
+  }) => {
+    await twoTeachersWeek(page);
+    await expect(info(page)).toContainText('⚠️ Konflikty');
+    await expect(info(page)).toContainText('Vygenerovaný rozvrh obsahuje 90 konfliktov.');
+    await expect(cell(page, 0, 0, 1)).toHaveClass(/conflict/);
+    await expect(cell(page, 0, 0, 2)).not.toHaveClass(/conflict/);
+    await expect(page.locator('#scheduleContent td.conflict')).toHaveCount(90);
+    await expect(page.locator('#scheduleContent .free-hour-btn')).toHaveCount(90);
+
+    await cell(page, 0, 0, 1).getByTitle('Pridať voľnú hodinu').click();
+    expect(await presetOf(page, 'Trieda / učebňa:')).toBe('—');
+    await answer(page, 'Trieda / učebňa:', '—');
+    expect(await presetOf(page, 'Predmet:')).toBe('🕓 Voľná hodina');
+    await answer(page, 'Predmet:', '🕓 Voľná hodina');
+    await answer(page, 'Učiteľ:', '—');
+    const freed = cell(page, 0, 0, 1);
+    await expect(freed).toHaveClass('subject-zs editable-cell free-hour');
+    await expect(freed.locator('.subject-name')).toHaveText('🕓 Voľná hodina');
+    await expect(freed.locator('.teacher')).toHaveText('—');
+    await expect(info(page)).toContainText('89 konfliktov');
+    await expect(page.locator('#scheduleContent td.conflict')).toHaveCount(89);
+    await expect(freed.locator('.cell-edit-btn')).toHaveCount(1);
+  });
+
+  test('edits a lesson in three boxes; cancel at the second box or blanks change nothing', async ({ page }) => {
+    await twoTeachersWeek(page);
+    const target = cell(page, 1, 2, 4);
+    await page.locator('#scheduleTabs .tab-btn', { hasText: 'Utorok' }).click();
+    const original = await target.innerHTML();
+
+    await target.getByTitle('Upraviť triedu, predmet a učiteľa').click();
+    await answer(page, 'Trieda / učebňa:', 'Dielňa');
+    await answer(page, 'Predmet:', null);
+    await expect(box(page)).toBeHidden();
+    expect(await target.innerHTML()).toBe(original);
+
+    await target.locator('.subject-name').dblclick();
+    await answer(page, 'Trieda / učebňa:', '   ');
+    await answer(page, 'Predmet:', ' Dejepis ');
+    await answer(page, 'Učiteľ:', 'Cudzí Učiteľ');
+    await expect(target.locator('.subject-name')).toHaveText('Dejepis');
+    await expect(target.locator('.classroom')).toHaveText('Učebňa 4');
+    await expect(target.locator('.teacher')).toHaveText('Cudzí Učiteľ');
+    await expect(target).not.toHaveClass(/conflict/);
+    await expect(info(page)).toContainText('89 konfliktov');
+
+    // A subject outside a teacher's list is a conflict, even alone in the row.
+    await teacher(page, 'Mgr. B. Novák').locator('.teacher-subjects').dblclick();
+    await expect(box(page).locator('#messageText')).toContainText('Zadajte predmety pre učiteľa Mgr. B. Novák');
+    await answer(page, (await box(page).locator('#messageText').textContent()) ?? '', 'Fyzika, fyzika, , Fyzika');
+    await expect(teacher(page, 'Mgr. B. Novák')).toContainText('📚 Predmety: Fyzika, Fyzika');
+    await expect(info(page)).toContainText('📚 Priradené predmety');
+    await generate(page);
+    await expect(cell(page, 0, 0, 2)).toHaveClass(/conflict/);
+  });
+
+  test('swaps cells by mouse, with a break cell too, and a drop on the same cell does nothing', async ({ page }) => {
+    await twoTeachersWeek(page);
+    const lesson = cell(page, 0, 2, 3);
+    const texts = await lesson.locator('.subject-name, .teacher, .classroom').allTextContents();
+    const same = await page.locator('#scheduleContent').innerHTML();
+    await lesson.dragTo(lesson);
+    expect(await page.locator('#scheduleContent').innerHTML()).toBe(same);
+
+    await lesson.dragTo(cell(page, 0, 1, 1));
+    await expect(cell(page, 0, 1, 1).locator('.subject-name, .teacher, .classroom')).toHaveText(texts);
+    await expect(cell(page, 0, 2, 3)).toHaveText('PREST.10 min');
+    await expect(cell(page, 0, 2, 3)).toHaveClass('break-short editable-cell');
+    // Row 2 lost one teacher A: A, B, A left; the break row holds one lesson alone.
+    await expect(info(page)).toContainText('89 konfliktov');
+    await expect(page.locator('#scheduleContent td.conflict')).toHaveCount(89);
+
+    await cell(page, 0, 2, 3).dragTo(cell(page, 0, 0, 4));
+    await expect(cell(page, 0, 2, 3).locator('.teacher')).toHaveText('Mgr. A. Novák');
+    await cell(page, 0, 2, 3).locator('.subject-name').click();
+    await expect(info(page)).toContainText('📋 Rozvrhová hodina');
+  });
+
+  test('ReSeed runs all 1000 attempts when none is better, and can be stopped', async ({ page }) => {
+    await twoTeachersWeek(page);
+    await button(page, '🔁 ReSeed').click();
+    await answer(page, '🔄 ReSeed potrvá chvíľku! Použite aj DRAG and DROP na rozvrhu potom!');
+    await expect(info(page)).toContainText('🔁 ReSeed dokončený');
+    await expect(info(page)).toContainText('Počet konfliktov: 90');
+    await expect(page.locator('#reseedProgress')).toHaveCount(0);
+    await expect(page.locator('#scheduleContent td.conflict')).toHaveCount(90);
+    await cell(page, 0, 0, 1).locator('.subject-name').dblclick();
+    await answer(page, 'Trieda / učebňa:', null);
+
+    // Stop right after the turn of attempt 100: the screen keeps that attempt. Two subjects make attempts differ.
+    await subjectBox(page, 'zsSubjects', 'Fyzika').check();
+    const first = await page.locator('#scheduleContent').innerHTML();
+    await page.evaluate(() => {
+      const w = window as unknown as { shownAtStop?: string };
+      const observer = new MutationObserver(() => {
+        const line = document.querySelector('#reseedAttempt');
+        if (line?.textContent !== 'Pokus 100 / 1000') return;
+        observer.disconnect();
+        w.shownAtStop = document.querySelector('#scheduleContent')?.innerHTML;
+        document.querySelector<HTMLButtonElement>('#reseedProgress button')?.click();
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    await button(page, '🔁 ReSeed').click();
+    await answer(page, '🔄 ReSeed potrvá chvíľku! Použite aj DRAG and DROP na rozvrhu potom!');
+    await expect(info(page)).toContainText('⏹️ ReSeed zastavený');
+    await expect(info(page)).toContainText('ReSeed bol prerušený používateľom.');
+    await expect(info(page)).toContainText('Najlepšie konflikty: 90');
+    await expect(page.locator('#reseedProgress')).toHaveCount(0);
+    const atStop = await page.evaluate(() => (window as unknown as { shownAtStop?: string }).shownAtStop);
+    expect(atStop).toBeDefined();
+    expect(await page.locator('#scheduleContent').innerHTML()).toBe(atStop);
+    expect(atStop).not.toBe(first);
+  });
+
+  test('ReSeed before a timetable, and on one without conflicts', async ({ page }) => {
+    await open(page);
+    await button(page, '🔁 ReSeed').click();
+    await answer(page, '🔄 ReSeed potrvá chvíľku! Použite aj DRAG and DROP na rozvrhu potom!');
+    await answer(page, 'Najprv vygenerujte rozvrh.');
+    await subjectBox(page, 'ssSubjects', 'Dejepis').check();
+    await classroom(page, 'Učebňa 2').click();
+    await generate(page);
+    await button(page, '🔁 ReSeed').click();
+    await answer(page, '🔄 ReSeed potrvá chvíľku! Použite aj DRAG and DROP na rozvrhu potom!');
+    await expect(info(page)).toContainText('✅ Bez konfliktov');
+  });
+
+  test('renames classrooms and teachers and resizes their lists', async ({ page }) => {
+    await open(page);
+    await classroom(page, 'Učebňa 3').click();
+    await classroom(page, 'Učebňa 3').dblclick();
+    // The two clicks of the double click select and deselect it again.
+    expect(await presetOf(page, 'Zadajte nový názov učebne:')).toBe('Učebňa 3');
+    await answer(page, 'Zadajte nový názov učebne:', ' Fyzikálna ');
+    await expect(classroom(page, 'Fyzikálna')).toHaveClass(/selected/);
+    await setField(page, 'classrooms', '2');
+    await setField(page, 'classrooms', '4');
+    await expect(page.locator('#classroomList .item-name')).toHaveText([
+      '🏫 Učebňa 1',
+      '🏫 Učebňa 2',
+      '🏫 Učebňa 3',
+      '🏫 Učebňa 4',
+    ]);
+    await expect(page.locator('#classroomList .selected')).toHaveCount(0);
+
+    await teacher(page, 'Mgr. E. Novák').locator('.item-name').dblclick();
+    await answer(page, 'Zadajte nové meno učiteľa:', 'Eva Malá');
+    await expect(teacher(page, 'Eva Malá')).toBeVisible();
+    await setField(page, 'teachersCount', '3');
+    await setField(page, 'teachersCount', '6');
+    await expect(page.locator('#teacherList .item-name')).toHaveText(
+      ['A', 'B', 'C', 'D', 'E', 'F'].map((l) => `👨🏫 Mgr. ${l}. Novák`),
+    );
+    await teacher(page, 'Mgr. B. Novák').click();
+    await expect(teacher(page, 'Mgr. B. Novák')).toHaveClass(/selected/);
+    await expect(info(page)).toContainText('Vybraní učitelia: 1');
+
+    // Only the selected teacher teaches, twice in every row.
+    await subjectBox(page, 'zsSubjects', 'Etika').check();
+    await classroom(page, 'Učebňa 1').click();
+    await classroom(page, 'Učebňa 2').click();
+    await generate(page);
+    const teachers = await page.locator('#scheduleContent .teacher').allTextContents();
+    expect(teachers).toHaveLength(60);
+    expect(new Set(teachers)).toEqual(new Set(['Mgr. B. Novák']));
+    await expect(info(page)).toContainText('Vygenerovaný rozvrh obsahuje 60 konfliktov.');
+  });
+});
+
+test.describe('files', () => {
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  test('a JSON backup goes round into a fresh page and comes out the same', async ({ page, saves, browser }) => {
+    await open(page);
+    await button(page, '➕ Pridať vlastný predmet').click();
+    await answer(page, 'Názov nového predmetu:', 'Robotika, "R2"');
+    await subjectBox(page, 'zsSubjects', 'Matematika').check();
+    await subjectBox(page, 'ssSubjects', 'Matematika').check();
+    await setField(page, 'lessonLength', '50');
+    await setField(page, 'teachersCount', '3');
+    await classroom(page, 'Učebňa 4').click();
+    await classroom(page, 'Učebňa 2').click();
+    await teacher(page, 'Mgr. C. Novák').click();
+    await generate(page);
+    await cell(page, 0, 0, 1).getByTitle('Upraviť triedu, predmet a učiteľa').click();
+    await answer(page, 'Trieda / učebňa:', "U<b>'4'</b>");
+    await answer(page, 'Predmet:', 'Dejepis & spol.');
+    await answer(page, 'Učiteľ:', 'Mgr. C. Novák');
+    await cell(page, 0, 2, 2).dragTo(cell(page, 0, 3, 1));
+    await page.locator('#scheduleTabs .tab-btn', { hasText: 'Štvrtok' }).click();
+    await button(page, '📤 Export JSON').click();
+    const file = await savedAt(saves, 1);
+    expect(file.mimeType).toBe('application/json');
+    expect(file.dataUri.startsWith('data:application/json;base64,')).toBe(true);
+    expect(file.fileName).toMatch(/^rozvrh_Pondelok_Utorok_Streda_Štvrtok_Piatok_\d{4}-\d\d-\d\d\.json$/);
+    const text = dataUriText(file.dataUri);
+    const backup = JSON.parse(text);
+    expect(text.split('\n')[1]).toBe('  "version": "1.0",');
+    expect(backup.settings).toEqual({
+      hours: '6',
+      startTime: '08:00',
+      lessonLength: '50',
+      shortBreak: '10',
+      longBreak: '15',
+      lunchBreak: '25',
+      longBreakAfter: '3',
+      lunchBreakAfter: '5',
+      classrooms: '4',
+      teachersCount: '3',
+    });
+    expect(backup.selectedSubjects).toEqual(['Matematika', 'Matematika', 'Robotika, "R2"']);
+    expect(backup.selectedClassrooms).toEqual(['Učebňa 4', 'Učebňa 2']);
+    expect(backup.selectedTeachers).toEqual(['Mgr. C. Novák']);
+    expect(backup.teacherNames).toEqual(['Mgr. A. Novák', 'Mgr. B. Novák', 'Mgr. C. Novák']);
+    expect(backup.scheduleHTML).toContain('onclick="headerClick(&#39;Učebňa 4&#39;)"');
+    expect(backup.scheduleHTML).toContain('<span class="classroom">U&lt;b&gt;&#39;4&#39;&lt;/b&gt;</span>');
+    expect(backup.scheduleHTML).toContain('<div class="schedule-wrapper" id="day_3">');
+
+    const fresh = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+    const freshSaves: SavedFile[] = [];
+    await fresh.exposeBinding('__save', (_s, dataUri: string, fileName: string, mimeType: string) => {
+      freshSaves.push({ dataUri, fileName, mimeType });
+    });
+    await fresh.addInitScript(() => {
+      const save = (window as unknown as { __save: (...a: string[]) => void }).__save;
+      Object.defineProperty(window, 'Android', { value: { saveFile: (...a: string[]) => save(...a) } });
+    });
+    await open(fresh);
+    const chooser = fresh.waitForEvent('filechooser');
+    await button(fresh, '📥 Import JSON').click();
+    await (await chooser).setFiles({ name: 'rozvrh.json', mimeType: 'application/json', buffer: Buffer.from(text) });
+    await answer(fresh, '✅ JSON úspešne načítaný.');
+    await expect(fresh.locator('#scheduleTabs .active')).toHaveText('Pondelok');
+    await expect(day(fresh, 0)).toBeVisible();
+    await expect(cell(fresh, 0, 0, 1).locator('.classroom')).toHaveText("U<b>'4'</b>");
+    await expect(fresh.locator('#customSubjects input')).toBeChecked();
+    await expect(fresh.locator('#classroomList .selected .item-name')).toHaveText(['🏫 Učebňa 2', '🏫 Učebňa 4']);
+    await expect(fresh.locator('#lessonLength')).toHaveValue('50');
+    await expect(button(fresh, '💾 Ulož do PNG')).toBeEnabled();
+    // Cells act as after a generation: click, double click, drag.
+    await cell(fresh, 0, 0, 1).locator('.subject-name').click();
+    await expect(info(fresh)).toContainText('Predmet: Dejepis & spol.');
+    await day(fresh, 0).locator('thead th').nth(1).click();
+    await expect(info(fresh)).toContainText('🗺️ Učebňa');
+    await expect(info(fresh).locator('.info-main')).toHaveText('Učebňa 4');
+
+    await fresh.locator('#scheduleTabs .tab-btn', { hasText: 'Štvrtok' }).click();
+    // The page that was edited in place and the one drawn afresh from the file show the same cells.
+    expect(await cellsShown(fresh)).toEqual(await cellsShown(page));
+    await button(fresh, '📤 Export JSON').click();
+    await expect.poll(() => freshSaves.length).toBe(1);
+    const again = JSON.parse(dataUriText(freshSaves[0]?.dataUri ?? ''));
+    for (const key of Object.keys(backup).filter((k) => k !== 'exportedAt'))
+      expect(again[key], key).toEqual(backup[key]);
+    await fresh.close();
+  });
+
+  test('stored markup with scripts, handlers, images and links leaves nothing of them', async ({ page, problems }) => {
+    await open(page);
+    const hostile = {
+      selectedDays: ['Pondelok'],
+      scheduleHTML: `<script>window.__hacked = 1</script>
+        <div class="schedule-wrapper" id="day_0" onmouseover="window.__hacked = 2">
+        <table class="schedule"><thead><tr><th>Čas</th><th onclick="window.__hacked = 3">U1<img src="x" onerror="window.__hacked = 4"></th></tr></thead>
+        <tbody><tr><td>08:00 - 08:45</td><td class="subject-zs editable-cell" onclick="window.__hacked = 5" style="background:url(http://evil.example/x.png)">
+        <div class="subject-name">Matematika<script>window.__hacked = 6</script></div><span class="teacher">Mgr. A. Novák</span>
+        <span class="classroom">U1</span><a href="http://evil.example/">klik</a><iframe src="http://evil.example/"></iframe></td></tr></tbody></table></div>`,
+    };
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, '📥 Import JSON').click();
+    await (await chooser).setFiles({
+      name: 'zly.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(JSON.stringify(hostile)),
+    });
+    await answer(page, '✅ JSON úspešne načítaný.');
+    const content = page.locator('#scheduleContent');
+    await expect(content.locator('script, img, a, iframe, [onclick], [onmouseover], [onerror], [style]')).toHaveCount(
+      0,
+    );
+    await cell(page, 0, 0, 1).locator('.subject-name').click();
+    await day(page, 0).locator('thead th').nth(1).click();
+    await cell(page, 0, 0, 1).hover();
+    await expect(info(page)).toContainText('🗺️ Učebňa');
+    expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
+    await expect(cell(page, 0, 0, 1).locator('.cell-edit-btn')).toHaveCount(1);
+    await expect(cell(page, 0, 0, 1)).toHaveAttribute('draggable', 'true');
+    await expect(cell(page, 0, 0, 1).locator('.subject-name')).toHaveText('Matematika');
+    // The browser reports the handlers of the parsed file as refused; those reports are all there is.
+    const refused = problems.list.filter((p) =>
+      /^(console error: Executing inline event handler violates [\s\S]* The action has been blocked\.|CSP violation: script-src-attr inline)$/.test(
+        p,
+      ),
+    );
+    expect(refused.length).toBeGreaterThan(0);
+    expect(problems.list).toEqual(refused);
+    problems.list.length = 0;
+
+    const bad = page.waitForEvent('filechooser');
+    await button(page, '📥 Import JSON').click();
+    await (await bad).setFiles({ name: 'zly.json', mimeType: 'application/json', buffer: Buffer.from('null') });
+    await answer(page, '❌ Neplatný JSON súbor.');
+    await expect(cell(page, 0, 0, 1).locator('.subject-name')).toHaveText('Matematika');
+  });
+
+  test('CSV lists go out with UTC dates and come back, read by an independent reader', async ({ page, saves }) => {
+    // 00:30 in Bratislava is still the previous day in UTC.
+    await page.clock.install({ time: new Date('2026-05-12T00:30:00+02:00') });
+    await open(page);
+    await teacher(page, 'Mgr. A. Novák').locator('.item-name').dblclick();
+    await answer(page, 'Zadajte nové meno učiteľa:', 'Novák, "Jano"');
+    await teacher(page, 'Mgr. B. Novák').locator('.teacher-subjects').dblclick();
+    await answer(page, (await box(page).locator('#messageText').textContent()) ?? '', 'Fyzika, Chémia');
+    await classroom(page, 'Učebňa 2').dblclick();
+    await answer(page, 'Zadajte nový názov učebne:', 'Dielňa "B", prízemie');
+    await button(page, '➕ Pridať vlastný predmet').click();
+    await answer(page, 'Názov nového predmetu:', 'Šach, "dáma"');
+
+    await button(page, '📤 Export učiteľov CSV').click();
+    await button(page, '📤 Export predmetov CSV').click();
+    await button(page, '📤 Export učební CSV').click();
+    await button(page, '📤 Export JSON').click();
+    const [teachersFile, subjectsFile, roomsFile, jsonFile] = await waitForSaves(saves, 4);
+    expect(saves.map((s) => [s.fileName, s.mimeType])).toEqual([
+      ['ucitelia_2026-05-11.csv', 'text/csv'],
+      ['predmety_2026-05-11.csv', 'text/csv'],
+      ['ucebne_2026-05-11.csv', 'text/csv'],
+      ['rozvrh__2026-05-11.json', 'application/json'],
+    ]);
+    expect(JSON.parse(dataUriText(jsonFile?.dataUri ?? '')).scheduleHTML).toBe('');
+    const read = (file: SavedFile | undefined) => {
+      expect(file?.dataUri.startsWith('data:text/csv;base64,')).toBe(true);
+      const text = dataUriText(file?.dataUri ?? '');
+      expect(text.startsWith('\uFEFF')).toBe(false);
+      expect(text.endsWith('\n')).toBe(false);
+      expect(
+        text.replace(/"[^"]*"/g, '').includes('\n') &&
+          !text
+            .replace(/"[^"]*"/g, '')
+            .replace(/\r\n/g, '')
+            .includes('\n'),
+      ).toBe(true);
+      return { text, rows: Papa.parse<string[]>(text, { delimiter: ',', newline: '\r\n' }).data };
+    };
+    const teachers = read(teachersFile);
+    expect(teachers.rows.slice(0, 3)).toEqual([
+      ['name', 'subjects'],
+      ['Novák, "Jano"', ''],
+      ['Mgr. B. Novák', 'Fyzika;Chémia'],
+    ]);
+    expect(teachers.rows).toHaveLength(7);
+    const subjects = read(subjectsFile);
+    expect(subjects.rows).toHaveLength(1 + 12 + 14 + 1);
+    expect(subjects.rows.at(-1)).toEqual(['CUSTOM', 'Šach, "dáma"']);
+    expect(subjects.rows[1]).toEqual(['ZS', 'Matematika']);
+    const rooms = read(roomsFile);
+    expect(rooms.rows).toEqual([['name'], ['Učebňa 1'], ['Dielňa "B", prízemie'], ['Učebňa 3'], ['Učebňa 4']]);
+
+    // Back in: each list as it went out.
+    await setField(page, 'teachersCount', '1');
+    await setField(page, 'classrooms', '1');
+    const pickCsv = async (label: string, text: string) => {
+      const chooser = page.waitForEvent('filechooser');
+      await button(page, label).click();
+      await (await chooser).setFiles({ name: 'zoznam.csv', mimeType: 'text/csv', buffer: Buffer.from(text) });
+    };
+    await pickCsv('📥 Import učiteľov CSV', teachers.text);
+    await expect(info(page)).toContainText('Importovaných učiteľov: 6');
+    await expect(page.locator('#teacherList .item-name').first()).toHaveText('👨🏫 Novák, "Jano"');
+    await expect(teacher(page, 'Mgr. B. Novák')).toContainText('📚 Predmety: Fyzika, Chémia');
+    await expect(page.locator('#teachersCount')).toHaveValue('6');
+    await pickCsv('📥 Import Učební CSV', rooms.text);
+    await expect(info(page)).toContainText('Importovaných učební: 4');
+    await expect(page.locator('#classroomList .selected .item-name')).toHaveText([
+      '🏫 Učebňa 1',
+      '🏫 Dielňa "B", prízemie',
+      '🏫 Učebňa 3',
+      '🏫 Učebňa 4',
+    ]);
+    await pickCsv('📥 Import predmetov CSV', `\uFEFF${subjects.text}\r\n\r\n`);
+    await expect(info(page)).toContainText('Importovaných predmetov: 27');
+    await expect(page.locator('#customSubjects label')).toHaveText(['📚 Šach, "dáma"']);
+    await expect(page.locator('#zsSubjects input:checked')).toHaveCount(12);
+
+    await pickCsv('📥 Import predmetov CSV', 'category,name\n');
+    await answer(page, 'CSV neobsahuje žiadne predmety.');
+    await pickCsv('📥 Import učiteľov CSV', 'name,subjects\n , x\n');
+    await answer(page, 'CSV neobsahuje žiadnych učiteľov.');
+    await pickCsv('📥 Import Učební CSV', 'name\r\n');
+    await answer(page, 'CSV neobsahuje žiadne učebne.');
+    await expect(page.locator('#classroomList .list-item')).toHaveCount(4);
+
+    // An imported classroom list is selected and generates at once; imported teachers check the timetable again.
+    await generate(page);
+    await expect(page.locator('#scheduleContent td.conflict')).toHaveCount(0);
+    await pickCsv('📥 Import učiteľov CSV', 'meno,predmety\n"Novák, ""Jano""",Fyzika');
+    await expect(info(page)).toContainText('Importovaných učiteľov: 1');
+    const conflicts = page.locator('#scheduleContent td.conflict');
+    expect(await conflicts.count()).toBeGreaterThan(0);
+    for (const found of await conflicts.all()) {
+      await expect(found.locator('.teacher')).toHaveText('Novák, "Jano"');
+      await expect(found.locator('.subject-name')).not.toHaveText('Fyzika');
+    }
+  });
+
+  test('the PNG holds the tab bar and only the day shown, at twice the size', async ({ page, saves }) => {
+    await open(page);
+    await subjectBox(page, 'zsSubjects', 'Matematika').check();
+    await button(page, '✅ Vyber všetky učebne').click();
+    await generate(page);
+    await page.locator('#scheduleTabs .tab-btn', { hasText: 'Streda' }).click();
+    await button(page, '💾 Ulož do PNG').click();
+    const file = await savedAt(saves, 1);
+    expect(file.mimeType).toBe('image/png');
+    expect(file.fileName).toMatch(/^rozvrh_Pondelok_Utorok_Streda_Štvrtok_Piatok_\d{4}-\d\d-\d\d\.png$/);
+    const png = readPng(file.dataUri);
+    const area = await page.locator('#scheduleArea').boundingBox();
+    const oneDay = await day(page, 2).boundingBox();
+    expect(png.width).toBe(Math.round((area?.width ?? 0) * 2));
+    expect(png.height).toBe(Math.round((area?.height ?? 0) * 2));
+    // Only one day block is drawn: the picture is not taller than the tabs, one day and the padding.
+    expect(png.height).toBeLessThan(((oneDay?.height ?? 0) + 120) * 2);
+    // White ground in the corner; the active tab's blue somewhere along the top rows.
+    const at = (x: number, y: number) => [...png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 3)];
+    expect(at(1, 1)).toEqual([255, 255, 255]);
+    let blue = false;
+    for (let x = 0; x < png.width && !blue; x++) {
+      const [r, g, b] = at(x, 40);
+      blue = b !== undefined && r !== undefined && g !== undefined && b > 200 && r < 60 && g < 120;
+    }
+    expect(blue).toBe(true);
+  });
+});
+
+test.describe('floating info panel', () => {
+  test('every message hides the panel 10 seconds after it came, whatever is shown then', async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-05-12T08:00:00Z') });
+    await open(page);
+    await page.clock.pauseAt(new Date('2026-05-12T08:00:10Z'));
+    await expect(info(page)).toBeHidden();
+    await classroom(page, 'Učebňa 1').click();
+    await expect(info(page)).toBeVisible();
+    await expect(info(page).locator('#infoTitle')).toHaveText('Učebňa');
+    await page.clock.runFor(9000);
+    await classroom(page, 'Učebňa 2').click();
+    await expect(info(page)).toContainText('Vybrané učebne: 2');
+    await page.clock.runFor(900);
+    await expect(info(page)).toBeVisible();
+    // The first message's timer hides the second one a second after it came.
+    await page.clock.runFor(200);
+    await expect(info(page)).toBeHidden();
+    await page.clock.runFor(9000);
+    await classroom(page, 'Učebňa 3').click();
+    await page.clock.runFor(9900);
+    await expect(info(page)).toBeVisible();
+    await page.clock.runFor(200);
+    await expect(info(page)).toBeHidden();
+  });
+});
