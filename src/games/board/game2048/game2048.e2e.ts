@@ -152,6 +152,48 @@ test.describe('2048 on a phone', () => {
     await expect(page.locator('#best')).toHaveText(`Rekord: ${score}`);
     expect((await readBoard(page)).flat().filter((v) => v !== 0)).toHaveLength(3);
   });
+
+  test('a second finger on the screen neither makes a move nor spoils the first finger’s swipe', async ({ page }) => {
+    const seed = 11;
+    await page.addInitScript(seededRandomScript(seed));
+    await page.goto('game2048.html');
+    const game = foresee(seed);
+    expect(await readBoard(page)).toEqual(game.start);
+    const board = await boardBox(page);
+    const a = { id: 1, x: board.x + board.width / 2, y: board.y + board.height / 2 };
+    const b = { id: 2, x: a.x + 60, y: a.y + 120 };
+    const cdp = await page.context().newCDPSession(page);
+    const touches = (
+      type: 'touchStart' | 'touchMove' | 'touchEnd',
+      touchPoints: { id: number; x: number; y: number }[],
+    ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+
+    // The first finger rests while a second one comes down, travels far upward and lifts: no move.
+    await touches('touchStart', [a]);
+    await touches('touchStart', [a, b]);
+    await touches('touchMove', [a, { ...b, y: b.y - 200 }]);
+    // A touch end names the fingers that lift.
+    await touches('touchEnd', [{ ...b, y: b.y - 200 }]);
+    expect(await readBoard(page)).toEqual(game.start);
+    // The first finger's own swipe, to the left, is the one move.
+    await touches('touchMove', [{ ...a, x: a.x - 80 }]);
+    await touches('touchEnd', []);
+    const left = game.step('left');
+    expect(left.changed).toBe(true);
+    expect(await readBoard(page)).toEqual(left.board);
+
+    // A second finger that lands during a swipe and stays after the first lifts ends nothing either.
+    await touches('touchStart', [a]);
+    await touches('touchStart', [a, b]);
+    await touches('touchMove', [{ ...a, y: a.y + 90 }, b]);
+    await touches('touchEnd', [{ ...a, y: a.y + 90 }]);
+    const down = game.step('down');
+    expect(down.changed).toBe(true);
+    expect(await readBoard(page)).toEqual(down.board);
+    await touches('touchMove', [{ ...b, x: b.x - 150 }]);
+    await touches('touchEnd', []);
+    expect(await readBoard(page)).toEqual(down.board);
+  });
 });
 
 test.describe('2048 on a desktop', () => {
