@@ -20,24 +20,46 @@ const COLOUR_VALUES: Record<string, number> = {
   '156,39,176': 0,
 };
 
-/** The board as drawn: each tile's colour, sampled near the top middle of its rounded square, clear of its text. */
+/**
+ * The board as drawn: each tile's value from its colour, sampled near the top middle of its rounded
+ * square, clear of its text. A tile whose text is not drawn in its ink (brownish grey for 2, 4 and X,
+ * white above, none on an empty cell) reads as a string that says what was seen instead.
+ */
 async function readBoard(page: Page): Promise<(number | string)[][]> {
-  const colours = await page.evaluate(() => {
+  const cells = await page.evaluate(() => {
     const canvas = document.getElementById('game') as HTMLCanvasElement;
     const context = canvas.getContext('2d') as CanvasRenderingContext2D;
     const cell = canvas.width / 4;
-    const rows: string[][] = [];
+    const rows: { colour: string; ink: string }[][] = [];
     for (let y = 0; y < 4; y++) {
-      const row: string[] = [];
+      const row: { colour: string; ink: string }[] = [];
       for (let x = 0; x < 4; x++) {
         const [r, g, b] = context.getImageData(Math.floor((x + 0.5) * cell), Math.floor((y + 0.15) * cell), 1, 1).data;
-        row.push(`${r},${g},${b}`);
+        // The middle of the tile, where its text stands.
+        const side = Math.floor(cell * 0.4);
+        const data = context.getImageData(Math.floor((x + 0.3) * cell), Math.floor((y + 0.3) * cell), side, side).data;
+        let white = 0;
+        let grey = 0;
+        for (let i = 0; i < data.length; i += 4) {
+          const pixel = `${data[i]},${data[i + 1]},${data[i + 2]}`;
+          if (pixel === '255,255,255') white++;
+          if (pixel === '119,110,101') grey++;
+        }
+        const ink = white > 0 && grey > 0 ? 'both' : white > 0 ? 'white' : grey > 0 ? 'grey' : 'none';
+        row.push({ colour: `${r},${g},${b}`, ink });
       }
       rows.push(row);
     }
     return rows;
   });
-  return colours.map((row) => row.map((colour) => COLOUR_VALUES[colour] ?? colour));
+  return cells.map((row) =>
+    row.map(({ colour, ink }) => {
+      const value = COLOUR_VALUES[colour];
+      if (value === undefined) return colour;
+      const expected = value === 0 ? 'none' : value === 2 || value === 4 || value === BLOCK ? 'grey' : 'white';
+      return ink === expected ? value : `${value} in ${ink} ink`;
+    }),
+  );
 }
 
 /** A game foreseen with the page's seeded random numbers: the board and score after each direction. */
@@ -204,7 +226,11 @@ test.describe('2048 on a desktop', () => {
     await page.goto('game2048.html');
     await page.evaluate(() => localStorage.setItem('best2048hard', 'nič'));
     await page.addInitScript(seededRandomScript(seed));
+    // The page's timers run only when the test moves its clock on.
+    const now = new Date('2026-05-04T10:00:00+02:00');
+    await page.clock.install({ time: now });
     await page.reload();
+    await page.clock.pauseAt(new Date(now.getTime() + 60_000));
     await expect(page.locator('#best')).toHaveText('Rekord: 0');
     const board = await boardBox(page);
     expect(board).toMatchObject({ x: 340, y: 60, width: 600, height: 600 });
@@ -244,6 +270,10 @@ test.describe('2048 on a desktop', () => {
       await expect(page.locator('#score')).toHaveText(`Skóre: ${score}`);
       expect(await readBoard(page)).toEqual(next.board);
     }
+    // The final board is shown first; the message follows 100 ms after the last move.
+    await page.clock.runFor(99);
+    await expect(box(page)).toBeHidden();
+    await page.clock.runFor(1);
     await expect(box(page).locator('#messageText')).toHaveText(`Game Over! Skóre: ${score}`);
     await page.keyboard.press('Escape');
     await expect(box(page)).toBeHidden();
