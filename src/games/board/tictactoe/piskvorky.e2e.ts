@@ -128,18 +128,25 @@ test.describe('tic-tac-toe on a phone', () => {
   }
 
   test('"Nová hra" and "Menu" during the wait leave no computer move behind', async ({ page }) => {
+    // The page's timers run only when the test moves its clock on.
+    const now = new Date('2026-05-04T10:00:00+02:00');
+    await page.clock.install({ time: now });
     await page.goto('piskvorky.html');
+    await page.clock.pauseAt(new Date(now.getTime() + 60_000));
     await page.getByRole('button', { name: '🧠 Proti počítaču (ťažká verzia)' }).tap();
     await tap(page, 4);
     await expect(status(page)).toHaveText('Počítač premýšľa…');
+    await page.clock.runFor(200);
     await page.getByRole('button', { name: '🔄 Nová hra' }).tap();
+    await page.clock.runFor(1000);
     await expect(status(page)).toHaveText('Ty hráš za X');
+    expect(await readBoard(page)).toBe('.........');
     await tap(page, 8);
     await expect(status(page)).toHaveText('Počítač premýšľa…');
     await page.getByRole('button', { name: '🏠 Menu' }).tap();
     await expect(page.locator('#menu')).toBeVisible();
     await page.getByRole('button', { name: '👥 Dvaja hráči' }).tap();
-    await page.waitForTimeout(600);
+    await page.clock.runFor(1000);
     await expect(status(page)).toHaveText('Na ťahu: X');
     expect(await readBoard(page)).toBe('.........');
   });
