@@ -211,6 +211,32 @@ test.describe('magic squares on a phone', () => {
     await expect(message(page)).toHaveText(solution[open] === 0 ? 'Vyplň všetky políčka.' : 'Nesprávne, skús znova.');
     await expect(message(page)).toHaveCSS('color', solution[open] === 0 ? ORANGE : RED);
   });
+  test('nine squares filled by taps on a phone, one wrong cell first, then right', async ({ page }) => {
+    const seed = 404;
+    await page.addInitScript(seededRandomScript(seed));
+    await page.goto('index9x9.html?difficulty=easy');
+    // The surface is 95 % of the 360 px window; it is shown at its column's width.
+    expect(await page.evaluate(() => (document.getElementById('board') as HTMLCanvasElement).width)).toBe(342);
+    await expect(page.locator('#board')).toHaveCSS('width', '344px');
+    const puzzle = newPuzzle9x9(seeded(seed));
+    expect(await shownNumbers(page, 9)).toEqual(expectedNumbers(puzzle.board, puzzle.given));
+
+    const solved = solvedBoard(9, puzzle.solutions);
+    const last = puzzle.given.lastIndexOf(false);
+    const wrong = [...solved];
+    wrong[last] = (solved[last] as number) === 1 ? 2 : 1;
+    await fill(page, 9, puzzle, wrong, true);
+    expect(await shownNumbers(page, 9)).toEqual(expectedNumbers(wrong, puzzle.given));
+    await page.getByRole('button', { name: 'Check' }).tap();
+    await expect(message(page)).toHaveText('Niektoré bloky sú nesprávne.');
+    await expect(message(page)).toHaveCSS('color', RED);
+
+    await stepCell(page, 9, last, (10 + (solved[last] as number) - (wrong[last] as number)) % 10, true);
+    expect(await shownNumbers(page, 9)).toEqual(expectedNumbers(solved, puzzle.given));
+    await page.getByRole('button', { name: 'Check' }).tap();
+    await expect(message(page)).toHaveText('Výborne! Všetkých 9 magických štvorcov je správne. 🎉');
+    await expect(message(page)).toHaveCSS('color', GREEN);
+  });
 });
 
 test.describe('magic squares on a desktop', () => {
