@@ -188,6 +188,33 @@ test.describe('magic squares on a phone', () => {
     expect(await shownNumbers(page, 3)).toEqual(expectedNumbers(next.board, next.given));
   });
 
+  test('a tap with a second finger steps its own cell, not the one under the finger that rests', async ({ page }) => {
+    const seed = 8;
+    await page.addInitScript(seededRandomScript(seed));
+    await page.goto('index3x3.html');
+    const puzzle = newPuzzle3x3(seeded(seed));
+    const [first, second] = [...puzzle.given.keys()].filter((i) => !puzzle.given[i]) as [number, number];
+    const box = await page.locator('#board').boundingBox();
+    if (!box) throw new Error('no board');
+    const at = (id: number, index: number) => ({
+      id,
+      x: box.x + ((index % 3) + 0.5) * (box.width / 3),
+      y: box.y + (Math.floor(index / 3) + 0.5) * (box.height / 3),
+    });
+    const cdp = await page.context().newCDPSession(page);
+    const touches = (type: 'touchStart' | 'touchEnd', touchPoints: { id: number; x: number; y: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+    await touches('touchStart', [at(1, first)]);
+    await touches('touchStart', [at(1, first), at(2, second)]);
+    // A touch end names the fingers that lift.
+    await touches('touchEnd', [at(2, second)]);
+    await touches('touchEnd', []);
+    const board = [...puzzle.board];
+    board[first] = 1;
+    board[second] = 1;
+    expect(await shownNumbers(page, 3)).toEqual(expectedNumbers(board, puzzle.given));
+  });
+
   test('"Solve" shows the solution, "Check" accepts it, and solved cells can still be stepped', async ({ page }) => {
     const seed = 31;
     await page.addInitScript(seededRandomScript(seed));

@@ -99,6 +99,21 @@ test.describe('tic-tac-toe on a phone', () => {
     expect(await readBoard(page)).toBe('OOO.X.X.X');
   });
 
+  test('two players tapping at once: the second finger places its own mark', async ({ page }) => {
+    await page.goto('piskvorky.html');
+    await page.getByRole('button', { name: '👥 Dvaja hráči' }).tap();
+    const at = async (id: number, index: number) => ({ id, ...(await cellCentre(page, index)) });
+    const cdp = await page.context().newCDPSession(page);
+    const touches = (type: 'touchStart' | 'touchEnd', touchPoints: { id: number; x: number; y: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+    // X's finger still rests on its cell when O taps the centre.
+    await touches('touchStart', [await at(1, 0)]);
+    await touches('touchStart', [await at(1, 0), await at(2, 4)]);
+    await touches('touchEnd', []);
+    expect(await readBoard(page)).toBe('X...O....');
+    await expect(status(page)).toHaveText('Na ťahu: X');
+  });
+
   const HARD_GAMES: [string, number[], string, string][] = [
     ['the computer wins when the user leaves its row open', [4, 8, 6], 'OOO.X.X.X', '🤖 Počítač vyhral!'],
     ['a careful user draws', [4, 8, 1, 3, 6], 'OXOXXOXOX', '🤝 Remíza!'],
