@@ -167,6 +167,24 @@ test.describe('tic-tac-toe on a phone', () => {
   });
 });
 
+test.describe('tic-tac-toe on a dense phone screen', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 }, deviceScaleFactor: 3 });
+
+  test('the board has three surface pixels to each layout pixel, and the marks sit in their cells', async ({
+    page,
+  }) => {
+    await page.goto('piskvorky.html');
+    await page.getByRole('button', { name: '👥 Dvaja hráči' }).tap();
+    await expect(page.locator('#game')).toHaveCSS('width', '288px');
+    expect(await page.evaluate(() => (document.getElementById('game') as HTMLCanvasElement).width)).toBe(864);
+    for (const cell of [8, 4, 2]) {
+      const { x, y } = await cellCentre(page, cell);
+      await page.touchscreen.tap(x, y);
+    }
+    expect(await readBoard(page)).toBe('..X.O...X');
+  });
+});
+
 test.describe('tic-tac-toe on a desktop', () => {
   test.use({ viewport: { width: 1280, height: 900 } });
 
