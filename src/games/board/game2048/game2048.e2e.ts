@@ -218,6 +218,27 @@ test.describe('2048 on a phone', () => {
   });
 });
 
+test.describe('2048 on a narrow phone', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 320, height: 640 } });
+
+  test('a long record leaves the whole top bar on screen, "Nová hra" included', async ({ page }) => {
+    await page.goto('game2048.html');
+    await page.evaluate(() => localStorage.setItem('best2048hard', '1234567'));
+    await page.reload();
+    await expect(page.locator('#best')).toHaveText('Rekord: 1234567');
+    for (const part of ['#score', '#best', '#newGameBtn'])
+      await expect(page.locator(part)).toBeInViewport({ ratio: 1 });
+    const bar = await page.locator('.top-bar').boundingBox();
+    const board = await boardBox(page);
+    // The bar stays above the board.
+    expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBeLessThanOrEqual(board.y);
+    await expect(page.locator('#newGameBtn')).toHaveText('Nová hra');
+    const height = await page.locator('#newGameBtn').evaluate((button) => button.getBoundingClientRect().height);
+    // One line of text: the button keeps its size.
+    expect(height).toBeLessThan(48);
+  });
+});
+
 test.describe('2048 on a desktop', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
