@@ -20,24 +20,46 @@ const COLOUR_VALUES: Record<string, number> = {
   '156,39,176': 0,
 };
 
-/** The board as drawn: each tile's colour, sampled near the top middle of its rounded square, clear of its text. */
+/**
+ * The board as drawn: each tile's value from its colour, sampled near the top middle of its rounded
+ * square, clear of its text. A tile whose text is not drawn in its ink (brownish grey for 2, 4 and X,
+ * white above, none on an empty cell) reads as a string that says what was seen instead.
+ */
 async function readBoard(page: Page): Promise<(number | string)[][]> {
-  const colours = await page.evaluate(() => {
+  const cells = await page.evaluate(() => {
     const canvas = document.getElementById('game') as HTMLCanvasElement;
     const context = canvas.getContext('2d') as CanvasRenderingContext2D;
     const cell = canvas.width / 4;
-    const rows: string[][] = [];
+    const rows: { colour: string; ink: string }[][] = [];
     for (let y = 0; y < 4; y++) {
-      const row: string[] = [];
+      const row: { colour: string; ink: string }[] = [];
       for (let x = 0; x < 4; x++) {
         const [r, g, b] = context.getImageData(Math.floor((x + 0.5) * cell), Math.floor((y + 0.15) * cell), 1, 1).data;
-        row.push(`${r},${g},${b}`);
+        // The middle of the tile, where its text stands.
+        const side = Math.floor(cell * 0.4);
+        const data = context.getImageData(Math.floor((x + 0.3) * cell), Math.floor((y + 0.3) * cell), side, side).data;
+        let white = 0;
+        let grey = 0;
+        for (let i = 0; i < data.length; i += 4) {
+          const pixel = `${data[i]},${data[i + 1]},${data[i + 2]}`;
+          if (pixel === '255,255,255') white++;
+          if (pixel === '119,110,101') grey++;
+        }
+        const ink = white > 0 && grey > 0 ? 'both' : white > 0 ? 'white' : grey > 0 ? 'grey' : 'none';
+        row.push({ colour: `${r},${g},${b}`, ink });
       }
       rows.push(row);
     }
     return rows;
   });
-  return colours.map((row) => row.map((colour) => COLOUR_VALUES[colour] ?? colour));
+  return cells.map((row) =>
+    row.map(({ colour, ink }) => {
+      const value = COLOUR_VALUES[colour];
+      if (value === undefined) return colour;
+      const expected = value === 0 ? 'none' : value === 2 || value === 4 || value === BLOCK ? 'grey' : 'white';
+      return ink === expected ? value : `${value} in ${ink} ink`;
+    }),
+  );
 }
 
 /** A game foreseen with the page's seeded random numbers: the board and score after each direction. */
@@ -152,6 +174,69 @@ test.describe('2048 on a phone', () => {
     await expect(page.locator('#best')).toHaveText(`Rekord: ${score}`);
     expect((await readBoard(page)).flat().filter((v) => v !== 0)).toHaveLength(3);
   });
+
+  test('a second finger on the screen neither makes a move nor spoils the first finger’s swipe', async ({ page }) => {
+    const seed = 11;
+    await page.addInitScript(seededRandomScript(seed));
+    await page.goto('game2048.html');
+    const game = foresee(seed);
+    expect(await readBoard(page)).toEqual(game.start);
+    const board = await boardBox(page);
+    const a = { id: 1, x: board.x + board.width / 2, y: board.y + board.height / 2 };
+    const b = { id: 2, x: a.x + 60, y: a.y + 120 };
+    const cdp = await page.context().newCDPSession(page);
+    const touches = (
+      type: 'touchStart' | 'touchMove' | 'touchEnd',
+      touchPoints: { id: number; x: number; y: number }[],
+    ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+
+    // The first finger rests while a second one comes down, travels far upward and lifts: no move.
+    await touches('touchStart', [a]);
+    await touches('touchStart', [a, b]);
+    await touches('touchMove', [a, { ...b, y: b.y - 200 }]);
+    // A touch end names the fingers that lift.
+    await touches('touchEnd', [{ ...b, y: b.y - 200 }]);
+    expect(await readBoard(page)).toEqual(game.start);
+    // The first finger's own swipe, to the left, is the one move.
+    await touches('touchMove', [{ ...a, x: a.x - 80 }]);
+    await touches('touchEnd', []);
+    const left = game.step('left');
+    expect(left.changed).toBe(true);
+    expect(await readBoard(page)).toEqual(left.board);
+
+    // A second finger that lands during a swipe and stays after the first lifts ends nothing either.
+    await touches('touchStart', [a]);
+    await touches('touchStart', [a, b]);
+    await touches('touchMove', [{ ...a, y: a.y + 90 }, b]);
+    await touches('touchEnd', [{ ...a, y: a.y + 90 }]);
+    const down = game.step('down');
+    expect(down.changed).toBe(true);
+    expect(await readBoard(page)).toEqual(down.board);
+    await touches('touchMove', [{ ...b, x: b.x - 150 }]);
+    await touches('touchEnd', []);
+    expect(await readBoard(page)).toEqual(down.board);
+  });
+});
+
+test.describe('2048 on a narrow phone', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 320, height: 640 } });
+
+  test('a long record leaves the whole top bar on screen, "Nová hra" included', async ({ page }) => {
+    await page.goto('game2048.html');
+    await page.evaluate(() => localStorage.setItem('best2048hard', '1234567'));
+    await page.reload();
+    await expect(page.locator('#best')).toHaveText('Rekord: 1234567');
+    for (const part of ['#score', '#best', '#newGameBtn'])
+      await expect(page.locator(part)).toBeInViewport({ ratio: 1 });
+    const bar = await page.locator('.top-bar').boundingBox();
+    const board = await boardBox(page);
+    // The bar stays above the board.
+    expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBeLessThanOrEqual(board.y);
+    await expect(page.locator('#newGameBtn')).toHaveText('Nová hra');
+    const height = await page.locator('#newGameBtn').evaluate((button) => button.getBoundingClientRect().height);
+    // One line of text: the button keeps its size.
+    expect(height).toBeLessThan(48);
+  });
 });
 
 test.describe('2048 on a desktop', () => {
@@ -162,7 +247,11 @@ test.describe('2048 on a desktop', () => {
     await page.goto('game2048.html');
     await page.evaluate(() => localStorage.setItem('best2048hard', 'nič'));
     await page.addInitScript(seededRandomScript(seed));
+    // The page's timers run only when the test moves its clock on.
+    const now = new Date('2026-05-04T10:00:00+02:00');
+    await page.clock.install({ time: now });
     await page.reload();
+    await page.clock.pauseAt(new Date(now.getTime() + 60_000));
     await expect(page.locator('#best')).toHaveText('Rekord: 0');
     const board = await boardBox(page);
     expect(board).toMatchObject({ x: 340, y: 60, width: 600, height: 600 });
@@ -202,6 +291,10 @@ test.describe('2048 on a desktop', () => {
       await expect(page.locator('#score')).toHaveText(`Skóre: ${score}`);
       expect(await readBoard(page)).toEqual(next.board);
     }
+    // The final board is shown first; the message follows 100 ms after the last move.
+    await page.clock.runFor(99);
+    await expect(box(page)).toBeHidden();
+    await page.clock.runFor(1);
     await expect(box(page).locator('#messageText')).toHaveText(`Game Over! Skóre: ${score}`);
     await page.keyboard.press('Escape');
     await expect(box(page)).toBeHidden();

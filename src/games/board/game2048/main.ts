@@ -49,7 +49,8 @@ let score = 0;
 let best = readBest();
 let side = 0;
 let cellSide = 0;
-let start: { x: number; y: number } | null = null;
+/** Where the swipe or drag began; `touch` is the finger's identifier for a swipe, null for the mouse. */
+let start: { x: number; y: number; touch: number | null } | null = null;
 let gameOverTimer: ReturnType<typeof setTimeout> | undefined;
 let storageFailureShown = false;
 
@@ -144,29 +145,34 @@ window.addEventListener('keydown', (event) => {
 });
 
 // A touch that starts on the board is a swipe wherever it ends; cancelling its start keeps the
-// browser from scrolling and from sending mouse events for it as well.
+// browser from scrolling and from sending mouse events for it as well. The swipe belongs to the
+// finger that began it: another finger on the screen meanwhile neither starts nor ends one.
 canvas.addEventListener(
   'touchstart',
   (event) => {
-    const touch = event.touches[0];
-    if (!touch || event.touches.length > 1) return;
     event.preventDefault();
-    start = { x: touch.clientX, y: touch.clientY };
+    const touch = event.changedTouches[0];
+    if (!touch || event.touches.length > 1) return;
+    start = { x: touch.clientX, y: touch.clientY, touch: touch.identifier };
   },
   { passive: false },
 );
+/** The swipe's own finger among the touches that ended, if it is one of them. */
+function ownTouch(event: TouchEvent): Touch | undefined {
+  return [...event.changedTouches].find((touch) => start !== null && touch.identifier === start.touch);
+}
 canvas.addEventListener('touchend', (event) => {
-  const touch = event.changedTouches[0];
+  const touch = ownTouch(event);
   if (touch) endSwipe(touch.clientX, touch.clientY);
 });
-canvas.addEventListener('touchcancel', () => {
-  start = null;
+canvas.addEventListener('touchcancel', (event) => {
+  if (ownTouch(event)) start = null;
 });
 canvas.addEventListener('mousedown', (event) => {
-  if (event.button === 0) start = { x: event.clientX, y: event.clientY };
+  if (event.button === 0) start = { x: event.clientX, y: event.clientY, touch: null };
 });
 window.addEventListener('mouseup', (event) => {
-  if (event.button === 0) endSwipe(event.clientX, event.clientY);
+  if (event.button === 0 && start?.touch === null) endSwipe(event.clientX, event.clientY);
 });
 
 byId('newGameBtn', HTMLButtonElement).addEventListener('click', resetGame);

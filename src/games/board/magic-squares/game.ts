@@ -133,7 +133,8 @@ export function setupGame({ size, widthShare, maxSide, fontShare }: GameOptions)
   canvas.addEventListener(
     'touchstart',
     (event) => {
-      const touch = event.touches[0];
+      // The finger that has just come down, not one that already rests on the board.
+      const touch = event.changedTouches[0];
       if (!touch) return;
       event.preventDefault();
       handleInput(touch.clientX, touch.clientY);

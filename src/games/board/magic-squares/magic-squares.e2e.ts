@@ -23,6 +23,67 @@ async function givenCells(page: Page, size: number): Promise<boolean[]> {
   }, size);
 }
 
+/**
+ * The numbers the board shows, read from its pixels: each cell's ink is matched against the digits
+ * 1 to 9 written in the same place. An entered number (near black on white) reads as itself, a given
+ * one (dark green on light green) as its negative, a cell without ink as 0 and anything else as NaN.
+ */
+async function shownNumbers(page: Page, size: number): Promise<number[]> {
+  return page.evaluate((n) => {
+    const canvas = document.getElementById('board') as HTMLCanvasElement;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    const cell = canvas.width / n;
+    // The inner part of a cell, clear of the grid lines.
+    const inset = Math.ceil(cell * 0.12);
+    const side = Math.floor(cell) - 2 * inset;
+    const pen = document.createElement('canvas').getContext('2d', { willReadFrequently: true });
+    if (!pen) throw new Error('no drawing surface');
+    pen.canvas.width = side;
+    pen.canvas.height = side;
+    const mask = (data: Uint8ClampedArray, on: (i: number) => boolean) =>
+      Array.from({ length: data.length / 4 }, (_, k) => on(k * 4));
+    const shown: number[] = [];
+    for (let index = 0; index < n * n; index++) {
+      const left = (index % n) * cell;
+      const top = Math.floor(index / n) * cell;
+      const x = Math.ceil(left) + inset;
+      const y = Math.ceil(top) + inset;
+      const data = context.getImageData(x, y, side, side).data;
+      const sum = (i: number) => (data[i] as number) + (data[i + 1] as number) + (data[i + 2] as number);
+      const ink = mask(data, (i) => sum(i) < 400);
+      if (!ink.includes(true)) {
+        shown.push(0);
+        continue;
+      }
+      let best = 0;
+      let bestScore = 0;
+      for (let digit = 1; digit <= 9; digit++) {
+        pen.clearRect(0, 0, side, side);
+        pen.font = `bold ${cell * (n === 3 ? 0.35 : 0.45)}px system-ui, sans-serif`;
+        pen.textAlign = 'center';
+        pen.textBaseline = 'middle';
+        pen.fillText(String(digit), left + cell / 2 - x, top + cell / 2 - y);
+        const written = pen.getImageData(0, 0, side, side).data;
+        const drawn = mask(written, (i) => (written[i + 3] as number) > 160);
+        const score = ink.filter((on, k) => on && drawn[k]).length / ink.filter((on, k) => on || drawn[k]).length;
+        if (score > bestScore) [best, bestScore] = [digit, score];
+      }
+      let darkest = 0;
+      for (let i = 4; i < data.length; i += 4) if (sum(i) < sum(darkest)) darkest = i;
+      const colour = (i: number) => [data[i], data[i + 1], data[i + 2]].join(',');
+      // The ink's own colour at its darkest pixel, and the fill at the cell's corner.
+      const inkFill = `${colour(darkest)} on ${colour(0)}`;
+      const sign = inkFill === '34,34,34 on 255,255,255' ? 1 : inkFill === '27,94,32 on 217,247,190' ? -1 : Number.NaN;
+      shown.push(bestScore < 0.6 ? Number.NaN : sign * best);
+    }
+    return shown;
+  }, size);
+}
+
+/** What `shownNumbers` should read for a board and its given flags. */
+const expectedNumbers = (board: readonly number[], given: readonly boolean[]) =>
+  board.map((value, i) => (given[i] ? -value : value));
+
 /** Steps one cell by `times` taps (touch) or clicks (mouse) at its centre. */
 async function stepCell(page: Page, size: number, index: number, times: number, touch: boolean): Promise<void> {
   const box = await page.locator('#board').boundingBox();
@@ -82,6 +143,7 @@ test.describe('magic squares on a phone', () => {
     await expect(page.locator('h1')).toHaveText('3×3 Magický štvorec');
     await expect(message(page)).toHaveText('');
     expect(await givenCells(page, 3)).toEqual(puzzle.given);
+    expect(await shownNumbers(page, 3)).toEqual(expectedNumbers(puzzle.board, puzzle.given));
 
     await page.getByRole('button', { name: 'Check' }).tap();
     await expect(message(page)).toHaveText('Vyplň všetky políčka.');
@@ -98,12 +160,14 @@ test.describe('magic squares on a phone', () => {
     const [a, b] = open as [number, number];
     [wrong[a], wrong[b]] = [solution[b] as number, solution[a] as number];
     await fill(page, 3, puzzle, wrong, true);
+    expect(await shownNumbers(page, 3)).toEqual(expectedNumbers(wrong, puzzle.given));
     await page.getByRole('button', { name: 'Check' }).tap();
     await expect(message(page)).toHaveText('Nesprávne, skús znova.');
     await expect(message(page)).toHaveCSS('color', RED);
 
     // Stepping on past 9 empties a cell: the board is incomplete again.
     await stepCell(page, 3, a, 10 - (wrong[a] as number), true);
+    expect((await shownNumbers(page, 3))[a]).toBe(0);
     await page.getByRole('button', { name: 'Check' }).tap();
     await expect(message(page)).toHaveText('Vyplň všetky políčka.');
     // Now the right numbers in the two swapped cells.
@@ -112,26 +176,93 @@ test.describe('magic squares on a phone', () => {
     await page.getByRole('button', { name: 'Check' }).tap();
     await expect(message(page)).toHaveText('Správne! 🎉');
     await expect(message(page)).toHaveCSS('color', GREEN);
+    expect(await shownNumbers(page, 3)).toEqual(expectedNumbers(solution, puzzle.given));
 
+    // The next puzzle comes from the following random draws.
     await page.getByRole('button', { name: 'Reset' }).tap();
     await expect(message(page)).toHaveText('');
-    const next = await givenCells(page, 3);
-    expect(next.filter(Boolean)).toHaveLength(4);
+    const random = seeded(seed);
+    newPuzzle3x3(random);
+    const next = newPuzzle3x3(random);
+    expect(await givenCells(page, 3)).toEqual(next.given);
+    expect(await shownNumbers(page, 3)).toEqual(expectedNumbers(next.board, next.given));
+  });
+
+  test('a tap with a second finger steps its own cell, not the one under the finger that rests', async ({ page }) => {
+    const seed = 8;
+    await page.addInitScript(seededRandomScript(seed));
+    await page.goto('index3x3.html');
+    const puzzle = newPuzzle3x3(seeded(seed));
+    const [first, second] = [...puzzle.given.keys()].filter((i) => !puzzle.given[i]) as [number, number];
+    const box = await page.locator('#board').boundingBox();
+    if (!box) throw new Error('no board');
+    const at = (id: number, index: number) => ({
+      id,
+      x: box.x + ((index % 3) + 0.5) * (box.width / 3),
+      y: box.y + (Math.floor(index / 3) + 0.5) * (box.height / 3),
+    });
+    const cdp = await page.context().newCDPSession(page);
+    const touches = (type: 'touchStart' | 'touchEnd', touchPoints: { id: number; x: number; y: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+    await touches('touchStart', [at(1, first)]);
+    await touches('touchStart', [at(1, first), at(2, second)]);
+    // A touch end names the fingers that lift.
+    await touches('touchEnd', [at(2, second)]);
+    await touches('touchEnd', []);
+    const board = [...puzzle.board];
+    board[first] = 1;
+    board[second] = 1;
+    expect(await shownNumbers(page, 3)).toEqual(expectedNumbers(board, puzzle.given));
   });
 
   test('"Solve" shows the solution, "Check" accepts it, and solved cells can still be stepped', async ({ page }) => {
+    const seed = 31;
+    await page.addInitScript(seededRandomScript(seed));
     await page.goto('index3x3.html');
+    const puzzle = newPuzzle3x3(seeded(seed));
+    const solution = [...(puzzle.solutions[0] as number[])];
     await page.getByRole('button', { name: 'Solve' }).tap();
     await expect(message(page)).toHaveText('Riešenie zobrazené.');
     await expect(message(page)).toHaveCSS('color', GREEN);
-    const given = await givenCells(page, 3);
-    expect(given.filter(Boolean)).toHaveLength(4);
+    // The given cells stay given; the others show the solution as entered numbers.
+    expect(await givenCells(page, 3)).toEqual(puzzle.given);
+    expect(await shownNumbers(page, 3)).toEqual(expectedNumbers(solution, puzzle.given));
     await page.getByRole('button', { name: 'Check' }).tap();
     await expect(message(page)).toHaveText('Správne! 🎉');
-    await stepCell(page, 3, given.indexOf(false), 1, true);
+    // A solved 9 steps to empty, anything else to the next number.
+    const open = puzzle.given.indexOf(false);
+    await stepCell(page, 3, open, 1, true);
+    solution[open] = ((solution[open] as number) + 1) % 10;
+    expect(await shownNumbers(page, 3)).toEqual(expectedNumbers(solution, puzzle.given));
     await page.getByRole('button', { name: 'Check' }).tap();
-    await expect(message(page)).toHaveText(/^(Nesprávne, skús znova\.|Vyplň všetky políčka\.)$/);
-    await expect(message(page)).not.toHaveCSS('color', GREEN);
+    await expect(message(page)).toHaveText(solution[open] === 0 ? 'Vyplň všetky políčka.' : 'Nesprávne, skús znova.');
+    await expect(message(page)).toHaveCSS('color', solution[open] === 0 ? ORANGE : RED);
+  });
+  test('nine squares filled by taps on a phone, one wrong cell first, then right', async ({ page }) => {
+    const seed = 404;
+    await page.addInitScript(seededRandomScript(seed));
+    await page.goto('index9x9.html?difficulty=easy');
+    // The surface is 95 % of the 360 px window; it is shown at its column's width.
+    expect(await page.evaluate(() => (document.getElementById('board') as HTMLCanvasElement).width)).toBe(342);
+    await expect(page.locator('#board')).toHaveCSS('width', '344px');
+    const puzzle = newPuzzle9x9(seeded(seed));
+    expect(await shownNumbers(page, 9)).toEqual(expectedNumbers(puzzle.board, puzzle.given));
+
+    const solved = solvedBoard(9, puzzle.solutions);
+    const last = puzzle.given.lastIndexOf(false);
+    const wrong = [...solved];
+    wrong[last] = (solved[last] as number) === 1 ? 2 : 1;
+    await fill(page, 9, puzzle, wrong, true);
+    expect(await shownNumbers(page, 9)).toEqual(expectedNumbers(wrong, puzzle.given));
+    await page.getByRole('button', { name: 'Check' }).tap();
+    await expect(message(page)).toHaveText('Niektoré bloky sú nesprávne.');
+    await expect(message(page)).toHaveCSS('color', RED);
+
+    await stepCell(page, 9, last, (10 + (solved[last] as number) - (wrong[last] as number)) % 10, true);
+    expect(await shownNumbers(page, 9)).toEqual(expectedNumbers(solved, puzzle.given));
+    await page.getByRole('button', { name: 'Check' }).tap();
+    await expect(message(page)).toHaveText('Výborne! Všetkých 9 magických štvorcov je správne. 🎉');
+    await expect(message(page)).toHaveCSS('color', GREEN);
   });
 });
 
@@ -152,8 +283,11 @@ test.describe('magic squares on a desktop', () => {
       expect(given.filter((g, i) => g && blockOf(i) === block)).toHaveLength(4);
     }
 
+    expect(await shownNumbers(page, 9)).toEqual(expectedNumbers(puzzle.board, puzzle.given));
+
     const solved = solvedBoard(9, puzzle.solutions);
     await fill(page, 9, puzzle, solved, false);
+    expect(await shownNumbers(page, 9)).toEqual(expectedNumbers(solved, puzzle.given));
     await page.getByRole('button', { name: 'Check' }).click();
     await expect(message(page)).toHaveText('Výborne! Všetkých 9 magických štvorcov je správne. 🎉');
     await expect(message(page)).toHaveCSS('color', GREEN);
@@ -166,6 +300,7 @@ test.describe('magic squares on a desktop', () => {
     await expect(message(page)).toHaveCSS('color', RED);
 
     await page.getByRole('button', { name: 'Solve' }).click();
+    expect(await shownNumbers(page, 9)).toEqual(expectedNumbers(solved, puzzle.given));
     await page.getByRole('button', { name: 'Check' }).click();
     await expect(message(page)).toHaveText('Výborne! Všetkých 9 magických štvorcov je správne. 🎉');
   });
@@ -174,10 +309,13 @@ test.describe('magic squares on a desktop', () => {
     await page.goto('index3x3.html?difficulty=easy');
     await expect(page.locator('#board')).toHaveCSS('width', '520px');
     const before = await givenCells(page, 3);
+    const numbers = await shownNumbers(page, 3);
+    expect(numbers.filter((n) => n < 0)).toHaveLength(4);
     await page.setViewportSize({ width: 400, height: 800 });
     await expect
       .poll(() => page.evaluate(() => (document.getElementById('board') as HTMLCanvasElement).width))
       .toBe(360);
     expect(await givenCells(page, 3)).toEqual(before);
+    expect(await shownNumbers(page, 3)).toEqual(numbers);
   });
 });

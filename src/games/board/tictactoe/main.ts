@@ -168,7 +168,8 @@ function aiMoveHard(): void {
 canvas.addEventListener(
   'touchstart',
   (event) => {
-    const touch = event.touches[0];
+    // The finger that has just come down, not one that already rests on the board.
+    const touch = event.changedTouches[0];
     if (!touch) return;
     event.preventDefault();
     handleInput(touch.clientX, touch.clientY);

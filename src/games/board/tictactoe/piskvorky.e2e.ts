@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '../../../../e2e/fixtures.ts';
-import { type Cell, getWinner } from './rules.ts';
+import { seeded, seededRandomScript } from '../seeded-random.ts';
+import { type Cell, easyReply, getWinner } from './rules.ts';
 
 /** The marks the board shows, read from its pixels: red ink is an X, blue ink an O. */
 async function readBoard(page: Page): Promise<string> {
@@ -34,9 +35,6 @@ async function cellCentre(page: Page, index: number): Promise<{ x: number; y: nu
   const side = box.width / 3;
   return { x: box.x + ((index % 3) + 0.5) * side, y: box.y + (Math.floor(index / 3) + 0.5) * side };
 }
-
-/** The cells of a board read back by `readBoard`. */
-const cells = (picture: string) => [...picture].map((c) => (c === '.' ? '' : c)) as Cell[];
 
 const status = (page: Page) => page.locator('#status');
 
@@ -101,6 +99,21 @@ test.describe('tic-tac-toe on a phone', () => {
     expect(await readBoard(page)).toBe('OOO.X.X.X');
   });
 
+  test('two players tapping at once: the second finger places its own mark', async ({ page }) => {
+    await page.goto('piskvorky.html');
+    await page.getByRole('button', { name: '👥 Dvaja hráči' }).tap();
+    const at = async (id: number, index: number) => ({ id, ...(await cellCentre(page, index)) });
+    const cdp = await page.context().newCDPSession(page);
+    const touches = (type: 'touchStart' | 'touchEnd', touchPoints: { id: number; x: number; y: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+    // X's finger still rests on its cell when O taps the centre.
+    await touches('touchStart', [await at(1, 0)]);
+    await touches('touchStart', [await at(1, 0), await at(2, 4)]);
+    await touches('touchEnd', []);
+    expect(await readBoard(page)).toBe('X...O....');
+    await expect(status(page)).toHaveText('Na ťahu: X');
+  });
+
   const HARD_GAMES: [string, number[], string, string][] = [
     ['the computer wins when the user leaves its row open', [4, 8, 6], 'OOO.X.X.X', '🤖 Počítač vyhral!'],
     ['a careful user draws', [4, 8, 1, 3, 6], 'OXOXXOXOX', '🤝 Remíza!'],
@@ -130,57 +143,90 @@ test.describe('tic-tac-toe on a phone', () => {
   }
 
   test('"Nová hra" and "Menu" during the wait leave no computer move behind', async ({ page }) => {
+    // The page's timers run only when the test moves its clock on.
+    const now = new Date('2026-05-04T10:00:00+02:00');
+    await page.clock.install({ time: now });
     await page.goto('piskvorky.html');
+    await page.clock.pauseAt(new Date(now.getTime() + 60_000));
     await page.getByRole('button', { name: '🧠 Proti počítaču (ťažká verzia)' }).tap();
     await tap(page, 4);
     await expect(status(page)).toHaveText('Počítač premýšľa…');
+    await page.clock.runFor(200);
     await page.getByRole('button', { name: '🔄 Nová hra' }).tap();
+    await page.clock.runFor(1000);
     await expect(status(page)).toHaveText('Ty hráš za X');
+    expect(await readBoard(page)).toBe('.........');
     await tap(page, 8);
     await expect(status(page)).toHaveText('Počítač premýšľa…');
     await page.getByRole('button', { name: '🏠 Menu' }).tap();
     await expect(page.locator('#menu')).toBeVisible();
     await page.getByRole('button', { name: '👥 Dvaja hráči' }).tap();
-    await page.waitForTimeout(600);
+    await page.clock.runFor(1000);
     await expect(status(page)).toHaveText('Na ťahu: X');
     expect(await readBoard(page)).toBe('.........');
+  });
+});
+
+test.describe('tic-tac-toe on a dense phone screen', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 }, deviceScaleFactor: 3 });
+
+  test('the board has three surface pixels to each layout pixel, and the marks sit in their cells', async ({
+    page,
+  }) => {
+    await page.goto('piskvorky.html');
+    await page.getByRole('button', { name: '👥 Dvaja hráči' }).tap();
+    await expect(page.locator('#game')).toHaveCSS('width', '288px');
+    expect(await page.evaluate(() => (document.getElementById('game') as HTMLCanvasElement).width)).toBe(864);
+    for (const cell of [8, 4, 2]) {
+      const { x, y } = await cellCentre(page, cell);
+      await page.touchscreen.tap(x, y);
+    }
+    expect(await readBoard(page)).toBe('..X.O...X');
   });
 });
 
 test.describe('tic-tac-toe on a desktop', () => {
   test.use({ viewport: { width: 1280, height: 900 } });
 
-  test('the easy computer answers in an empty cell until the game ends', async ({ page }) => {
+  test('the easy computer answers 400 ms later in the cell its random draw picks, until the game ends', async ({
+    page,
+  }) => {
+    const seed = 5;
+    await page.addInitScript(seededRandomScript(seed));
+    // The page's timers run only when the test moves its clock on.
+    const now = new Date('2026-05-04T10:00:00+02:00');
+    await page.clock.install({ time: now });
     await page.goto('piskvorky.html');
+    await page.clock.pauseAt(new Date(now.getTime() + 60_000));
     await page.getByRole('button', { name: '🤖 Proti počítaču (ľahká verzia)' }).click();
     await expect(page.locator('#game')).toHaveCSS('width', '500px');
     await expect(status(page)).toHaveText('Ty hráš za X');
-    let shown = await readBoard(page);
-    for (let turn = 0; turn < 5; turn++) {
-      const cell = shown.indexOf('.');
+    const random = seeded(seed);
+    const board: Cell[] = Array<Cell>(9).fill('');
+    const picture = () => board.map((c) => c || '.').join('');
+    let notFirstEmpty = 0;
+    // The user takes the first empty cell each time; the computer's reply is foreseen from the same draws.
+    while (getWinner(board) === null) {
+      const cell = board.indexOf('');
       const { x, y } = await cellCentre(page, cell);
       await page.mouse.click(x, y);
-      const afterUser = `${shown.slice(0, cell)}X${shown.slice(cell + 1)}`;
-      const userResult = getWinner(cells(afterUser));
-      if (userResult) {
-        shown = afterUser;
-        break;
-      }
+      board[cell] = 'X';
+      if (getWinner(board) !== null) break;
       await expect(status(page)).toHaveText('Počítač premýšľa…');
-      await expect(status(page)).not.toHaveText('Počítač premýšľa…');
-      shown = await readBoard(page);
-      // Exactly one new O, in a cell that was empty.
-      const changed = [...shown].map((c, i) => (c === afterUser[i] ? -1 : i)).filter((i) => i >= 0);
-      expect(changed).toHaveLength(1);
-      expect(shown[changed[0] as number]).toBe('O');
-      expect(afterUser[changed[0] as number]).toBe('.');
-      if (getWinner(cells(shown))) break;
-      await expect(status(page)).toHaveText('Ty si na ťahu (X)');
+      await page.clock.runFor(399);
+      await expect(status(page)).toHaveText('Počítač premýšľa…');
+      expect(await readBoard(page)).toBe(picture());
+      await page.clock.runFor(1);
+      const reply = easyReply(board, random) as number;
+      if (reply !== board.indexOf('')) notFirstEmpty++;
+      board[reply] = 'O';
+      expect(await readBoard(page)).toBe(picture());
+      if (getWinner(board) === null) await expect(status(page)).toHaveText('Ty si na ťahu (X)');
     }
-    const result = getWinner(cells(shown));
+    // These draws do not all fall on the first empty cell, so a page that ignored them would differ.
+    expect(notFirstEmpty).toBeGreaterThan(0);
     const texts = { X: '🎉 Vyhral si!', O: '🤖 Počítač vyhral!', draw: '🤝 Remíza!' };
-    expect(result).not.toBeNull();
-    await expect(status(page)).toHaveText(texts[result ?? 'draw']);
+    await expect(status(page)).toHaveText(texts[getWinner(board) ?? 'draw']);
   });
 
   test('a resized window redraws the board at its new size with the marks kept', async ({ page }) => {
