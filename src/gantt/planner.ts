@@ -130,7 +130,7 @@ export function toTemplate(value: unknown): Template | null {
   const { title, color, duration } = value;
   if (typeof title !== 'string' || typeof color !== 'string') return null;
   if (typeof duration !== 'number' && typeof duration !== 'string') return null;
-  return { title, color, duration: templateDuration(duration) };
+  return { title, duration: templateDuration(duration), color };
 }
 
 /** A task read from outside, or null when its fields are not there. */
