@@ -661,6 +661,8 @@ test.describe('picture and PDF', () => {
         [DATE]: [
           { title: 'Ráno', color: '#ff0000', left: 0, duration: 2, row: 0 },
           { title: 'Večer', color: '#0000ff', left: 1320, duration: 2, row: 5 },
+          // Past midnight: cut at the picture's right edge.
+          { title: 'Noc', color: '#00ff00', left: 1380, duration: 3, row: 2 },
         ],
       },
     });
@@ -677,6 +679,7 @@ test.describe('picture and PDF', () => {
     const rowTop = (index: number) => 70 + 70 * index;
     expect(pixel(20, rowTop(0) + 35)).toEqual([255, 0, 0, 255]);
     expect(pixel(1420, rowTop(5) + 35)).toEqual([0, 0, 255, 255]);
+    expect(pixel(1439.5, rowTop(2) + 12)).toEqual([0, 255, 0, 255]);
     // An empty place of a row, between hour lines, is white.
     expect(pixel(630, rowTop(3) + 35)).toEqual([255, 255, 255, 255]);
 
