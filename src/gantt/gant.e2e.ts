@@ -271,6 +271,10 @@ test.describe('on a phone with a finger', () => {
     await showDay(page, DATE);
     await expect(row(page, 1).locator('.task')).toHaveText('Dizajn03:00 – 05:00');
 
+    // One tap on the add-row bar is one new row.
+    await page.locator('#addRowBar').tap();
+    await expect(page.locator('.gantt-row')).toHaveCount(5);
+
     await tasks(page).first().tap();
     await tasks(page).first().tap();
     await answer(page, 'Vymazať úlohu?', 'Áno', true);
@@ -356,6 +360,10 @@ test.describe('rows, days and minute settings', () => {
       5, 0, 0, 0, 0, 0, 0, 0, 30, 15, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0,
     ]);
     await showDay(page, '2026-03-15');
+    await expect(tasks(page)).toHaveText(['Vývoj07:00 – 10:00']);
+    // A cleared date field names no day: the shown one stays.
+    await page.locator('#selectedDate').fill('');
+    await expect(page.locator('#selectedDate')).toHaveValue('2026-03-15');
     await expect(tasks(page)).toHaveText(['Vývoj07:00 – 10:00']);
     await page.reload();
     await expect(page.getByLabel('Minúta 08 h')).toHaveValue('30');
@@ -503,6 +511,8 @@ test.describe('templates on a phone', () => {
     await box(page).locator('#messageInput').fill('Kódovanie');
     await box(page).getByRole('button', { name: 'OK' }).tap();
     await expect(page.locator('.chip')).toHaveText(['Dizajn', 'Kódovanie', 'Test']);
+    // A double tap asks once.
+    await expect(box(page)).toBeHidden();
 
     // Dropped on the hint under the diagram: no task, and the copy is gone.
     const chipRect = await rectOf(page, '.chip:has-text("Test")');

@@ -544,6 +544,22 @@ function exportPDF(): Promise<void> {
   return exportPicture(async (png) => saveFile(await diagramPdf(png), `gantt-${date}.pdf`, 'application/pdf'));
 }
 
+/**
+ * Taps on chips and tasks act through the drag library's tap events. The click that a touch screen sends
+ * after the finger lifts would land in the box that a double tap has just opened and answer it, so those
+ * touches send no click.
+ */
+function suppressClickAfterTouch(container: HTMLElement, selector: string): void {
+  container.addEventListener(
+    'touchend',
+    (event) => {
+      // After a drag the touch is no longer cancelable, and it sends no click anyway.
+      if (event.cancelable && event.target instanceof Element && event.target.closest(selector)) event.preventDefault();
+    },
+    { passive: false },
+  );
+}
+
 function bindToolbar(): void {
   byId('addTemplate', HTMLButtonElement).addEventListener('click', () => void addTemplate());
   byId('clearTemplates', HTMLButtonElement).addEventListener('click', () => void clearTemplates());
@@ -583,6 +599,8 @@ function start(): void {
   makeRowDroppable();
   makeTaskInteractive();
   bindToolbar();
+  suppressClickAfterTouch(palette, '.chip');
+  suppressClickAfterTouch(rowsContainer, '.task');
   loadCurrentDay();
 }
 
