@@ -332,14 +332,25 @@ test.describe('rows, days and minute settings', () => {
     await expect(page.locator('.gantt-row')).toHaveCount(9);
     await expect(row(page, 8).locator('.task')).toHaveText('Test04:00 – 04:00');
 
+    // A task dragged onto the bar moves into a new last row.
+    const sixth = await rectOf(page, '.gantt-row >> nth=6 >> .task');
+    const barNow = await rectOf(page, '#addRowBar');
+    await mouseDrag(page, { x: sixth.x + 20, y: sixth.y + 25 }, { x: sixth.x + 20 + 600, y: barNow.y + 25 });
+    await expect(page.locator('.gantt-row')).toHaveCount(10);
+    await expect(row(page, 6).locator('.task')).toHaveCount(0);
+    await expect(row(page, 9).locator('.task')).toHaveText('Test10:00 – 10:00');
+    expect(await storedDay(page)).toEqual([
+      { title: 'Dizajn', color: '#3498db', left: 60, duration: 2, row: 1 },
+      { title: 'Test', color: '#2ecc71', left: 240, duration: 1, row: 8 },
+      { title: 'Test', color: '#2ecc71', left: 600, duration: 1, row: 9 },
+    ]);
+
     // An empty row is not stored: the day comes back with rows up to its last task.
-    await page.reload();
-    await showDay(page, DATE);
-    await expect(page.locator('.gantt-row')).toHaveCount(9);
     await page.getByRole('button', { name: '+ Klikni alebo potiahni sem pre nový riadok' }).click();
+    await expect(page.locator('.gantt-row')).toHaveCount(11);
     await page.reload();
     await showDay(page, DATE);
-    await expect(page.locator('.gantt-row')).toHaveCount(9);
+    await expect(page.locator('.gantt-row')).toHaveCount(10);
   });
 
   test('a minute setting moves the labels of every day; a short stored list counts as zeros', async ({ page }) => {
