@@ -96,8 +96,11 @@ async function mouseDrag(page: Page, from: Point, to: Point) {
   await page.mouse.up();
 }
 
-/** One finger pressed at `from`, moved to `to` in steps and lifted, as the touch screen reports it. */
-async function touchDrag(page: Page, from: Point, to: Point, steps = 12) {
+/**
+ * One finger pressed at `from`, moved to `to` in steps and lifted, as the touch screen reports it;
+ * `holdMs` keeps it still at `to` before lifting.
+ */
+async function touchDrag(page: Page, from: Point, to: Point, steps = 12, holdMs = 0) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
   for (let step = 1; step <= steps; step++) {
@@ -105,6 +108,7 @@ async function touchDrag(page: Page, from: Point, to: Point, steps = 12) {
     const y = from.y + ((to.y - from.y) * step) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   }
+  if (holdMs > 0) await page.waitForTimeout(holdMs);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -282,7 +286,9 @@ test.describe('on a phone with a finger', () => {
     expect(await storedDay(page)).toEqual([]);
   });
 
-  test('a finger on an empty place scrolls the diagram sideways, a finger on a task drags it', async ({ page }) => {
+  test('a finger on an empty place scrolls the diagram sideways, a finger on a task drags it, at the edge further', async ({
+    page,
+  }) => {
     await openWith(page, {
       ganttPlannerData: { [DATE]: [{ title: 'Test', color: '#2ecc71', left: 60, duration: 1, row: 0 }] },
     });
@@ -293,11 +299,27 @@ test.describe('on a phone with a finger', () => {
     await expect(tasks(page)).toHaveText(['Test03:00 – 03:00']);
     expect(await scrolled()).toBe(0);
 
+    // Held at the diagram's right edge, the task carries the diagram along to later hours.
+    const gantt = await rectOf(page, '#gantt');
+    const again = await rectOf(page, '.task');
+    const finger = { x: gantt.x + gantt.width - 10, y: again.y + 25 };
+    await touchDrag(page, { x: again.x + 20, y: again.y + 25 }, finger, 12, 1500);
+    await expect.poll(scrolled).toBeGreaterThan(300);
+    const carried = (await storedDay(page))?.[0]?.left ?? 0;
+    expect(carried).toBeGreaterThan(600);
+    // It lands under the finger, to within the hour steps.
+    expect(Math.abs((await rectOf(page, '.task')).x + 20 - finger.x)).toBeLessThanOrEqual(90);
+    const label = (await tasks(page).textContent()) ?? '';
+    await page.locator('#gantt').evaluate((el) => {
+      el.scrollLeft = 0;
+    });
+
     const empty = await row(page, 2).boundingBox();
     if (!empty) throw new Error('row not shown');
     await touchDrag(page, { x: empty.x + 300, y: empty.y + 35 }, { x: empty.x + 60, y: empty.y + 35 });
     await expect.poll(scrolled).toBeGreaterThan(100);
-    await expect(tasks(page)).toHaveText(['Test03:00 – 03:00']);
+    await expect(tasks(page)).toHaveText([label]);
+    expect((await storedDay(page))?.[0]?.left).toBe(carried);
   });
 });
 

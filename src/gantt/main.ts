@@ -220,10 +220,64 @@ function loadCurrentDay(): void {
   for (const task of tasks) createTask(task);
 }
 
+/** How far a dragged task has moved: by the pointer (in hour steps across) and with the diagram scrolled under it. */
+interface TaskShift {
+  x: number;
+  y: number;
+  scrolled: number;
+}
+
+const taskShifts = new WeakMap<HTMLElement, TaskShift>();
+
+function placeShifted(task: HTMLElement, shift: TaskShift): void {
+  taskShifts.set(task, shift);
+  // What the diagram scrolled under the task counts in whole hours, so the task stays on the hour grid.
+  const x = shift.x + Math.round(shift.scrolled / HOUR_WIDTH) * HOUR_WIDTH;
+  task.style.transform = `translate(${x}px, ${shift.y}px)`;
+}
+
 function resetPosition(task: HTMLElement): void {
   task.style.transform = '';
-  task.dataset.x = '0';
-  task.dataset.y = '0';
+  taskShifts.delete(task);
+}
+
+/**
+ * Scrolling the diagram while a drag is held near its left or right edge, so that a finger on a narrow
+ * screen can carry a task or a chip to hours out of view. A dragged task is shifted by what scrolled under it.
+ */
+const EDGE = 40;
+const EDGE_SPEED = 480;
+let edgeScroll: { direction: -1 | 1; task: HTMLElement | null; frame: number; time: number } | null = null;
+
+function followEdge(clientX: number, task: HTMLElement | null): void {
+  const rect = gantt.getBoundingClientRect();
+  const direction = clientX > rect.right - EDGE ? 1 : clientX < rect.left + EDGE ? -1 : 0;
+  if (direction === 0) {
+    stopEdgeScroll();
+  } else if (edgeScroll) {
+    edgeScroll.direction = direction;
+  } else {
+    edgeScroll = { direction, task, frame: requestAnimationFrame(edgeStep), time: performance.now() };
+  }
+}
+
+function edgeStep(now: number): void {
+  if (!edgeScroll) return;
+  const before = gantt.scrollLeft;
+  gantt.scrollLeft += (edgeScroll.direction * EDGE_SPEED * Math.max(0, now - edgeScroll.time)) / 1000;
+  edgeScroll.time = now;
+  const scrolled = gantt.scrollLeft - before;
+  const { task } = edgeScroll;
+  if (task && scrolled !== 0) {
+    const shift = taskShifts.get(task) ?? { x: 0, y: 0, scrolled: 0 };
+    placeShifted(task, { ...shift, scrolled: shift.scrolled + scrolled });
+  }
+  edgeScroll.frame = requestAnimationFrame(edgeStep);
+}
+
+function stopEdgeScroll(): void {
+  if (edgeScroll) cancelAnimationFrame(edgeScroll.frame);
+  edgeScroll = null;
 }
 
 /** Puts a dropped chip copy or task into the row at the hour its left edge is nearest to. */
@@ -298,7 +352,6 @@ function makeTaskInteractive(): void {
           elementRect: { left: 0, right: 0, top: 0, bottom: 1 },
         }),
       ],
-      autoScroll: { container: gantt, margin: 40, speed: 480 },
       listeners: {
         start: (event) => {
           taskDropped = false;
@@ -306,13 +359,12 @@ function makeTaskInteractive(): void {
         },
         move: (event) => {
           const task = event.target as HTMLElement;
-          const x = (Number(task.dataset.x) || 0) + event.dx;
-          const y = (Number(task.dataset.y) || 0) + event.dy;
-          task.dataset.x = String(x);
-          task.dataset.y = String(y);
-          task.style.transform = `translate(${x}px, ${y}px)`;
+          const shift = taskShifts.get(task) ?? { x: 0, y: 0, scrolled: 0 };
+          placeShifted(task, { ...shift, x: shift.x + event.dx, y: shift.y + event.dy });
+          followEdge(event.client.x, task);
         },
         end: (event) => {
+          stopEdgeScroll();
           const task = event.target as HTMLElement;
           task.classList.remove('dragging');
           // Drops are handled before the drag ends; a task that landed nowhere goes back.
@@ -436,8 +488,10 @@ function bindPalette(): void {
           copy.dataset.x = String(x);
           copy.dataset.y = String(y);
           copy.style.transform = `translate(${x}px, ${y}px)`;
+          followEdge(event.client.x, null);
         },
         end: () => {
+          stopEdgeScroll();
           // Dropped or not, the copy goes: the chip itself never left the palette.
           floating?.element.remove();
           floating = null;
