@@ -429,6 +429,13 @@ test.describe('rows, days and minute settings', () => {
     await dropChip(page, 'Test', 0, 120);
     await answer(page, 'Úložisko je plné, údaje sa neuložili.', 'OK');
     await expect(tasks(page)).toHaveText(['Test02:00 – 02:00']);
+    // One move, one message.
+    const task = await rectOf(page, '.task');
+    await mouseDrag(page, { x: task.x + 20, y: task.y + 25 }, { x: task.x + 80, y: task.y + 95 });
+    await answer(page, 'Úložisko je plné, údaje sa neuložili.', 'OK');
+    await page.waitForTimeout(300);
+    await expect(box(page)).toBeHidden();
+    await expect(row(page, 1).locator('.task')).toHaveText('Test03:00 – 03:00');
     expect(await storedJson(page, 'ganttPlannerData')).toBeNull();
   });
 });

@@ -367,8 +367,9 @@ function makeTaskInteractive(): void {
           stopEdgeScroll();
           const task = event.target as HTMLElement;
           task.classList.remove('dragging');
-          // Drops are handled before the drag ends; a task that landed nowhere goes back.
-          if (!taskDropped) resetPosition(task);
+          // Drops are handled, labelled and saved before the drag ends; a task that landed nowhere goes back.
+          if (taskDropped) return;
+          resetPosition(task);
           updateTaskLabel(task);
           saveCurrentDay();
         },
