@@ -321,6 +321,28 @@ test.describe('on a phone with a finger', () => {
     await expect(tasks(page)).toHaveText([label]);
     expect((await storedDay(page))?.[0]?.left).toBe(carried);
   });
+  test('a chip held at the bottom of the window scrolls the page down to rows out of view', async ({ page }) => {
+    await openWith(page, {
+      ganttPlannerData: { [DATE]: [{ title: 'Test', color: '#2ecc71', left: 0, duration: 1, row: 9 }] },
+    });
+    await showDay(page, DATE);
+    await expect(page.locator('.gantt-row')).toHaveCount(10);
+    await page.evaluate(() => window.scrollTo(0, 0));
+    const chipRect = await rectOf(page, '.chip:has-text("Dizajn")');
+    const finger = { x: chipRect.x + 12, y: 730 };
+    await touchDrag(page, { x: chipRect.x + 12, y: chipRect.y + 12 }, finger, 12, 500);
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(100);
+    // The new task is in the row that was under the finger when it lifted.
+    const placed = page.locator('.task', { hasText: 'Dizajn' });
+    await expect(placed).toHaveCount(1);
+    const rowRect = await placed.locator('xpath=..').boundingBox();
+    expect(rowRect && finger.y >= rowRect.y && finger.y <= rowRect.y + rowRect.height).toBe(true);
+    const index = await placed.evaluate((task) =>
+      [...(task.parentElement?.parentElement?.children ?? [])].indexOf(task.parentElement as Element),
+    );
+    expect(index).toBeGreaterThan(3);
+    expect((await storedDay(page))?.find((task) => task.title === 'Dizajn')?.row).toBe(index);
+  });
 });
 
 test.describe('rows, days and minute settings', () => {

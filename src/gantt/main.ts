@@ -242,30 +242,74 @@ function resetPosition(task: HTMLElement): void {
 }
 
 /**
- * Scrolling the diagram while a drag is held near its left or right edge, so that a finger on a narrow
- * screen can carry a task or a chip to hours out of view. A dragged task is shifted by what scrolled under it.
+ * Scrolling while a drag is held near an edge, so that a finger on a narrow screen can carry a task or a chip
+ * to what is out of view: the diagram sideways near its left or right edge, the page near the top or bottom
+ * of the window. A dragged task is shifted by what the diagram scrolled under it; the page's own scrolling
+ * is in the drag's page coordinates already.
  */
 const EDGE = 40;
 const EDGE_SPEED = 480;
-let edgeScroll: { direction: -1 | 1; task: HTMLElement | null; frame: number; time: number } | null = null;
+type Direction = -1 | 0 | 1;
+let edgeScroll: { across: Direction; down: Direction; task: HTMLElement | null; frame: number; time: number } | null =
+  null;
 
-function followEdge(clientX: number, task: HTMLElement | null): void {
+function edgeDirection(at: number, low: number, high: number): Direction {
+  if (at > high - EDGE) return 1;
+  return at < low + EDGE ? -1 : 0;
+}
+
+function followEdge(client: { x: number; y: number }, task: HTMLElement | null): void {
   const rect = gantt.getBoundingClientRect();
-  const direction = clientX > rect.right - EDGE ? 1 : clientX < rect.left + EDGE ? -1 : 0;
-  if (direction === 0) {
+  const across = edgeDirection(client.x, rect.left, rect.right);
+  const down = edgeDirection(client.y, 0, window.innerHeight);
+  if (across === 0 && down === 0) {
     stopEdgeScroll();
   } else if (edgeScroll) {
-    edgeScroll.direction = direction;
+    Object.assign(edgeScroll, { across, down });
   } else {
-    edgeScroll = { direction, task, frame: requestAnimationFrame(edgeStep), time: performance.now() };
+    edgeScroll = { across, down, task, frame: requestAnimationFrame(edgeStep), time: performance.now() };
   }
+}
+
+/** The last pointer move of the page, repeated when the page scrolls under a pointer held still. */
+let lastMove: PointerEvent | null = null;
+
+/**
+ * The page scrolled under a pointer that did not move: to the drag, the pointer moved over the page, so the
+ * move is told again at the same place on the screen. The dragged item then follows and drops land on the
+ * row that is under the finger now, not on the one that was there before the page scrolled.
+ */
+function repeatLastMove(): void {
+  if (!lastMove) return;
+  const { clientX, clientY, pointerId, pointerType, isPrimary, buttons } = lastMove;
+  const target = lastMove.target instanceof Node && lastMove.target.isConnected ? lastMove.target : document;
+  target.dispatchEvent(
+    new PointerEvent('pointermove', {
+      clientX,
+      clientY,
+      pointerId,
+      pointerType,
+      isPrimary,
+      buttons,
+      bubbles: true,
+      // The window gives the event its place on the page, the scroll included.
+      view: window,
+    }),
+  );
 }
 
 function edgeStep(now: number): void {
   if (!edgeScroll) return;
-  const before = gantt.scrollLeft;
-  gantt.scrollLeft += (edgeScroll.direction * EDGE_SPEED * Math.max(0, now - edgeScroll.time)) / 1000;
+  const step = (EDGE_SPEED * Math.max(0, now - edgeScroll.time)) / 1000;
   edgeScroll.time = now;
+  if (edgeScroll.down !== 0) {
+    const top = window.scrollY;
+    window.scrollBy(0, edgeScroll.down * step);
+    if (window.scrollY !== top) repeatLastMove();
+  }
+  if (!edgeScroll) return;
+  const before = gantt.scrollLeft;
+  gantt.scrollLeft += edgeScroll.across * step;
   const scrolled = gantt.scrollLeft - before;
   const { task } = edgeScroll;
   if (task && scrolled !== 0) {
@@ -361,7 +405,7 @@ function makeTaskInteractive(): void {
           const task = event.target as HTMLElement;
           const shift = taskShifts.get(task) ?? { x: 0, y: 0, scrolled: 0 };
           placeShifted(task, { ...shift, x: shift.x + event.dx, y: shift.y + event.dy });
-          followEdge(event.client.x, task);
+          followEdge(event.client, task);
         },
         end: (event) => {
           stopEdgeScroll();
@@ -489,7 +533,7 @@ function bindPalette(): void {
           copy.dataset.x = String(x);
           copy.dataset.y = String(y);
           copy.style.transform = `translate(${x}px, ${y}px)`;
-          followEdge(event.client.x, null);
+          followEdge(event.client, null);
         },
         end: () => {
           stopEdgeScroll();
@@ -644,6 +688,13 @@ function bindToolbar(): void {
 }
 
 function start(): void {
+  document.addEventListener(
+    'pointermove',
+    (event) => {
+      lastMove = event;
+    },
+    { capture: true, passive: true },
+  );
   // Rows come and go, so drop zones are measured on every move.
   interact.dynamicDrop(true);
   selectedDate.value = utcDate(new Date());
