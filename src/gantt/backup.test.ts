@@ -1,0 +1,67 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { backupJson, readBackup } from './backup.ts';
+import { defaultTemplates, zeroMinutes } from './planner.ts';
+
+const task = { title: 'Dizajn', color: '#3498db', left: 120, duration: 2, row: 0 };
+const backup = {
+  templates: defaultTemplates(),
+  plannerData: { '2026-03-14': [task], '2026-03-15': [] },
+  minuteOffsets: zeroMinutes().map((_, hour) => hour * 2),
+};
+
+describe('backup file', () => {
+  it('is indented by two spaces and reads back as it was', () => {
+    const text = backupJson(backup);
+    expect(text.split('\n').slice(0, 3)).toEqual(['{', '  "templates": [', '    {']);
+    expect(JSON.parse(text)).toEqual(backup);
+    expect(readBackup(text)).toEqual({ ok: true, sections: backup });
+  });
+
+  it('reads only the sections a file holds, filling a short minute list', () => {
+    expect(readBackup(JSON.stringify({ templates: [{ title: 'A', duration: '3', color: '#111' }] }))).toEqual({
+      ok: true,
+      sections: { templates: [{ title: 'A', duration: 3, color: '#111' }] },
+    });
+    expect(readBackup(JSON.stringify({ minuteOffsets: [30] }))).toEqual({
+      ok: true,
+      sections: { minuteOffsets: [30, ...zeroMinutes().slice(1)] },
+    });
+    expect(readBackup('{}')).toEqual({ ok: true, sections: {} });
+  });
+
+  it.each([
+    ['not JSON', '{"templates": ['],
+    ['a list', '[]'],
+    ['null', 'null'],
+    ['a text', '"x"'],
+    ['no templates', JSON.stringify({ templates: [] })],
+    ['templates not a list', JSON.stringify({ templates: { title: 'A' } })],
+    ['a template without colour', JSON.stringify({ templates: [{ title: 'A', duration: 1 }] })],
+    ['a template with a list for duration', JSON.stringify({ templates: [{ title: 'A', duration: [], color: '' }] })],
+    ['days as a list', JSON.stringify({ ...backup, plannerData: [] })],
+    ['a day not a list', JSON.stringify({ ...backup, plannerData: { '2026-03-14': {} } })],
+    ['a task without row', JSON.stringify({ ...backup, plannerData: { d: [{ ...task, row: undefined }] } })],
+    ['a task in a negative row', JSON.stringify({ ...backup, plannerData: { d: [{ ...task, row: -1 }] } })],
+    ['a task in a far row', JSON.stringify({ ...backup, plannerData: { d: [{ ...task, row: 1000 }] } })],
+    ['a task with a text left', JSON.stringify({ ...backup, plannerData: { d: [{ ...task, left: '0' }] } })],
+    ['minutes not a list', JSON.stringify({ ...backup, minuteOffsets: 0 })],
+    ['a minute of 60', JSON.stringify({ ...backup, minuteOffsets: [60] })],
+    ['a minute in a text', JSON.stringify({ ...backup, minuteOffsets: ['5'] })],
+    ['25 minutes', JSON.stringify({ ...backup, minuteOffsets: [...zeroMinutes(), 0] })],
+    ['a section set to null', JSON.stringify({ ...backup, minuteOffsets: null })],
+  ])('refuses a file with %s, whole', (_, text) => {
+    expect(readBackup(text)).toEqual({ ok: false });
+  });
+
+  it('never throws and accepts only objects', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.string(), fc.json()), (text) => {
+        const read = readBackup(text);
+        if (!read.ok) return;
+        const parsed: unknown = JSON.parse(text);
+        expect(typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)).toBe(true);
+      }),
+    );
+  });
+});

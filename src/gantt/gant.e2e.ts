@@ -1,0 +1,766 @@
+import { decodePDFRawStream, PDFDocument, type PDFRawStream } from 'pdf-lib';
+import {
+  dataUriBytes,
+  dataUriText,
+  expect,
+  type Page,
+  type SavedFile,
+  test,
+  waitForSaves,
+} from '../../e2e/fixtures.ts';
+import { readPng } from '../../e2e/readers.ts';
+
+const MM_PER_POINT = 25.4 / 72;
+const DATE = '2026-03-14';
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+interface StoredTask {
+  title: string;
+  color: string;
+  left: number;
+  duration: number;
+  row: number;
+}
+
+const todayUtc = () => new Date().toISOString().slice(0, 10);
+
+/** Opens the page with these stored values (JSON texts) already in storage. */
+async function openWith(page: Page, stored: Record<string, unknown> = {}) {
+  await page.goto('gant.html');
+  if (Object.keys(stored).length > 0) {
+    await page.evaluate((values) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+    }, stored);
+    await page.reload();
+  }
+  await expect(page.locator('.gantt-row')).not.toHaveCount(0);
+}
+
+async function showDay(page: Page, date: string) {
+  await page.locator('#selectedDate').fill(date);
+  await expect(page.locator('#selectedDate')).toHaveValue(date);
+}
+
+async function storedJson(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((name) => {
+    const text = localStorage.getItem(name);
+    return text === null ? null : JSON.parse(text);
+  }, key);
+}
+
+const storedDay = async (page: Page, date = DATE) =>
+  ((await storedJson(page, 'ganttPlannerData')) as Record<string, StoredTask[]> | null)?.[date];
+
+const box = (page: Page) => page.locator('#messageBox');
+
+/** Waits for the box to show this text and answers it with this button. */
+async function answer(page: Page, text: string, button: string, tap = false) {
+  await expect(box(page)).toBeVisible();
+  await expect(box(page).locator('#messageText')).toHaveText(text);
+  const target = box(page).getByRole('button', { name: button, exact: true });
+  await (tap ? target.tap() : target.click());
+  await expect(box(page)).toBeHidden();
+}
+
+/** Answers a text box: checks question and preset, types the answer (null cancels). */
+async function answerText(page: Page, question: string, preset: string, typed: string | null) {
+  await expect(box(page).locator('#messageText')).toHaveText(question);
+  await expect(box(page).locator('#messageInput')).toHaveValue(preset);
+  if (typed === null) {
+    await box(page).getByRole('button', { name: 'Zrušiť' }).click();
+  } else {
+    await box(page).locator('#messageInput').fill(typed);
+    await box(page).getByRole('button', { name: 'OK' }).click();
+  }
+}
+
+async function rectOf(page: Page, selector: string) {
+  const rect = await page.locator(selector).boundingBox();
+  if (!rect) throw new Error(`${selector} is not shown`);
+  return rect;
+}
+
+const chip = (page: Page, title: string) => page.locator('.chip', { hasText: title });
+const row = (page: Page, index: number) => page.locator('.gantt-row').nth(index);
+const tasks = (page: Page) => page.locator('.task');
+
+async function mouseDrag(page: Page, from: Point, to: Point) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move((from.x + to.x) / 2, (from.y + to.y) / 2, { steps: 6 });
+  await page.mouse.move(to.x, to.y, { steps: 6 });
+  await page.mouse.up();
+}
+
+/**
+ * One finger pressed at `from`, moved to `to` in steps and lifted, as the touch screen reports it;
+ * `holdMs` keeps it still at `to` before lifting.
+ */
+async function touchDrag(page: Page, from: Point, to: Point, steps = 12, holdMs = 0) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
+  for (let step = 1; step <= steps; step++) {
+    const x = from.x + ((to.x - from.x) * step) / steps;
+    const y = from.y + ((to.y - from.y) * step) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  if (holdMs > 0) await page.waitForTimeout(holdMs);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+type Drag = (page: Page, from: Point, to: Point) => Promise<void>;
+
+/**
+ * Drags a palette chip so that its floating copy's left edge lands `offset` px
+ * into the row (measured from the row's left edge, scrolled or not).
+ */
+async function dropChip(page: Page, title: string, rowIndex: number, offset: number, drag: Drag = mouseDrag) {
+  const chipRect = await rectOf(page, `.chip:has-text("${title}")`);
+  const rowRect = await row(page, rowIndex).boundingBox();
+  if (!rowRect) throw new Error('row not shown');
+  const grip = { x: 12, y: chipRect.height / 2 };
+  await drag(
+    page,
+    { x: chipRect.x + grip.x, y: chipRect.y + grip.y },
+    { x: rowRect.x + offset + grip.x, y: rowRect.y + rowRect.height / 2 },
+  );
+}
+
+/** Saved file number `count` (1-based), checked for its name and type. */
+async function savedFile(saves: SavedFile[], count: number, fileName: string, mimeType: string) {
+  await waitForSaves(saves, count);
+  const file = saves[count - 1] as SavedFile;
+  expect(file.fileName).toBe(fileName);
+  expect(file.mimeType).toBe(mimeType);
+  return file;
+}
+
+test.describe('on a desktop with a mouse', () => {
+  test.use({ viewport: { width: 1600, height: 900 } });
+
+  test('a first visit shows today, the default templates, four empty rows and the hint', async ({ page }) => {
+    await openWith(page);
+    await expect(page).toHaveTitle('Gantt Planner Extended');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Gantt Planner Extended');
+    await expect(page.locator('#selectedDate')).toHaveValue(todayUtc());
+    await expect(page.locator('.chip')).toHaveText(['Dizajn', 'Vývoj', 'Test']);
+    await expect(page.locator('.chip').first()).toHaveCSS('background-color', 'rgb(52, 152, 219)');
+    await expect(page.locator('.toolbar button')).toHaveText([
+      '+ Nová šablóna',
+      'Zmazať šablóny',
+      'Zmazať deň',
+      'Export JSON',
+      'Import JSON',
+      'Export PNG',
+      'Export PDF',
+    ]);
+    await expect(page.locator('.gantt-row')).toHaveCount(4);
+    await expect(tasks(page)).toHaveCount(0);
+    const hours = page.locator('#timeline .hour > span');
+    await expect(hours).toHaveCount(24);
+    await expect(hours.first()).toHaveText('00 h');
+    await expect(hours.last()).toHaveText('23 h');
+    await expect(page.locator('#timeline select').first().locator('option')).toHaveCount(60);
+    await expect(page.locator('#addRowBar')).toHaveText('+ Klikni alebo potiahni sem pre nový riadok');
+    await expect(page.locator('.hint')).toHaveText(
+      'Dvojklik na šablónu = zmena názvu. Ctrl+klik na šablónu = zmena farby. ' +
+        'Pravý klik na šablónu = zmazanie. Dvojklik na úlohu = zmazanie.',
+    );
+  });
+
+  test('drops snap to the nearest hour and stay inside the day; labels end at the last hour', async ({ page }) => {
+    await openWith(page);
+    await showDay(page, DATE);
+    // 575 px is 35 px into the 9 h column: nearer to 10 h.
+    await dropChip(page, 'Vývoj', 0, 575);
+    await dropChip(page, 'Test', 1, 29);
+    await dropChip(page, 'Vývoj', 2, 1420);
+    await dropChip(page, 'Dizajn', 3, 510);
+    await expect(tasks(page)).toHaveCount(4);
+    expect(await storedDay(page)).toEqual([
+      { title: 'Vývoj', color: '#e67e22', left: 600, duration: 4, row: 0 },
+      { title: 'Test', color: '#2ecc71', left: 0, duration: 1, row: 1 },
+      { title: 'Vývoj', color: '#e67e22', left: 1380, duration: 4, row: 2 },
+      { title: 'Dizajn', color: '#3498db', left: 540, duration: 2, row: 3 },
+    ]);
+    await expect(tasks(page)).toHaveText([
+      'Vývoj10:00 – 13:00',
+      'Test00:00 – 00:00',
+      'Vývoj23:00 – 02:00',
+      'Dizajn09:00 – 10:00',
+    ]);
+    const first = await rectOf(page, '.task >> nth=0');
+    const firstRow = await row(page, 0).boundingBox();
+    expect([first.x - (firstRow?.x ?? 0), first.y - (firstRow?.y ?? 0), first.width, first.height]).toEqual([
+      600, 10, 240, 50,
+    ]);
+  });
+
+  test('a task moves to another row and hour, stretches, goes back when dropped outside, and is deleted', async ({
+    page,
+  }) => {
+    await openWith(page, {
+      ganttPlannerData: { [DATE]: [{ title: 'Dizajn', color: '#3498db', left: 120, duration: 2, row: 0 }] },
+    });
+    await showDay(page, DATE);
+    const task = tasks(page).first();
+    await expect(task).toHaveText('Dizajn02:00 – 03:00');
+
+    // Two rows down and three hours on.
+    const start = await rectOf(page, '.task');
+    await mouseDrag(page, { x: start.x + 30, y: start.y + 25 }, { x: start.x + 30 + 185, y: start.y + 25 + 140 });
+    await expect(row(page, 2).locator('.task')).toHaveText('Dizajn05:00 – 06:00');
+    expect(await storedDay(page)).toEqual([{ title: 'Dizajn', color: '#3498db', left: 300, duration: 2, row: 2 }]);
+
+    // Stretched at its right edge by a bit more than two hours: whole hours only.
+    const moved = await rectOf(page, '.task');
+    const edge = { x: moved.x + moved.width - 6, y: moved.y + 25 };
+    await mouseDrag(page, edge, { x: edge.x + 130, y: edge.y });
+    await expect(task).toHaveText('Dizajn05:00 – 08:00');
+    expect((await rectOf(page, '.task')).width).toBe(240);
+    // Shrunk far below one hour: one hour is the least.
+    const wide = await rectOf(page, '.task');
+    const wideEdge = { x: wide.x + wide.width - 6, y: wide.y + 25 };
+    await mouseDrag(page, wideEdge, { x: wideEdge.x - 400, y: wideEdge.y });
+    await expect(task).toHaveText('Dizajn05:00 – 05:00');
+    expect(await storedDay(page)).toEqual([{ title: 'Dizajn', color: '#3498db', left: 300, duration: 1, row: 2 }]);
+
+    // Dropped on the timeline, which takes no tasks: it goes back.
+    const now = await rectOf(page, '.task');
+    const timeline = await rectOf(page, '#timeline');
+    await mouseDrag(page, { x: now.x + 20, y: now.y + 25 }, { x: now.x + 200, y: timeline.y + 20 });
+    await expect(row(page, 2).locator('.task')).toHaveText('Dizajn05:00 – 05:00');
+    expect(await rectOf(page, '.task')).toEqual(now);
+
+    await page.reload();
+    await showDay(page, DATE);
+    await expect(row(page, 2).locator('.task')).toHaveText('Dizajn05:00 – 05:00');
+
+    await task.dblclick();
+    await answer(page, 'Vymazať úlohu?', 'Nie');
+    await expect(tasks(page)).toHaveCount(1);
+    await task.dblclick();
+    await answer(page, 'Vymazať úlohu?', 'Áno');
+    await expect(tasks(page)).toHaveCount(0);
+    expect(await storedDay(page)).toEqual([]);
+  });
+});
+
+test.describe('on a phone with a finger', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 } });
+
+  test('plan a day by touch: drop, move, stretch, delete, and find it again after a reload', async ({ page }) => {
+    await openWith(page);
+    await showDay(page, DATE);
+    await dropChip(page, 'Dizajn', 0, 65, touchDrag);
+    await expect(tasks(page)).toHaveText(['Dizajn01:00 – 02:00']);
+
+    // Down one row and two hours on.
+    const start = await rectOf(page, '.task');
+    await touchDrag(page, { x: start.x + 20, y: start.y + 25 }, { x: start.x + 20 + 110, y: start.y + 25 + 70 });
+    await expect(row(page, 1).locator('.task')).toHaveText('Dizajn03:00 – 04:00');
+
+    const moved = await rectOf(page, '.task');
+    const edge = { x: moved.x + moved.width - 5, y: moved.y + 25 };
+    await touchDrag(page, edge, { x: edge.x + 62, y: edge.y });
+    await expect(row(page, 1).locator('.task')).toHaveText('Dizajn03:00 – 05:00');
+    expect(await storedDay(page)).toEqual([{ title: 'Dizajn', color: '#3498db', left: 180, duration: 3, row: 1 }]);
+
+    await page.reload();
+    await showDay(page, DATE);
+    await expect(row(page, 1).locator('.task')).toHaveText('Dizajn03:00 – 05:00');
+
+    // One tap on the add-row bar is one new row.
+    await page.locator('#addRowBar').tap();
+    await expect(page.locator('.gantt-row')).toHaveCount(5);
+
+    await tasks(page).first().tap();
+    await tasks(page).first().tap();
+    await answer(page, 'Vymazať úlohu?', 'Áno', true);
+    await expect(tasks(page)).toHaveCount(0);
+    expect(await storedDay(page)).toEqual([]);
+  });
+
+  test('a finger on an empty place scrolls the diagram sideways, a finger on a task drags it, at the edge further', async ({
+    page,
+  }) => {
+    await openWith(page, {
+      ganttPlannerData: { [DATE]: [{ title: 'Test', color: '#2ecc71', left: 60, duration: 1, row: 0 }] },
+    });
+    await showDay(page, DATE);
+    const scrolled = () => page.locator('#gantt').evaluate((el) => el.scrollLeft);
+    const task = await rectOf(page, '.task');
+    await touchDrag(page, { x: task.x + 20, y: task.y + 25 }, { x: task.x + 20 + 120, y: task.y + 25 });
+    await expect(tasks(page)).toHaveText(['Test03:00 – 03:00']);
+    expect(await scrolled()).toBe(0);
+
+    // Held at the diagram's right edge, the task carries the diagram along to later hours.
+    const gantt = await rectOf(page, '#gantt');
+    const again = await rectOf(page, '.task');
+    const finger = { x: gantt.x + gantt.width - 10, y: again.y + 25 };
+    await touchDrag(page, { x: again.x + 20, y: again.y + 25 }, finger, 12, 1500);
+    await expect.poll(scrolled).toBeGreaterThan(300);
+    const carried = (await storedDay(page))?.[0]?.left ?? 0;
+    expect(carried).toBeGreaterThan(600);
+    // It lands under the finger, to within the hour steps.
+    expect(Math.abs((await rectOf(page, '.task')).x + 20 - finger.x)).toBeLessThanOrEqual(90);
+    const label = (await tasks(page).textContent()) ?? '';
+    await page.locator('#gantt').evaluate((el) => {
+      el.scrollLeft = 0;
+    });
+
+    const empty = await row(page, 2).boundingBox();
+    if (!empty) throw new Error('row not shown');
+    await touchDrag(page, { x: empty.x + 300, y: empty.y + 35 }, { x: empty.x + 60, y: empty.y + 35 });
+    await expect.poll(scrolled).toBeGreaterThan(100);
+    await expect(tasks(page)).toHaveText([label]);
+    expect((await storedDay(page))?.[0]?.left).toBe(carried);
+  });
+  test('a chip held at the bottom of the window scrolls the page down to rows out of view', async ({ page }) => {
+    await openWith(page, {
+      ganttPlannerData: { [DATE]: [{ title: 'Test', color: '#2ecc71', left: 0, duration: 1, row: 9 }] },
+    });
+    await showDay(page, DATE);
+    await expect(page.locator('.gantt-row')).toHaveCount(10);
+    await page.evaluate(() => window.scrollTo(0, 0));
+    const chipRect = await rectOf(page, '.chip:has-text("Dizajn")');
+    const finger = { x: chipRect.x + 12, y: 730 };
+    await touchDrag(page, { x: chipRect.x + 12, y: chipRect.y + 12 }, finger, 12, 500);
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(100);
+    // The new task is in the row that was under the finger when it lifted.
+    const placed = page.locator('.task', { hasText: 'Dizajn' });
+    await expect(placed).toHaveCount(1);
+    const rowRect = await placed.locator('xpath=..').boundingBox();
+    expect(rowRect && finger.y >= rowRect.y && finger.y <= rowRect.y + rowRect.height).toBe(true);
+    const index = await placed.evaluate((task) =>
+      [...(task.parentElement?.parentElement?.children ?? [])].indexOf(task.parentElement as Element),
+    );
+    expect(index).toBeGreaterThan(3);
+    expect((await storedDay(page))?.find((task) => task.title === 'Dizajn')?.row).toBe(index);
+  });
+});
+
+test.describe('rows, days and minute settings', () => {
+  test.use({ viewport: { width: 1600, height: 900 } });
+
+  test('a day loads with rows up to its highest task; the add-row bar adds rows and takes drops', async ({ page }) => {
+    await openWith(page, {
+      ganttPlannerData: {
+        [DATE]: [
+          { title: 'Test', color: '#2ecc71', left: 0, duration: 1, row: 6 },
+          { title: 'Dizajn', color: '#3498db', left: 60, duration: 2, row: 1 },
+        ],
+      },
+    });
+    await expect(page.locator('.gantt-row')).toHaveCount(4);
+    await showDay(page, DATE);
+    await expect(page.locator('.gantt-row')).toHaveCount(7);
+    await expect(row(page, 6).locator('.task')).toHaveText('Test00:00 – 00:00');
+    // Saved in page order: rows from the top.
+    await page.getByRole('button', { name: '+ Klikni alebo potiahni sem pre nový riadok' }).click();
+    await expect(page.locator('.gantt-row')).toHaveCount(8);
+    expect((await storedDay(page))?.map((task) => task.row)).toEqual([1, 6]);
+
+    const bar = await rectOf(page, '#addRowBar');
+    const chipRect = await rectOf(page, '.chip:has-text("Test")');
+    await mouseDrag(
+      page,
+      { x: chipRect.x + 10, y: chipRect.y + 10 },
+      { x: bar.x + 240 + 10, y: bar.y + bar.height / 2 },
+    );
+    await expect(page.locator('.gantt-row')).toHaveCount(9);
+    await expect(row(page, 8).locator('.task')).toHaveText('Test04:00 – 04:00');
+
+    // A task dragged onto the bar moves into a new last row.
+    const sixth = await rectOf(page, '.gantt-row >> nth=6 >> .task');
+    const barNow = await rectOf(page, '#addRowBar');
+    await mouseDrag(page, { x: sixth.x + 20, y: sixth.y + 25 }, { x: sixth.x + 20 + 600, y: barNow.y + 25 });
+    await expect(page.locator('.gantt-row')).toHaveCount(10);
+    await expect(row(page, 6).locator('.task')).toHaveCount(0);
+    await expect(row(page, 9).locator('.task')).toHaveText('Test10:00 – 10:00');
+    expect(await storedDay(page)).toEqual([
+      { title: 'Dizajn', color: '#3498db', left: 60, duration: 2, row: 1 },
+      { title: 'Test', color: '#2ecc71', left: 240, duration: 1, row: 8 },
+      { title: 'Test', color: '#2ecc71', left: 600, duration: 1, row: 9 },
+    ]);
+
+    // An empty row is not stored: the day comes back with rows up to its last task.
+    await page.getByRole('button', { name: '+ Klikni alebo potiahni sem pre nový riadok' }).click();
+    await expect(page.locator('.gantt-row')).toHaveCount(11);
+    await page.reload();
+    await showDay(page, DATE);
+    await expect(page.locator('.gantt-row')).toHaveCount(10);
+  });
+
+  test('a minute setting moves the labels of every day; a short stored list counts as zeros', async ({ page }) => {
+    await openWith(page, {
+      ganttPlannerMinuteOffsets: [5, 0, 0, 0, 0, 0, 0, 0, 0, 15],
+      ganttPlannerData: {
+        [DATE]: [{ title: 'Dizajn', color: '#3498db', left: 480, duration: 2, row: 0 }],
+        '2026-03-15': [{ title: 'Vývoj', color: '#e67e22', left: 420, duration: 4, row: 0 }],
+      },
+    });
+    await showDay(page, DATE);
+    await expect(page.locator('#timeline select').nth(9)).toHaveValue('15');
+    await expect(page.locator('#timeline select').nth(23)).toHaveValue('0');
+    await expect(tasks(page)).toHaveText(['Dizajn08:00 – 09:15']);
+    await page.getByLabel('Minúta 08 h').selectOption('30');
+    await expect(tasks(page)).toHaveText(['Dizajn08:30 – 09:15']);
+    expect(await storedJson(page, 'ganttPlannerMinuteOffsets')).toEqual([
+      5, 0, 0, 0, 0, 0, 0, 0, 30, 15, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0,
+    ]);
+    await showDay(page, '2026-03-15');
+    await expect(tasks(page)).toHaveText(['Vývoj07:00 – 10:00']);
+    // A cleared date field names no day: the shown one stays.
+    await page.locator('#selectedDate').fill('');
+    await expect(page.locator('#selectedDate')).toHaveValue('2026-03-15');
+    await expect(tasks(page)).toHaveText(['Vývoj07:00 – 10:00']);
+    await page.reload();
+    await expect(page.getByLabel('Minúta 08 h')).toHaveValue('30');
+  });
+
+  test('"Zmazať deň" asks, then empties only the chosen date', async ({ page }) => {
+    const other = { title: 'Test', color: '#2ecc71', left: 0, duration: 1, row: 5 };
+    await openWith(page, {
+      ganttPlannerData: { [DATE]: [{ ...other, row: 4 }], '2026-03-15': [other] },
+    });
+    await showDay(page, DATE);
+    await page.getByRole('button', { name: 'Zmazať deň' }).click();
+    await answer(page, 'Naozaj zmazať celý diagram pre tento dátum?', 'Nie');
+    await expect(tasks(page)).toHaveCount(1);
+    await page.getByRole('button', { name: 'Zmazať deň' }).click();
+    await answer(page, 'Naozaj zmazať celý diagram pre tento dátum?', 'Áno');
+    await expect(tasks(page)).toHaveCount(0);
+    await expect(page.locator('.gantt-row')).toHaveCount(4);
+    expect(await storedJson(page, 'ganttPlannerData')).toEqual({ '2026-03-15': [other] });
+  });
+
+  test('a failed write is told and the diagram keeps the change', async ({ page }) => {
+    await openWith(page);
+    await showDay(page, DATE);
+    await page.evaluate(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      };
+    });
+    await dropChip(page, 'Test', 0, 120);
+    await answer(page, 'Úložisko je plné, údaje sa neuložili.', 'OK');
+    await expect(tasks(page)).toHaveText(['Test02:00 – 02:00']);
+    // One move, one message.
+    const task = await rectOf(page, '.task');
+    await mouseDrag(page, { x: task.x + 20, y: task.y + 25 }, { x: task.x + 80, y: task.y + 95 });
+    await answer(page, 'Úložisko je plné, údaje sa neuložili.', 'OK');
+    await page.waitForTimeout(300);
+    await expect(box(page)).toBeHidden();
+    await expect(row(page, 1).locator('.task')).toHaveText('Test03:00 – 03:00');
+    expect(await storedJson(page, 'ganttPlannerData')).toBeNull();
+  });
+});
+
+test.describe('templates', () => {
+  test.use({ viewport: { width: 1600, height: 900 } });
+
+  test('double click renames, Control click recolours, right click deletes, the last one stays', async ({ page }) => {
+    await openWith(page);
+    await chip(page, 'Dizajn').dblclick();
+    await answerText(page, 'Nový názov:', 'Dizajn', '  Návrh <b>UI</b>  ');
+    await expect(page.locator('.chip')).toHaveText(['Návrh <b>UI</b>', 'Vývoj', 'Test']);
+    await expect(page.locator('.chip b')).toHaveCount(0);
+    // A blank name keeps the old one.
+    await chip(page, 'Vývoj').dblclick();
+    await answerText(page, 'Nový názov:', 'Vývoj', '   ');
+    await expect(page.locator('.chip')).toHaveText(['Návrh <b>UI</b>', 'Vývoj', 'Test']);
+
+    await chip(page, 'Test').click({ modifiers: ['Control'] });
+    await answerText(page, 'Farba (#ff0000):', '#2ecc71', ' #ff0000 ');
+    await expect(chip(page, 'Test')).toHaveCSS('background-color', 'rgb(255, 0, 0)');
+    // Colours are not checked: one the browser cannot read leaves the chip without it, as text only.
+    await chip(page, 'Vývoj').click({ modifiers: ['Control'] });
+    await answerText(page, 'Farba (#ff0000):', '#e67e22', 'red; background-image: url(x)');
+    await expect(chip(page, 'Vývoj')).not.toHaveCSS('background-color', 'rgb(230, 126, 34)');
+    expect(await storedJson(page, 'ganttPlannerTemplates')).toEqual([
+      { title: 'Návrh <b>UI</b>', duration: 2, color: '#3498db' },
+      { title: 'Vývoj', duration: 4, color: 'red; background-image: url(x)' },
+      { title: 'Test', duration: 1, color: '#ff0000' },
+    ]);
+
+    // A renamed template gives new tasks its name; tasks already placed keep theirs.
+    await showDay(page, DATE);
+    await dropChip(page, 'Test', 0, 0);
+    await chip(page, 'Test').dblclick();
+    await answerText(page, 'Nový názov:', 'Test', 'Kontrola');
+    await expect(tasks(page)).toHaveText(['Test00:00 – 00:00']);
+
+    await chip(page, 'Kontrola').click({ button: 'right' });
+    await answer(page, 'Zmazať šablónu "Kontrola"?', 'Nie');
+    await chip(page, 'Kontrola').click({ button: 'right' });
+    await answer(page, 'Zmazať šablónu "Kontrola"?', 'Áno');
+    await chip(page, 'Vývoj').click({ button: 'right' });
+    await answer(page, 'Zmazať šablónu "Vývoj"?', 'Áno');
+    await expect(page.locator('.chip')).toHaveText(['Návrh <b>UI</b>']);
+    await chip(page, 'Návrh').click({ button: 'right' });
+    await answer(page, 'Musí zostať aspoň jedna šablóna.', 'OK');
+    await expect(page.locator('.chip')).toHaveText(['Návrh <b>UI</b>']);
+    await expect(tasks(page)).toHaveText(['Test00:00 – 00:00']);
+
+    await page.reload();
+    await expect(page.locator('.chip')).toHaveText(['Návrh <b>UI</b>']);
+    await page.getByRole('button', { name: 'Zmazať šablóny' }).click();
+    await answer(page, 'Naozaj zmazať všetky vlastné šablóny a obnoviť predvolené?', 'Áno');
+    await expect(page.locator('.chip')).toHaveText(['Dizajn', 'Vývoj', 'Test']);
+    expect(await storedJson(page, 'ganttPlannerTemplates')).toEqual([
+      { title: 'Dizajn', duration: 2, color: '#3498db' },
+      { title: 'Vývoj', duration: 4, color: '#e67e22' },
+      { title: 'Test', duration: 1, color: '#2ecc71' },
+    ]);
+  });
+
+  test('"+ Nová šablóna" asks name, colour and length, and a blank name adds nothing', async ({ page }) => {
+    await openWith(page);
+    const cases: [name: string | null, color: string | null, hours: string | null, added: unknown][] = [
+      ['  Porada ', null, '3', { title: 'Porada', duration: 3, color: '#9c27b0' }],
+      ['Obed', '', 'veľa', { title: 'Obed', duration: 2, color: '#9c27b0' }],
+      ['Nula', '#123456', '0', { title: 'Nula', duration: 2, color: '#123456' }],
+      ['Mínus', ' #abcdef ', '-3', { title: 'Mínus', duration: 1, color: '#abcdef' }],
+      ['Desatinná', null, '1,5', { title: 'Desatinná', duration: 1, color: '#9c27b0' }],
+    ];
+    const added: unknown[] = [];
+    for (const [name, color, hours, template] of cases) {
+      await page.getByRole('button', { name: '+ Nová šablóna' }).click();
+      await answerText(page, 'Názov novej šablóny:', 'Nová úloha', name);
+      await answerText(page, 'Farba (#9c27b0):', '#9c27b0', color);
+      await answerText(page, 'Predvolená dĺžka v hodinách:', '2', hours);
+      added.push(template);
+      await expect(page.locator('.chip')).toHaveCount(3 + added.length);
+    }
+    for (const name of [null, '   ']) {
+      await page.getByRole('button', { name: '+ Nová šablóna' }).click();
+      await answerText(page, 'Názov novej šablóny:', 'Nová úloha', name);
+      await expect(box(page)).toBeHidden();
+    }
+    const stored = (await storedJson(page, 'ganttPlannerTemplates')) as unknown[];
+    expect(stored.slice(3)).toEqual(added);
+    await expect(page.locator('.chip').last()).toHaveText('Desatinná');
+
+    // The new template's length is what a drop uses.
+    await showDay(page, DATE);
+    await dropChip(page, 'Porada', 0, 60);
+    await expect(tasks(page)).toHaveText(['Porada01:00 – 03:00']);
+  });
+});
+
+test.describe('templates on a phone', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 } });
+
+  test('a double tap renames a template, a single tap does nothing, a chip dropped outside goes back', async ({
+    page,
+  }) => {
+    await openWith(page);
+    await chip(page, 'Vývoj').tap();
+    await page.waitForTimeout(600);
+    await chip(page, 'Vývoj').tap();
+    // Two taps more than half a second apart are two single taps.
+    await page.waitForTimeout(600);
+    await expect(box(page)).toBeHidden();
+    await chip(page, 'Vývoj').tap();
+    await chip(page, 'Vývoj').tap();
+    await expect(box(page).locator('#messageText')).toHaveText('Nový názov:');
+    await box(page).locator('#messageInput').fill('Kódovanie');
+    await box(page).getByRole('button', { name: 'OK' }).tap();
+    await expect(page.locator('.chip')).toHaveText(['Dizajn', 'Kódovanie', 'Test']);
+    // A double tap asks once.
+    await expect(box(page)).toBeHidden();
+
+    // Dropped on the hint under the diagram: no task, and the copy is gone.
+    const chipRect = await rectOf(page, '.chip:has-text("Test")');
+    const hint = await rectOf(page, '.hint');
+    await touchDrag(page, { x: chipRect.x + 10, y: chipRect.y + 10 }, { x: hint.x + 20, y: hint.y + 5 });
+    await expect(page.locator('.chip-copy')).toHaveCount(0);
+    await expect(tasks(page)).toHaveCount(0);
+    await expect(page.locator('.chip')).toHaveText(['Dizajn', 'Kódovanie', 'Test']);
+  });
+});
+
+/** Picks a file through "Import JSON" as a person does, through the file chooser. */
+async function importFile(page: Page, text: string, name = 'zaloha.json') {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Import JSON' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
+}
+
+const storedTexts = (page: Page) =>
+  page.evaluate(() =>
+    ['ganttPlannerTemplates', 'ganttPlannerData', 'ganttPlannerMinuteOffsets'].map((key) => localStorage.getItem(key)),
+  );
+
+const SOME_DAYS = {
+  [DATE]: [{ title: 'Dizajn', color: '#3498db', left: 120, duration: 2, row: 0 }],
+  '2026-03-15': [{ title: 'Test', color: '#2ecc71', left: 0, duration: 1, row: 4 }],
+};
+const SOME_MINUTES = [0, 0, 10, ...Array.from({ length: 21 }, () => 0)];
+
+test.describe('backup file', () => {
+  test.use({ viewport: { width: 1600, height: 900 } });
+
+  test('"Export JSON" saves everything, indented, and an import of it brings it all back', async ({ page, saves }) => {
+    const templates = [{ title: 'Porada', duration: 3, color: '#9c27b0' }];
+    await openWith(page, {
+      ganttPlannerTemplates: templates,
+      ganttPlannerData: SOME_DAYS,
+      ganttPlannerMinuteOffsets: SOME_MINUTES,
+    });
+    await page.getByRole('button', { name: 'Export JSON' }).click();
+    const file = await savedFile(saves, 1, `gantt-backup-${todayUtc()}.json`, 'application/json');
+    const text = dataUriText(file.dataUri);
+    expect(text).toBe(JSON.stringify({ templates, plannerData: SOME_DAYS, minuteOffsets: SOME_MINUTES }, null, 2));
+    expect(text.split('\n')[1]).toBe('  "templates": [');
+
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    await importFile(page, text);
+    await answer(page, 'Import úspešne dokončený pre všetky dni v JSON súbore.', 'OK');
+    await expect(page.locator('.chip')).toHaveText(['Porada']);
+    expect(await storedJson(page, 'ganttPlannerData')).toEqual(SOME_DAYS);
+    expect(await storedJson(page, 'ganttPlannerMinuteOffsets')).toEqual(SOME_MINUTES);
+    await showDay(page, DATE);
+    await expect(tasks(page)).toHaveText(['Dizajn02:10 – 03:00']);
+  });
+
+  test('a backup holding only templates leaves the days and minutes; the same file can be picked again', async ({
+    page,
+  }) => {
+    await openWith(page, { ganttPlannerData: SOME_DAYS, ganttPlannerMinuteOffsets: SOME_MINUTES });
+    await showDay(page, DATE);
+    const [, days, minutes] = await storedTexts(page);
+    const file = JSON.stringify({ templates: [{ title: 'Audit', duration: '3', color: '#111111' }] });
+    await importFile(page, file);
+    await answer(page, 'Import úspešne dokončený pre všetky dni v JSON súbore.', 'OK');
+    await expect(page.locator('.chip')).toHaveText(['Audit']);
+    expect((await storedTexts(page)).slice(1)).toEqual([days, minutes]);
+    // The shown day is drawn again from storage and stays the chosen date.
+    await expect(page.locator('#selectedDate')).toHaveValue(DATE);
+    await expect(tasks(page)).toHaveText(['Dizajn02:10 – 03:00']);
+
+    await page.locator('.chip').click({ button: 'right' });
+    await answer(page, 'Musí zostať aspoň jedna šablóna.', 'OK');
+    await importFile(page, file);
+    await answer(page, 'Import úspešne dokončený pre všetky dni v JSON súbore.', 'OK');
+    await dropChip(page, 'Audit', 1, 0);
+    await expect(row(page, 1).locator('.task')).toHaveText('Audit00:00 – 02:10');
+  });
+
+  test('a broken backup is refused whole and changes nothing', async ({ page }) => {
+    await openWith(page, { ganttPlannerData: SOME_DAYS, ganttPlannerMinuteOffsets: SOME_MINUTES });
+    await showDay(page, DATE);
+    const before = await storedTexts(page);
+    const good = { title: 'Nová', duration: 1, color: '#000000' };
+    const broken = [
+      '{"templates": [',
+      '[]',
+      'null',
+      '"templates"',
+      JSON.stringify({ templates: [] }),
+      JSON.stringify({ templates: [{ title: 'Bez farby', duration: 1 }] }),
+      // A good first section does not get stored when a later one is wrong.
+      JSON.stringify({ templates: [good], plannerData: { [DATE]: [{ title: 'Bez polohy' }] } }),
+      JSON.stringify({ templates: [good], plannerData: { [DATE]: 'nič' } }),
+      JSON.stringify({ templates: [good], plannerData: [] }),
+      JSON.stringify({ templates: [good], minuteOffsets: [0, 60] }),
+      JSON.stringify({ templates: [good], minuteOffsets: '0' }),
+      JSON.stringify({ plannerData: { [DATE]: [{ ...good, left: 0, duration: 1, row: 5000 }] } }),
+    ];
+    for (const text of broken) {
+      await importFile(page, text);
+      await answer(page, 'Neplatný JSON súbor.', 'OK');
+      expect(await storedTexts(page), text).toEqual(before);
+    }
+    await expect(page.locator('.chip')).toHaveText(['Dizajn', 'Vývoj', 'Test']);
+    await expect(tasks(page)).toHaveText(['Dizajn02:10 – 03:00']);
+  });
+
+  test('an import whose write fails puts back what was stored', async ({ page }) => {
+    await openWith(page, { ganttPlannerData: SOME_DAYS });
+    const before = await storedTexts(page);
+    await page.evaluate(() => {
+      const write = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'ganttPlannerData') throw new DOMException('full', 'QuotaExceededError');
+        write.call(this, key, value);
+      };
+    });
+    await importFile(
+      page,
+      JSON.stringify({ templates: [{ title: 'Audit', duration: 1, color: '#111111' }], plannerData: {} }),
+    );
+    await answer(page, 'Úložisko je plné, údaje sa neuložili.', 'OK');
+    expect(await storedTexts(page)).toEqual(before);
+    await expect(page.locator('.chip')).toHaveText(['Dizajn', 'Vývoj', 'Test']);
+  });
+});
+
+/** Where the picture lies on the PDF's only page, in millimetres from the top left. */
+async function openPdf(file: SavedFile) {
+  const pdf = await PDFDocument.load(dataUriBytes(file.dataUri));
+  expect(pdf.getPageCount()).toBe(1);
+  const page = pdf.getPage(0);
+  const { width, height } = page.getSize();
+  // jsPDF places the picture with one transform: width 0 0 height left bottom cm
+  const content = new TextDecoder().decode(decodePDFRawStream(page.node.Contents() as PDFRawStream).decode());
+  const placed = /([\d.]+) 0 0 ([\d.]+) ([\d.-]+) ([\d.-]+) cm\s*\/\S+ Do/.exec(content);
+  expect(placed).not.toBeNull();
+  const [w, h, x, y] = (placed ?? []).slice(1).map((n) => Number(n) * MM_PER_POINT) as [number, number, number, number];
+  return {
+    page: [Math.round(width * MM_PER_POINT), Math.round(height * MM_PER_POINT)],
+    picture: { left: x, top: height * MM_PER_POINT - y - h, width: w, height: h },
+  };
+}
+
+test.describe('picture and PDF', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 } });
+
+  test('the picture holds the whole day at twice its size on white, the PDF holds the picture', async ({
+    page,
+    saves,
+  }) => {
+    // One task at the start of the day, one at its end, far outside the phone's view.
+    await openWith(page, {
+      ganttPlannerData: {
+        [DATE]: [
+          { title: 'Ráno', color: '#ff0000', left: 0, duration: 2, row: 0 },
+          { title: 'Večer', color: '#0000ff', left: 1320, duration: 2, row: 5 },
+          // Past midnight: cut at the picture's right edge.
+          { title: 'Noc', color: '#00ff00', left: 1380, duration: 3, row: 2 },
+        ],
+      },
+    });
+    await showDay(page, DATE);
+    const content = await rectOf(page, '#ganttContent');
+    expect(content.width).toBe(1440);
+    await page.getByRole('button', { name: 'Export PNG' }).tap();
+    const png = readPng((await savedFile(saves, 1, `gantt-${DATE}.png`, 'image/png')).dataUri);
+    expect([png.width, png.height]).toEqual([2 * 1440, 2 * content.height]);
+    const pixel = (x: number, y: number) => {
+      const at = (png.width * Math.round(2 * y) + Math.round(2 * x)) * 4;
+      return [...png.data.subarray(at, at + 4)];
+    };
+    const rowTop = (index: number) => 70 + 70 * index;
+    expect(pixel(20, rowTop(0) + 35)).toEqual([255, 0, 0, 255]);
+    expect(pixel(1420, rowTop(5) + 35)).toEqual([0, 0, 255, 255]);
+    expect(pixel(1439.5, rowTop(2) + 12)).toEqual([0, 255, 0, 255]);
+    // An empty place of a row, between hour lines, is white.
+    expect(pixel(630, rowTop(3) + 35)).toEqual([255, 255, 255, 255]);
+
+    await page.getByRole('button', { name: 'Export PDF' }).tap();
+    const pdf = await openPdf(await savedFile(saves, 2, `gantt-${DATE}.pdf`, 'application/pdf'));
+    expect(pdf.page).toEqual([297, 210]);
+    expect(pdf.picture.left).toBeCloseTo(5, 2);
+    expect(pdf.picture.top).toBeCloseTo(5, 2);
+    expect(pdf.picture.width).toBeCloseTo(287, 2);
+    expect(pdf.picture.height).toBeCloseTo((287 * png.height) / png.width, 1);
+  });
+});

@@ -1,0 +1,178 @@
+/**
+ * The day planner's arithmetic and its stored records: hour snapping, time
+ * labels, row counts, and reading the three stored values with their defaults.
+ * No DOM here; the page hands in what it read from storage.
+ */
+import type { StoredJson } from '../common/storage.ts';
+
+export const HOUR_WIDTH = 60;
+export const TOTAL_HOURS = 24;
+export const TOTAL_WIDTH = HOUR_WIDTH * TOTAL_HOURS;
+/** The left edge of the last hour: the furthest a task may start. */
+export const LAST_LEFT = TOTAL_WIDTH - HOUR_WIDTH;
+/** Rows a day has at the least. */
+export const MIN_ROWS = 4;
+/** Highest row index a stored task may name; beyond it the page would build an absurd number of rows. */
+export const MAX_ROW = 999;
+
+export const TEMPLATES_KEY = 'ganttPlannerTemplates';
+export const DATA_KEY = 'ganttPlannerData';
+export const MINUTES_KEY = 'ganttPlannerMinuteOffsets';
+
+export interface Template {
+  title: string;
+  /** Whole hours, at least 1. */
+  duration: number;
+  color: string;
+}
+
+export interface Task {
+  title: string;
+  color: string;
+  /** Pixel position of the left edge in its row. */
+  left: number;
+  /** Whole hours, at least 1. */
+  duration: number;
+  /** Row index, 0 at the top. */
+  row: number;
+}
+
+/** Dates (YYYY-MM-DD) to the tasks of that day. */
+export type PlannerData = Record<string, Task[]>;
+
+export function defaultTemplates(): Template[] {
+  return [
+    { title: 'Dizajn', duration: 2, color: '#3498db' },
+    { title: 'Vývoj', duration: 4, color: '#e67e22' },
+    { title: 'Test', duration: 1, color: '#2ecc71' },
+  ];
+}
+
+export function zeroMinutes(): number[] {
+  return Array.from({ length: TOTAL_HOURS }, () => 0);
+}
+
+/** The nearest hour boundary, halves going up. */
+export function snapToHour(x: number): number {
+  return Math.floor(x / HOUR_WIDTH + 0.5) * HOUR_WIDTH;
+}
+
+/** A task's left edge kept between the first and the last hour. */
+export function clampLeft(left: number): number {
+  return Math.min(LAST_LEFT, Math.max(0, left));
+}
+
+/** Where a task dropped with its left edge `offset` px into a row starts. */
+export function dropLeft(offset: number): number {
+  return clampLeft(snapToHour(offset));
+}
+
+/** Whole hours that a width in pixels shows, at least 1. */
+export function hoursOfWidth(width: number): number {
+  const hours = Math.round(width / HOUR_WIDTH);
+  return Number.isFinite(hours) ? Math.max(1, hours) : 1;
+}
+
+export function startHour(left: number): number {
+  return Math.floor(left / HOUR_WIDTH);
+}
+
+function hourMinute(hour: number, minute: number): string {
+  return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
+}
+
+function minuteAt(minutes: readonly number[], hour: number): number {
+  return minutes[hour] ?? 0;
+}
+
+/**
+ * "{start} – {end}": the start hour with its minute setting, and the hour of
+ * the task's last column (modulo 24, so a task past midnight ends early in the
+ * morning) with that hour's minute setting.
+ */
+export function timeLabel(left: number, width: number, minutes: readonly number[]): string {
+  const duration = hoursOfWidth(width);
+  const start = startHour(left);
+  const end = (((start + duration - 1) % TOTAL_HOURS) + TOTAL_HOURS) % TOTAL_HOURS;
+  return `${hourMinute(start, minuteAt(minutes, start))} – ${hourMinute(end, minuteAt(minutes, end))}`;
+}
+
+/** Rows a day loads with: one more than the larger of 3 and its highest row. */
+export function rowCountFor(tasks: readonly Task[]): number {
+  return Math.max(MIN_ROWS - 1, ...tasks.map((task) => task.row)) + 1;
+}
+
+/** A template's duration as a task gets it: the whole number it reads as, else 1; at least 1. */
+export function templateDuration(value: unknown): number {
+  const hours = typeof value === 'number' ? Math.trunc(value) : typeof value === 'string' ? parseInt(value, 10) : NaN;
+  return Number.isFinite(hours) ? Math.max(1, hours) : 1;
+}
+
+/** The answer to "Predvolená dĺžka v hodinách:": a whole decimal number, 2 when none or 0, at least 1. */
+export function newTemplateDuration(answer: string | null): number {
+  const hours = parseInt(answer ?? '', 10);
+  if (!Number.isFinite(hours) || hours === 0) return 2;
+  return Math.max(1, hours);
+}
+
+/** Today's date in UTC as YYYY-MM-DD. */
+export function utcDate(now: Date): string {
+  return now.toISOString().slice(0, 10);
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A template read from outside, or null when its fields are not there. */
+export function toTemplate(value: unknown): Template | null {
+  if (!isRecord(value)) return null;
+  const { title, color, duration } = value;
+  if (typeof title !== 'string' || typeof color !== 'string') return null;
+  if (typeof duration !== 'number' && typeof duration !== 'string') return null;
+  return { title, duration: templateDuration(duration), color };
+}
+
+/** A task read from outside, or null when its fields are not there. */
+export function toTask(value: unknown): Task | null {
+  if (!isRecord(value)) return null;
+  const { title, color, left, duration, row } = value;
+  if (typeof title !== 'string' || typeof color !== 'string') return null;
+  if (typeof left !== 'number' || !Number.isFinite(left)) return null;
+  if (typeof duration !== 'number' || !Number.isFinite(duration)) return null;
+  if (typeof row !== 'number' || !Number.isInteger(row) || row < 0 || row > MAX_ROW) return null;
+  return { title, color, left, duration: Math.max(1, Math.round(duration)), row };
+}
+
+export function isMinute(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 59;
+}
+
+/** 24 minute settings from a list that may be short: missing places are 0. */
+export function fillMinutes(values: readonly number[]): number[] {
+  return zeroMinutes().map((zero, hour) => values[hour] ?? zero);
+}
+
+/** The stored templates: the readable ones, or the defaults when there are none. */
+export function readTemplates(stored: StoredJson): Template[] {
+  if (stored.status !== 'ok' || !Array.isArray(stored.value)) return defaultTemplates();
+  const templates = stored.value.map(toTemplate).filter((template) => template !== null);
+  return templates.length > 0 ? templates : defaultTemplates();
+}
+
+/** The stored days: each day's readable tasks; an unreadable value is an empty planner. */
+export function readPlannerData(stored: StoredJson): PlannerData {
+  if (stored.status !== 'ok' || !isRecord(stored.value)) return {};
+  // fromEntries defines own properties, so a date key such as "__proto__" stays a plain key.
+  return Object.fromEntries(
+    Object.entries(stored.value)
+      .filter((entry): entry is [string, unknown[]] => Array.isArray(entry[1]))
+      .map(([date, tasks]) => [date, tasks.map(toTask).filter((task) => task !== null)]),
+  );
+}
+
+/** The stored minute settings, 24 of them; an unreadable place is 0. */
+export function readMinuteOffsets(stored: StoredJson): number[] {
+  if (stored.status !== 'ok' || !Array.isArray(stored.value)) return zeroMinutes();
+  return fillMinutes(stored.value.slice(0, TOTAL_HOURS).map((value) => (isMinute(value) ? value : 0)));
+}
