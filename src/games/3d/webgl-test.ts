@@ -44,6 +44,37 @@ export async function centreOf(page: Page, selector: string): Promise<{ x: numbe
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** The canvas's drawing as PNG bytes, read from its preserved drawing buffer. */
+export async function canvasPng(page: Page, selector = 'canvas'): Promise<Buffer> {
+  const uri = await page.locator(selector).evaluate((canvas) => (canvas as HTMLCanvasElement).toDataURL('image/png'));
+  return Buffer.from(uri.slice(uri.indexOf(',') + 1), 'base64');
+}
+
+type Rgb = [number, number, number];
+
+/** Size and centre of the pixels that match a colour test, in canvas pixels; null when none match. */
+export async function patch(
+  png: Buffer,
+  matches: (rgb: Rgb) => boolean,
+): Promise<{ count: number; x: number; y: number; width: number; height: number } | null> {
+  const { PNG } = await import('pngjs');
+  const image = PNG.sync.read(png);
+  let count = 0;
+  let sumX = 0;
+  let sumY = 0;
+  for (let y = 0; y < image.height; y++) {
+    for (let x = 0; x < image.width; x++) {
+      const i = (y * image.width + x) * 4;
+      if (matches([image.data[i] ?? 0, image.data[i + 1] ?? 0, image.data[i + 2] ?? 0])) {
+        count++;
+        sumX += x;
+        sumY += y;
+      }
+    }
+  }
+  return count === 0 ? null : { count, x: sumX / count, y: sumY / count, width: image.width, height: image.height };
+}
+
 /** How many distinct colours (in steps of 16 per channel) a PNG's pixels use, read with pngjs. */
 export async function colourCount(png: Buffer): Promise<number> {
   const { PNG } = await import('pngjs');
