@@ -18,9 +18,6 @@ const inputMap: Record<string, boolean> = {};
 const touchInput: Controls = { left: false, right: false, gas: false, brake: false };
 const pointersOn = new Map<HTMLButtonElement, Set<number>>();
 
-const engine = startEngine(canvas);
-const view = createScene(engine, race);
-
 const KEY_CONTROLS: Record<string, Control> = { w: 'gas', s: 'brake', a: 'left', d: 'right' };
 
 function held(): Controls {
@@ -69,17 +66,21 @@ for (const button of buttons) {
   button.addEventListener('contextmenu', (event) => event.preventDefault());
 }
 
-let shown = '';
-engine.runRenderLoop(() => {
-  step(race, held(), performance.now(), random);
-  view.sync(race);
-  const { score, distance, speed } = panelValues(race);
-  const line = `${score}|${distance}|${speed}`;
-  if (line !== shown) {
-    shown = line;
-    scoreText.textContent = `BODY: ${score}`;
-    distanceText.textContent = `VZDIALENOSŤ: ${distance}`;
-    speedText.textContent = `RÝCHLOSŤ: ${speed}`;
-  }
-  view.scene.render();
-});
+const engine = startEngine(canvas);
+if (engine) {
+  const view = createScene(engine, race);
+  let shown = '';
+  engine.runRenderLoop(() => {
+    step(race, held(), performance.now(), random);
+    view.sync(race);
+    const { score, distance, speed } = panelValues(race);
+    const line = `${score}|${distance}|${speed}`;
+    if (line !== shown) {
+      shown = line;
+      scoreText.textContent = `BODY: ${score}`;
+      distanceText.textContent = `VZDIALENOSŤ: ${distance}`;
+      speedText.textContent = `RÝCHLOSŤ: ${speed}`;
+    }
+    view.scene.render();
+  });
+}

@@ -17,9 +17,6 @@ const world = createWorld(performance.now(), random);
 let gameState = world.gameState;
 let shownLine = '';
 
-const engine = startEngine(canvas, { preserveDrawingBuffer: true, stencil: true });
-const view = createScene(engine, world);
-
 function isKeyCode(code: string): code is KeyCode {
   return (KEY_CODES as readonly string[]).includes(code);
 }
@@ -89,13 +86,19 @@ for (const button of touchButtons) {
 
 startButton.addEventListener('click', startGame);
 
-engine.runRenderLoop(() => {
-  step(world, { keys, now: performance.now(), random });
-  view.sync(world);
-  updateScore();
-  if (world.gameState !== gameState) {
-    gameState = world.gameState;
-    if (gameState === 'ended') endGame();
-  }
-  view.scene.render();
-});
+const engine = startEngine(canvas, { preserveDrawingBuffer: true, stencil: true });
+if (engine) {
+  const view = createScene(engine, world);
+  engine.runRenderLoop(() => {
+    step(world, { keys, now: performance.now(), random });
+    view.sync(world);
+    updateScore();
+    if (world.gameState !== gameState) {
+      gameState = world.gameState;
+      if (gameState === 'ended') endGame();
+    }
+    view.scene.render();
+  });
+} else {
+  startButton.disabled = true;
+}
