@@ -463,6 +463,27 @@ describe('shots, enemies, cubes and apples', () => {
     expect(world.projectiles).toEqual([]);
   });
 
+  it.each([
+    { gap: 0.71, ends: true },
+    { gap: 0.73, ends: false },
+  ])('an enemy shot passing $gap from the character high in a jump ends the game: $ends', ({ gap, ends }) => {
+    const world = emptyRun();
+    world.player = { x: 0, y: 4.5, z: 10 };
+    // It arrives this frame at gap from the character, straight above it.
+    world.projectiles = [
+      {
+        kind: 'projectile',
+        position: { x: 0, y: 4.5 + gap, z: 10.12 },
+        velocity: { x: 0, y: 0, z: -0.12 },
+        turn: { x: 0, y: 0, z: 0 },
+        bornAt: NOW,
+      },
+    ];
+    updateEnemiesAndProjectiles(world, { keys: noKeys(), now: NOW + 5, random: Math.random });
+    expect(world.gameState).toBe(ends ? 'ended' : 'running');
+    expect(world.projectiles).toHaveLength(ends ? 0 : 1);
+  });
+
   it('an apple within 0.82 adds 25 and flies up, swelling and fading, gone by 900 ms or 9 above', () => {
     const world = emptyRun();
     world.player = { x: 0, y: 1.08, z: 3 };
