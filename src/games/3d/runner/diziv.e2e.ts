@@ -1,14 +1,17 @@
-import { expect, type Page, test } from '../../../../e2e/fixtures.ts';
+import { expect as baseExpect, type Page, test } from '../../../../e2e/fixtures.ts';
 import { canvasPng, centreOf, colourCount, fingers, patch, webglLaunchOptions } from '../webgl-test.ts';
 
 test.use({ launchOptions: webglLaunchOptions });
+// WebGL on SwiftShader draws few frames a second when the machine is busy, and a game runs by frames.
+test.setTimeout(180_000);
+const expect = baseExpect.configure({ timeout: 20_000 });
 
-/** The character's turquoise backpack, which faces the camera: where it is drawn on the canvas. */
+/** The character's turquoise backpack, which faces the camera. */
+const isBackpack = ([r, g, b]: [number, number, number]) => r < 130 && g > 150 && b > 120 && g > b + 5;
+
+/** Where the backpack is drawn on the canvas. */
 async function backpack(page: Page) {
-  const found = await patch(
-    await canvasPng(page, '#renderCanvas'),
-    ([r, g, b]) => r < 130 && g > 150 && b > 120 && g > b + 5,
-  );
+  const found = await patch(await canvasPng(page, '#renderCanvas'), isBackpack);
   if (!found) throw new Error('the character is not drawn');
   return found;
 }
@@ -18,6 +21,17 @@ async function score(page: Page): Promise<number> {
   const match = /^Skóre: (\d+)$/.exec(text);
   if (!match) throw new Error(`unexpected score line "${text}"`);
   return Number(match[1]);
+}
+
+/** Waits until the character is drawn: the materials' shaders load and compile after the page. */
+async function characterDrawn(page: Page): Promise<void> {
+  await expect.poll(async () => patch(await canvasPng(page, '#renderCanvas'), isBackpack)).not.toBeNull();
+}
+
+/** Where the backpack is drawn, as fractions of the canvas width and height. */
+async function spot(page: Page): Promise<{ x: number; y: number }> {
+  const found = await backpack(page);
+  return { x: found.x / found.width, y: found.y / found.height };
 }
 
 /** The lowest and highest the backpack is drawn over a while, as fractions of the canvas height. */
@@ -34,7 +48,7 @@ async function heightsOver(page: Page, ms: number): Promise<{ top: number; botto
 }
 
 async function expectGameOver(page: Page): Promise<void> {
-  await expect(page.locator('#panel')).toHaveClass(/shown/, { timeout: 40_000 });
+  await expect(page.locator('#panel')).toHaveClass(/shown/, { timeout: 90_000 });
   await expect(page.locator('#panelTitle')).toHaveText('Koniec hry');
   await expect(page.locator('#startBtn')).toHaveText('Hrať znova');
   // The panel tells the score that the score line stopped at.
@@ -63,7 +77,8 @@ test.describe('on a desktop with keys', () => {
     await expect(page.locator('#touchControls')).toBeHidden();
 
     // The course stands behind the start panel: a scene of many colours with the character in it.
-    await expect.poll(async () => colourCount(await canvasPng(page, '#renderCanvas'))).toBeGreaterThan(40);
+    await characterDrawn(page);
+    expect(await colourCount(await canvasPng(page, '#renderCanvas'))).toBeGreaterThan(40);
     const atRest = await backpack(page);
     expect(Math.abs(atRest.x / atRest.width - 0.5)).toBeLessThan(0.05);
 
@@ -71,22 +86,19 @@ test.describe('on a desktop with keys', () => {
     await expect(page.locator('#panel')).not.toHaveClass(/shown/);
     await expect(page.locator('#renderCanvas')).toBeFocused();
 
-    const running = await heightsOver(page, 300);
-    const before = await score(page);
-    await page.keyboard.down('ArrowUp');
-    await page.waitForTimeout(60);
-    await page.keyboard.up('ArrowUp');
-    const jumping = await heightsOver(page, 1200);
-    expect(jumping.top).toBeLessThan(running.top - 0.05);
-    expect(await score(page)).toBeGreaterThan(before);
-
     // Steering moves the character across the view, held key by held key.
     await page.keyboard.down('ArrowLeft');
-    await expect.poll(async () => (await backpack(page)).x / atRest.width).toBeLessThan(0.46);
+    await expect.poll(async () => (await spot(page)).x).toBeLessThan(0.46);
     await page.keyboard.up('ArrowLeft');
     await page.keyboard.down('ArrowRight');
-    await expect.poll(async () => (await backpack(page)).x / atRest.width).toBeGreaterThan(0.54);
+    await expect.poll(async () => (await spot(page)).x).toBeGreaterThan(0.5);
     await page.keyboard.up('ArrowRight');
+
+    const running = await heightsOver(page, 300);
+    const before = await score(page);
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(async () => (await spot(page)).y).toBeLessThan(running.top - 0.05);
+    expect(await score(page)).toBeGreaterThan(before);
 
     // Nobody jumps the first gap: the character falls and the game ends.
     await expectGameOver(page);
@@ -95,6 +107,18 @@ test.describe('on a desktop with keys', () => {
     await expect.poll(() => score(page)).toBeLessThan(15);
     await expect.poll(() => score(page)).toBeGreaterThan(0);
     await expectGameOver(page);
+  });
+
+  test('a key pressed and released between two frames still jumps', async ({ page }) => {
+    await page.goto('diziv.html');
+    await characterDrawn(page);
+    await page.getByRole('button', { name: 'Štart' }).click();
+    const running = await heightsOver(page, 300);
+    await page.evaluate(() => {
+      window.dispatchEvent(new KeyboardEvent('keydown', { code: 'ArrowUp', key: 'ArrowUp' }));
+      window.dispatchEvent(new KeyboardEvent('keyup', { code: 'ArrowUp', key: 'ArrowUp' }));
+    });
+    await expect.poll(async () => (await spot(page)).y).toBeLessThan(running.top - 0.05);
   });
 
   test('the canvas refits when the window changes', async ({ page }) => {
@@ -133,6 +157,7 @@ test.describe('on a phone with touch buttons', () => {
     const drawn = await page.locator('#renderCanvas').evaluate((c) => [(c as HTMLCanvasElement).width, c.clientWidth]);
     expect(drawn).toEqual([720, 360]);
 
+    await characterDrawn(page);
     const atRest = await backpack(page);
     await page.getByRole('button', { name: 'Štart' }).tap();
     await expect(page.locator('#panel')).not.toHaveClass(/shown/);

@@ -1,7 +1,16 @@
 import { byId } from '../../../common/dom.ts';
 import { startEngine } from '../engine.ts';
 import { createScene } from './scene.ts';
-import { createWorld, KEY_CODES, type KeyCode, noKeys, shownScore, startGame as startWorld, step } from './world.ts';
+import {
+  createWorld,
+  KEY_CODES,
+  type KeyCode,
+  type Keys,
+  noKeys,
+  shownScore,
+  startGame as startWorld,
+  step,
+} from './world.ts';
 
 const canvas = byId('renderCanvas', HTMLCanvasElement);
 const scoreLine = byId('scoreLine', HTMLElement);
@@ -13,9 +22,21 @@ const touchButtons = [...document.querySelectorAll<HTMLButtonElement>('#touchCon
 
 const random = Math.random;
 const keys = noKeys();
+/** Keys pressed since the last frame: a press released before the next frame still counts once. */
+const pressedSinceFrame = noKeys();
 const world = createWorld(performance.now(), random);
 let gameState = world.gameState;
 let shownLine = '';
+
+/** The flags a frame reads: held now, or pressed since the last frame. */
+function frameKeys(): Keys {
+  const seen = noKeys();
+  for (const code of KEY_CODES) {
+    seen[code] = keys[code] || pressedSinceFrame[code];
+    pressedSinceFrame[code] = false;
+  }
+  return seen;
+}
 
 function isKeyCode(code: string): code is KeyCode {
   return (KEY_CODES as readonly string[]).includes(code);
@@ -50,7 +71,10 @@ function endGame(): void {
 
 function setTouchKey(button: HTMLButtonElement, pressed: boolean): void {
   const code = button.dataset.key ?? '';
-  if (isKeyCode(code)) keys[code] = pressed;
+  if (isKeyCode(code)) {
+    keys[code] = pressed;
+    if (pressed) pressedSinceFrame[code] = true;
+  }
   button.classList.toggle('pressed', pressed);
 }
 
@@ -58,6 +82,7 @@ window.addEventListener('keydown', (event) => {
   if (!isKeyCode(event.code)) return;
   event.preventDefault();
   keys[event.code] = true;
+  pressedSinceFrame[event.code] = true;
 });
 window.addEventListener('keyup', (event) => {
   if (!isKeyCode(event.code)) return;
@@ -90,7 +115,7 @@ const engine = startEngine(canvas, { preserveDrawingBuffer: true, stencil: true 
 if (engine) {
   const view = createScene(engine, world);
   engine.runRenderLoop(() => {
-    step(world, { keys, now: performance.now(), random });
+    step(world, { keys: frameKeys(), now: performance.now(), random });
     view.sync(world);
     updateScore();
     if (world.gameState !== gameState) {
