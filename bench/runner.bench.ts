@@ -1,5 +1,7 @@
 // The runner: one world update with a full course (budget: well under 1 ms), then the page in headless
 // Chromium on SwiftShader (time between frames while running) and the JavaScript it loads (gzip).
+import { NullEngine } from '@babylonjs/core/Engines/nullEngine';
+import { createScene } from '../src/games/3d/runner/scene.ts';
 import { createWorld, noKeys, runFrame, startGame, type World } from '../src/games/3d/runner/world.ts';
 import { measurePage, printPage, printScripts } from './webgl-page.ts';
 
@@ -51,6 +53,39 @@ console.log(
     `${(median * 1000).toFixed(1)} µs, 99th percentile ${(p99 * 1000).toFixed(1)} µs; budget ${BUDGET_MS} ms: ` +
     `${p99 < BUDGET_MS ? 'within' : 'OVER'}`,
 );
+
+// The same play with the scene kept in step and drawn by the engine without a GPU: the page's own work of
+// a frame apart from the GPU's.
+{
+  const random2 = seeded(7);
+  let clock = 10_000;
+  const played = createWorld(clock, random2);
+  const engine = new NullEngine();
+  // Node has no 2D canvas: the banner texture draws onto one that ignores what it is given.
+  const context = new Proxy({}, { get: () => () => undefined, set: () => true });
+  engine.createCanvas = ((width: number, height: number) => ({
+    width,
+    height,
+    getContext: () => context,
+  })) as unknown as NullEngine['createCanvas'];
+  const view = createScene(engine, played);
+  startGame(played, clock, random2);
+  const frameTimes: number[] = [];
+  for (let i = 0; i < 5000; i++) {
+    clock += 1000 / 60;
+    if (played.gameState !== 'running') startGame(played, clock, random2);
+    const start = performance.now();
+    runFrame(played, { keys, now: clock, random: random2 });
+    view.sync(played);
+    view.scene.render();
+    frameTimes.push(performance.now() - start);
+  }
+  frameTimes.sort((a, b) => a - b);
+  console.log(
+    `world update + scene sync + drawing on the null engine, 5000 frames: median ` +
+      `${(frameTimes[2500] ?? 0).toFixed(3)} ms, 99th percentile ${(frameTimes[4950] ?? 0).toFixed(3)} ms`,
+  );
+}
 
 for (const viewport of [
   { width: 360, height: 740, deviceScaleFactor: 2 },
