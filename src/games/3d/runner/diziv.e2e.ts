@@ -1,0 +1,189 @@
+import { expect as baseExpect, type Page, test } from '../../../../e2e/fixtures.ts';
+import { canvasPng, centreOf, colourCount, fingers, patch, webglLaunchOptions } from '../webgl-test.ts';
+
+test.use({ launchOptions: webglLaunchOptions });
+// WebGL on SwiftShader draws few frames a second when the machine is busy, and a game runs by frames.
+test.setTimeout(180_000);
+const expect = baseExpect.configure({ timeout: 20_000 });
+
+/** The character's turquoise backpack, which faces the camera. */
+const isBackpack = ([r, g, b]: [number, number, number]) => r < 130 && g > 150 && b > 120 && g > b + 5;
+
+/** Where the backpack is drawn on the canvas. */
+async function backpack(page: Page) {
+  const found = await patch(await canvasPng(page, '#renderCanvas'), isBackpack);
+  if (!found) throw new Error('the character is not drawn');
+  return found;
+}
+
+async function score(page: Page): Promise<number> {
+  const text = (await page.locator('#scoreLine').textContent()) ?? '';
+  const match = /^Skóre: (\d+)$/.exec(text);
+  if (!match) throw new Error(`unexpected score line "${text}"`);
+  return Number(match[1]);
+}
+
+/** Waits until the character is drawn: the materials' shaders load and compile after the page. */
+async function characterDrawn(page: Page): Promise<void> {
+  await expect.poll(async () => patch(await canvasPng(page, '#renderCanvas'), isBackpack)).not.toBeNull();
+}
+
+/** Where the backpack is drawn, as fractions of the canvas width and height. */
+async function spot(page: Page): Promise<{ x: number; y: number }> {
+  const found = await backpack(page);
+  return { x: found.x / found.width, y: found.y / found.height };
+}
+
+/** The lowest and highest the backpack is drawn over a while, as fractions of the canvas height. */
+async function heightsOver(page: Page, ms: number): Promise<{ top: number; bottom: number }> {
+  let top = 1;
+  let bottom = 0;
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    const spot = await backpack(page);
+    top = Math.min(top, spot.y / spot.height);
+    bottom = Math.max(bottom, spot.y / spot.height);
+  }
+  return { top, bottom };
+}
+
+async function expectGameOver(page: Page): Promise<void> {
+  await expect(page.locator('#panel')).toHaveClass(/shown/, { timeout: 90_000 });
+  await expect(page.locator('#panelTitle')).toHaveText('Koniec hry');
+  await expect(page.locator('#startBtn')).toHaveText('Hrať znova');
+  // The panel tells the score that the score line stopped at.
+  const final = await score(page);
+  await expect(page.locator('#panelText')).toHaveText(`Skóre: ${final}`);
+  await page.waitForTimeout(300);
+  expect(await score(page)).toBe(final);
+}
+
+test.describe('on a desktop with keys', () => {
+  test.use({ viewport: { width: 1000, height: 640 } });
+
+  test('start, steer, jump, score, fall to game over and play again', async ({ page }) => {
+    await page.goto('diziv.html');
+    await expect(page).toHaveTitle('Babylon.js Diziv Runner');
+    await expect(page.locator('#panelTitle')).toHaveText('Diziv Runner');
+    await expect(page.locator('#panelText')).toHaveText('Vyhýbaj sa kockám, triafaj platformy a vydrž čo najdlhšie.');
+    await expect(page.locator('#scoreLine')).toHaveText('Skóre: 0');
+    await expect(page.locator('#keyHint')).toBeVisible();
+    await expect(page.locator('#keyHint span')).toHaveText([
+      '← → pohyb',
+      '↑ skok',
+      '↓ rýchly pád',
+      'medzerník streľba',
+    ]);
+    await expect(page.locator('#touchControls')).toBeHidden();
+
+    // The course stands behind the start panel: a scene of many colours with the character in it.
+    await characterDrawn(page);
+    expect(await colourCount(await canvasPng(page, '#renderCanvas'))).toBeGreaterThan(40);
+    const atRest = await backpack(page);
+    expect(Math.abs(atRest.x / atRest.width - 0.5)).toBeLessThan(0.05);
+
+    await page.getByRole('button', { name: 'Štart' }).click();
+    await expect(page.locator('#panel')).not.toHaveClass(/shown/);
+    await expect(page.locator('#renderCanvas')).toBeFocused();
+
+    // Steering moves the character across the view, held key by held key.
+    await page.keyboard.down('ArrowLeft');
+    await expect.poll(async () => (await spot(page)).x).toBeLessThan(0.46);
+    await page.keyboard.up('ArrowLeft');
+    await page.keyboard.down('ArrowRight');
+    await expect.poll(async () => (await spot(page)).x).toBeGreaterThan(0.5);
+    await page.keyboard.up('ArrowRight');
+
+    const running = await heightsOver(page, 300);
+    const before = await score(page);
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(async () => (await spot(page)).y).toBeLessThan(running.top - 0.05);
+    expect(await score(page)).toBeGreaterThan(before);
+
+    // Nobody jumps the first gap: the character falls and the game ends.
+    await expectGameOver(page);
+    await page.getByRole('button', { name: 'Hrať znova' }).click();
+    await expect(page.locator('#panel')).not.toHaveClass(/shown/);
+    await expect.poll(() => score(page)).toBeLessThan(15);
+    await expect.poll(() => score(page)).toBeGreaterThan(0);
+    await expectGameOver(page);
+  });
+
+  test('a key pressed and released between two frames still jumps', async ({ page }) => {
+    await page.goto('diziv.html');
+    await characterDrawn(page);
+    await page.getByRole('button', { name: 'Štart' }).click();
+    const running = await heightsOver(page, 300);
+    await page.evaluate(() => {
+      window.dispatchEvent(new KeyboardEvent('keydown', { code: 'ArrowUp', key: 'ArrowUp' }));
+      window.dispatchEvent(new KeyboardEvent('keyup', { code: 'ArrowUp', key: 'ArrowUp' }));
+    });
+    await expect.poll(async () => (await spot(page)).y).toBeLessThan(running.top - 0.05);
+  });
+
+  test('the canvas refits when the window changes', async ({ page }) => {
+    await page.goto('diziv.html');
+    const size = () =>
+      page.locator('#renderCanvas').evaluate((c) => {
+        const canvas = c as HTMLCanvasElement;
+        return [canvas.width, canvas.height, canvas.clientWidth, canvas.clientHeight, devicePixelRatio];
+      });
+    await expect.poll(size).toEqual([1000, 640, 1000, 640, 1]);
+    await page.setViewportSize({ width: 700, height: 500 });
+    await expect.poll(size).toEqual([700, 500, 700, 500, 1]);
+  });
+});
+
+test.describe('on a phone with touch buttons', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 });
+
+  test('tap start, hold a direction, tap jump, hold two buttons at once, and play again', async ({ page }) => {
+    await page.goto('diziv.html');
+    await expect(page.locator('#keyHint')).toBeHidden();
+    await expect(page.getByRole('group', { name: 'Dotykové ovládanie' })).toBeVisible();
+    for (const [name, text] of [
+      ['Skok', '↑'],
+      ['Vľavo', '←'],
+      ['Dole', '↓'],
+      ['Vpravo', '→'],
+      ['Streľba', '△'],
+    ]) {
+      await expect(page.getByRole('button', { name })).toHaveText(text as string);
+    }
+    const sizes = await page
+      .locator('.touch-btn')
+      .evaluateAll((buttons) => buttons.map((b) => (b as HTMLElement).offsetWidth));
+    expect(sizes).toEqual([52, 52, 52, 52, 66]);
+    const drawn = await page.locator('#renderCanvas').evaluate((c) => [(c as HTMLCanvasElement).width, c.clientWidth]);
+    expect(drawn).toEqual([720, 360]);
+
+    await characterDrawn(page);
+    const atRest = await backpack(page);
+    await page.getByRole('button', { name: 'Štart' }).tap();
+    await expect(page.locator('#panel')).not.toHaveClass(/shown/);
+
+    const running = await heightsOver(page, 300);
+    await page.getByRole('button', { name: 'Skok' }).tap();
+    const jumping = await heightsOver(page, 1200);
+    expect(jumping.top).toBeLessThan(running.top - 0.04);
+
+    const touch = await fingers(page);
+    const leftButton = await centreOf(page, '[data-key="ArrowLeft"]');
+    const fireButton = await centreOf(page, '[data-key="Space"]');
+    // Two fingers at once: steering left while firing.
+    await touch.down([
+      { id: 1, ...leftButton },
+      { id: 2, ...fireButton },
+    ]);
+    await expect(page.locator('[data-key="ArrowLeft"]')).toHaveClass(/pressed/);
+    await expect(page.locator('[data-key="Space"]')).toHaveClass(/pressed/);
+    await expect.poll(async () => (await backpack(page)).x / atRest.width).toBeLessThan(0.46);
+    await touch.up();
+    await expect(page.locator('.touch-btn.pressed')).toHaveCount(0);
+
+    await expectGameOver(page);
+    await page.getByRole('button', { name: 'Hrať znova' }).tap();
+    await expect(page.locator('#panel')).not.toHaveClass(/shown/);
+    await expect.poll(() => score(page)).toBeGreaterThan(0);
+  });
+});

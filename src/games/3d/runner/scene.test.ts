@@ -1,0 +1,156 @@
+import { NullEngine } from '@babylonjs/core/Engines/nullEngine';
+import { describe, expect, it } from 'vitest';
+import { createScene } from './scene.ts';
+import { createPlatform, createWorld, noKeys, runFrame, startGame, type World } from './world.ts';
+
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** A drawing surface that writes down what is drawn on it, for an engine without a real one. */
+function recordingCanvas(width: number, height: number) {
+  const drawn: string[] = [];
+  const context = new Proxy({} as Record<string, unknown>, {
+    get(target, key) {
+      if (key in target) return target[key as string];
+      return (...args: unknown[]) => drawn.push(`${String(key)}(${args.join(', ')})`);
+    },
+    set(target, key, value) {
+      target[key as string] = value;
+      drawn.push(`${String(key)} = ${value}`);
+      return true;
+    },
+  });
+  return { width, height, drawn, getContext: () => context };
+}
+
+function nullEngine(): { engine: NullEngine; canvases: ReturnType<typeof recordingCanvas>[] } {
+  const engine = new NullEngine();
+  const canvases: ReturnType<typeof recordingCanvas>[] = [];
+  engine.createCanvas = ((width: number, height: number) => {
+    const canvas = recordingCanvas(width, height);
+    canvases.push(canvas);
+    return canvas;
+  }) as unknown as NullEngine['createCanvas'];
+  return { engine, canvases };
+}
+
+/** How many meshes or nodes of the scene carry each name. */
+function counts(names: string[]): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const name of names) out[name] = (out[name] ?? 0) + 1;
+  return out;
+}
+
+function expected(world: World): Record<string, number> {
+  const banners = world.platforms.reduce((n, p) => n + p.decorations.length, 0);
+  const apples = world.collectibles.length + world.applePops.length;
+  return {
+    platform: world.platforms.length,
+    levelMarker: banners,
+    obstacle: world.obstacles.length,
+    apple: apples,
+    appleStem: apples,
+    enemy: world.enemies.length,
+    enemyBody: world.enemies.length,
+    enemyEye: world.enemies.length,
+    projectile: world.projectiles.length,
+    playerShot: world.playerShots.length,
+    debris: world.enemyDebris.length,
+  };
+}
+
+describe('the scene kept in step with the world', () => {
+  it('has one mesh per record, frees what leaves, and shares one material per kind', () => {
+    const random = seeded(5);
+    let now = 10_000;
+    const world = createWorld(now, random);
+    const { engine, canvases } = nullEngine();
+    const view = createScene(engine, world);
+    startGame(world, now, random);
+    // A banner on the first platforms, so that one is built and then freed behind the character.
+    createPlatform(world, { now, random }, 20, 12, 10, 0, false, 'LEVEL 2');
+    const keys = { ...noKeys(), Space: true, ArrowUp: true };
+    const seen = new Set<string>();
+    for (let frame = 0; frame < 3000; frame++) {
+      now += 1000 / 60;
+      if (world.gameState !== 'running') startGame(world, now, random);
+      runFrame(world, { keys, now, random });
+      view.sync(world);
+      const names = counts([...view.scene.meshes, ...view.scene.transformNodes].map((m) => m.name));
+      for (const [name, n] of Object.entries(expected(world))) {
+        expect(names[name] ?? 0, `${name} in frame ${frame}`).toBe(n);
+        if (n > 0) seen.add(name);
+      }
+      const textures = view.scene.textures.filter((t) => t.name === 'levelMarkerTexture').length;
+      expect(textures).toBe(expected(world).levelMarker);
+    }
+    // Every banner texture is drawn alike: field, frame, label (this engine sizes every texture alike).
+    expect(canvases.length).toBeGreaterThan(0);
+    expect(canvases[0]?.drawn).toEqual([
+      'fillStyle = #101820',
+      'fillRect(0, 0, 1024, 512)',
+      'strokeStyle = #ffd166',
+      'lineWidth = 28',
+      'strokeRect(34, 34, 956, 444)',
+      'fillStyle = #f4f7fb',
+      'font = bold 132px Arial',
+      'textAlign = center',
+      'textBaseline = middle',
+      'fillText(LEVEL 2, 512, 256)',
+    ]);
+    // The run met every kind of thing at least once.
+    expect([...seen].sort()).toEqual(Object.keys(expected(world)).sort());
+
+    const byName = counts(view.scene.materials.map((m) => m.name));
+    const shared = Object.entries(byName).filter(([name]) => name !== 'levelMarkerMat');
+    expect(shared.every(([, n]) => n === 1)).toBe(true);
+    expect(byName.levelMarkerMat ?? 0).toBe(expected(world).levelMarker);
+    const obstacleMats = new Set(view.scene.meshes.filter((m) => m.name === 'obstacle').map((m) => m.material));
+    expect(obstacleMats.size).toBeLessThanOrEqual(1);
+  });
+
+  it('builds the character of eight parts under its bobbing visual, and recolours every platform at once', () => {
+    const random = seeded(6);
+    const world = createWorld(0, random);
+    const view = createScene(nullEngine().engine, world);
+    const { player, characterVisual, parts } = view.character;
+    expect(characterVisual.parent).toBe(player);
+    expect(
+      Object.entries(parts).map(([name, mesh]) => [
+        name,
+        mesh.name,
+        mesh.parent === characterVisual,
+        mesh.material?.name,
+        mesh.position.asArray(),
+      ]),
+    ).toEqual([
+      ['characterBody', 'characterBody', true, 'bodyMat', [0, 0.04, 0]],
+      ['characterHead', 'characterHead', true, 'headMat', [0, 0.76, 0]],
+      ['characterNose', 'characterNose', true, 'accentMat', [0, 0.76, 0.29]],
+      ['characterBackpack', 'characterBackpack', true, 'accentMat', [0, 0.08, -0.38]],
+      ['leftArm', 'leftArm', true, 'headMat', [-0.45, 0.12, 0]],
+      ['rightArm', 'rightArm', true, 'headMat', [0.45, 0.12, 0]],
+      ['leftLeg', 'leftLeg', true, 'shoeMat', [-0.2, -0.56, 0]],
+      ['rightLeg', 'rightLeg', true, 'shoeMat', [0.2, -0.56, 0]],
+    ]);
+    world.platformColor = [0.64, 0.52, 0.22];
+    view.sync(world);
+    const colours = new Set(
+      view.scene.meshes
+        .filter((m) => m.name === 'platform')
+        .map((m) => {
+          const mat = m.material as unknown as { albedoColor: { asArray(): number[] } };
+          return mat.albedoColor.asArray().join();
+        }),
+    );
+    expect([...colours]).toEqual(['0.64,0.52,0.22']);
+  });
+});
