@@ -150,6 +150,11 @@ const undoMaterial = new Int32Array(MAX_POSITIONS);
 const undoCounts = new Int32Array(MAX_POSITIONS * 5);
 
 let moveList = new Int32Array(MAX_MOVES * 8);
+/** Ordering keys and material gains of the moves in moveList, at the same indices. */
+let orderList = new Int32Array(MAX_MOVES * 8);
+let gainList = new Int32Array(MAX_MOVES * 8);
+/** Two quiet moves per ply that last caused a cut-off there. */
+let killers = new Int32Array(16);
 let nodes = 0;
 
 const signOf = (piece: number) => (piece & BLACK_BIT ? 1 : -1);
@@ -700,21 +705,358 @@ function playMove(text: string): void {
   throw new Error(`Invalid move: ${text}`);
 }
 
-/** The search's choice with its score and the number of positions it visited. */
-export function searchBestMove(fen: string, depth: number, history: readonly string[] = []): SearchResult {
+/**
+ * Loads `fen` and plays `history`; returns false for a position that only the
+ * plain search reproduces faithfully (see isPlayable).
+ */
+function setUp(fen: string, depth: number, history: readonly string[]): boolean {
   new Chess(fen); // the library's FEN checks: an unacceptable FEN throws as it would there
   const padded = fen.split(/\s+/);
   if (padded.length >= 2 && padded.length < 6)
     fen = padded.concat(['-', '-', '0', '1'].slice(-(6 - padded.length))).join(' ');
   load(fen);
-  if (!isPlayable() || history.length + depth + 2 >= MAX_POSITIONS) return plainBestMove(fen, depth, history);
+  if (!isPlayable() || history.length + depth + 2 >= MAX_POSITIONS) return false;
   for (const text of history) playMove(text);
   const plies = Math.max(0, depth);
-  if (moveList.length < (plies + 2) * MAX_MOVES) moveList = new Int32Array((plies + 2) * MAX_MOVES);
+  if (moveList.length < (plies + 2) * MAX_MOVES) {
+    moveList = new Int32Array((plies + 2) * MAX_MOVES);
+    orderList = new Int32Array((plies + 2) * MAX_MOVES);
+    gainList = new Int32Array((plies + 2) * MAX_MOVES);
+    killers = new Int32Array((plies + 2) * 2);
+  }
+  return true;
+}
+
+/**
+ * The plain search's walk of the tree, node for node, with the moves in the
+ * library's order everywhere: the reference that the ordered search is
+ * measured against at depths where the plain search takes too long.
+ */
+export function unorderedBestMove(fen: string, depth: number, history: readonly string[] = []): SearchResult {
+  if (!setUp(fen, depth, history)) return plainBestMove(fen, depth, history);
   nodes = 0;
   rootMove = 0;
-  const score = alphaBeta(plies, 0, -Infinity, Infinity);
+  const score = alphaBeta(Math.max(0, depth), 0, -Infinity, Infinity);
   return { move: rootMove === 0 ? null : moveName(rootMove), score, nodes };
+}
+
+// ---------------------------------------------------------------------------
+// The ordered search.
+//
+// Below the root the order of the moves only decides which subtrees are cut
+// off; a fail-soft alpha-beta still returns the exact value of a node whose
+// value lies inside its window, and a bound on the right side of the window
+// otherwise. The root keeps the library's order in effect: a move replaces the
+// best only with a strictly better score, or with an equal score when it comes
+// earlier in the library's list, so the move chosen is the first in that list
+// with the best score, which is what the plain search plays.
+//
+// Transposition table: the move found best in a position is always a safe
+// hint for the order. A stored value is reused only where nothing outside the
+// subtree can change it:
+// - the fifty-move count cannot reach 100 inside the subtree (half-move clock
+//   plus remaining depth at most 100);
+// - repetitions: equal positions lie at least four half-moves apart, so a third
+//   occurrence inside a search of at most 8 half-moves needs an occurrence in
+//   the game before the root. The subtree's value then depends only on which
+//   game positions are still within the fifty-move window (`reach`, part of
+//   the entry), unless a position on the path from the root has itself occurred
+//   in the game within that window: then the node neither reads nor writes
+//   values.
+// ---------------------------------------------------------------------------
+
+const TABLE_BITS = 18;
+const TABLE_MASK = (1 << TABLE_BITS) - 1;
+const tableHi = new Int32Array(1 << TABLE_BITS);
+const tableLo = new Int32Array(1 << TABLE_BITS);
+const tableStamp = new Int32Array(1 << TABLE_BITS);
+const tableMove = new Int32Array(1 << TABLE_BITS);
+const tableValue = new Int32Array(1 << TABLE_BITS);
+const tableDepth = new Int8Array(1 << TABLE_BITS);
+const tableReach = new Int16Array(1 << TABLE_BITS);
+const tableBound = new Int8Array(1 << TABLE_BITS);
+/** Bound kinds of a stored value; HINT_ONLY stores the move alone. */
+const EXACT = 0;
+const LOWER = 1;
+const UPPER = 2;
+const HINT_ONLY = 3;
+/** Entries of earlier searches carry an older stamp and count as empty. */
+let stamp = 0;
+let valuesUsable = false;
+
+/** Quiet moves that caused cut-offs, by piece and target square. */
+const historyScore = new Int32Array(16 * 128);
+/** Per position index: the latest position on the search path that also occurred in the game before the root, or -1. */
+const gameMatchOnPath = new Int32Array(MAX_POSITIONS);
+let rootPosition = 0;
+/** Set by repetitions(): whether a repeat of the current position lies before the root. */
+let seenInGame = false;
+
+/** How often the current position has occurred since the last capture or pawn move (stops at 3); sets seenInGame. */
+function repetitions(): number {
+  const hi = keysHi[position];
+  const lo = keysLo[position];
+  const oldest = Math.max(0, position - halfMoves);
+  let count = 1;
+  seenInGame = false;
+  for (let j = position - 2; j >= oldest; j -= 2) {
+    if (keysHi[j] === hi && keysLo[j] === lo) {
+      if (j < rootPosition) seenInGame = true;
+      if (++count >= 3) return count;
+    }
+  }
+  return count;
+}
+
+const HASH_MOVE_KEY = 1 << 30;
+const CAPTURE_KEY = 1 << 28;
+const KILLER_KEY = 1 << 27;
+
+/** Gives each move of moveList[start, end) its gain and its ordering key. */
+function orderMoves(start: number, end: number, ply: number, hashMove: number): void {
+  const killer0 = killers[ply * 2] as number;
+  const killer1 = killers[ply * 2 + 1] as number;
+  for (let i = start; i < end; i++) {
+    const move = moveList[i] as number;
+    const from = move & 127;
+    let gain = 0;
+    if (move & CAPTURE) gain = VALUE_OF_TYPE[(board[(move >> 7) & 127] as number) & 7] as number;
+    else if (move & EP_CAPTURE) gain = VALUES.p;
+    const promotion = (move >> 14) & 7;
+    if (promotion) gain += (VALUE_OF_TYPE[promotion] as number) - VALUES.p;
+    gainList[i] = gain;
+    let key: number;
+    if (move === hashMove) key = HASH_MOVE_KEY;
+    else if (gain > 0) key = CAPTURE_KEY + gain * 8 - ((board[from] as number) & 7);
+    else if (move === killer0) key = KILLER_KEY + 2;
+    else if (move === killer1) key = KILLER_KEY + 1;
+    else key = historyScore[(board[from] as number) * 128 + ((move >> 7) & 127)] as number;
+    orderList[i] = key;
+  }
+}
+
+/** Moves the best-keyed move of [i, end) to i. */
+function pickNext(i: number, end: number): void {
+  let bestAt = i;
+  let bestKey = orderList[i] as number;
+  for (let j = i + 1; j < end; j++) {
+    if ((orderList[j] as number) > bestKey) {
+      bestKey = orderList[j] as number;
+      bestAt = j;
+    }
+  }
+  if (bestAt !== i) {
+    const move = moveList[bestAt] as number;
+    const gain = gainList[bestAt] as number;
+    moveList[bestAt] = moveList[i] as number;
+    gainList[bestAt] = gainList[i] as number;
+    orderList[bestAt] = orderList[i] as number;
+    moveList[i] = move;
+    gainList[i] = gain;
+    orderList[i] = bestKey;
+  }
+}
+
+/** Whether a pseudo-legal move of the side to move is legal, testing only moves that can expose the king. */
+function legalHere(move: number, inCheck: boolean): boolean {
+  const from = move & 127;
+  const exposes =
+    inCheck ||
+    move & (KSIDE_CASTLE | QSIDE_CASTLE | EP_CAPTURE) ||
+    (board[from] as number) === KING + turn * BLACK_BIT ||
+    isPinned(from);
+  return !exposes || isLegal(move);
+}
+
+/**
+ * The largest material gain of a legal move of the side to move, 0 when it has
+ * no capture or promotion (or no move at all): one half-move from the horizon
+ * that is all a position's value needs.
+ */
+function bestGain(ply: number): number {
+  const start = ply * MAX_MOVES;
+  const end = generate(moveList, start);
+  let n = start;
+  for (let i = start; i < end; i++) {
+    const move = moveList[i] as number;
+    let gain = 0;
+    if (move & CAPTURE) gain = VALUE_OF_TYPE[(board[(move >> 7) & 127] as number) & 7] as number;
+    else if (move & EP_CAPTURE) gain = VALUES.p;
+    const promotion = (move >> 14) & 7;
+    if (promotion) gain += (VALUE_OF_TYPE[promotion] as number) - VALUES.p;
+    if (gain > 0) {
+      moveList[n] = move;
+      gainList[n++] = gain;
+    }
+  }
+  for (;;) {
+    let bestAt = -1;
+    let best = 0;
+    for (let i = start; i < n; i++) {
+      if ((gainList[i] as number) > best) {
+        best = gainList[i] as number;
+        bestAt = i;
+      }
+    }
+    if (bestAt === -1) return 0;
+    if (isLegal(moveList[bestAt] as number)) return best;
+    gainList[bestAt] = 0;
+  }
+}
+
+/** Material from the side to move's point of view. */
+const ownMaterial = () => (turn === BLACK ? material : -material);
+
+/**
+ * Fail-soft alpha-beta in negamax form, scores from the side to move's point
+ * of view; `depth` is at least 1.
+ */
+function search(depth: number, ply: number, alpha: number, beta: number): number {
+  nodes++;
+  if (halfMoves >= 100 || insufficientMaterial() || repetitions() >= 3) return ownMaterial();
+  const own = ownMaterial();
+  if (depth === 1) return own + bestGain(ply);
+
+  gameMatchOnPath[position] = seenInGame ? position : (gameMatchOnPath[position - 1] as number);
+  const windowStart = Math.max(0, position - halfMoves);
+  const reach = Math.max(0, rootPosition - windowStart);
+  const usable =
+    valuesUsable &&
+    halfMoves + depth <= 100 &&
+    (gameMatchOnPath[position - 1] as number) < Math.max(rootPosition, windowStart);
+  const slot = hashLo & TABLE_MASK;
+  let hashMove = 0;
+  if (tableStamp[slot] === stamp && tableHi[slot] === hashHi && tableLo[slot] === hashLo) {
+    hashMove = tableMove[slot] as number;
+    if (usable && tableDepth[slot] === depth && tableReach[slot] === reach) {
+      const value = tableValue[slot] as number;
+      const bound = tableBound[slot] as number;
+      if (bound === EXACT || (bound === LOWER && value >= beta) || (bound === UPPER && value <= alpha)) return value;
+    }
+  }
+
+  const start = ply * MAX_MOVES;
+  const end = generate(moveList, start);
+  orderMoves(start, end, ply, hashMove);
+  const inCheck = attacked(kings[turn] as number, turn ^ 1);
+  const alphaIn = alpha;
+  let best = -Infinity;
+  let bestMove = 0;
+  let searched = false;
+  for (let i = start; i < end; i++) {
+    pickNext(i, end);
+    const move = moveList[i] as number;
+    // Two half-moves from the horizon a move is worth at most its own gain: the reply can only take material back.
+    if (depth === 2 && own + (gainList[i] as number) <= alpha) {
+      if (own + (gainList[i] as number) > best) best = own + (gainList[i] as number);
+      continue;
+    }
+    if (!legalHere(move, inCheck)) continue;
+    searched = true;
+    makeMove(move);
+    const score = -search(depth - 1, ply + 1, -beta, -alpha);
+    unmakeMove(move);
+    if (score > best) {
+      best = score;
+      bestMove = move;
+      if (score > alpha) {
+        alpha = score;
+        if (alpha >= beta) {
+          if (!(move & (CAPTURE | EP_CAPTURE)) && !((move >> 14) & 7)) {
+            if (killers[ply * 2] !== move) {
+              killers[ply * 2 + 1] = killers[ply * 2] as number;
+              killers[ply * 2] = move;
+            }
+            const h = (board[move & 127] as number) * 128 + ((move >> 7) & 127);
+            historyScore[h] = Math.min(KILLER_KEY - 1, (historyScore[h] as number) + depth * depth);
+          }
+          break;
+        }
+      }
+    }
+  }
+  // No legal move: mate or stalemate, worth the material (a bound from skipped moves is no lower).
+  if (!searched && best === -Infinity) best = own;
+
+  tableStamp[slot] = stamp;
+  tableHi[slot] = hashHi;
+  tableLo[slot] = hashLo;
+  tableMove[slot] = bestMove || hashMove;
+  tableDepth[slot] = depth;
+  tableReach[slot] = reach;
+  tableValue[slot] = best;
+  tableBound[slot] = !usable ? HINT_ONLY : best <= alphaIn ? UPPER : best >= beta ? LOWER : EXACT;
+  return best;
+}
+
+/** The legal moves at the root in the library's order. */
+const rootMoves: number[] = [];
+
+/**
+ * One pass over the root moves in `order` (indices into rootMoves): the first
+ * move in the library's order with the best score, that score from the side to
+ * move's point of view, and each move's returned score for the next pass.
+ */
+function searchRoot(depth: number, order: number[], scores: number[]): { index: number; score: number } {
+  let best = -Infinity;
+  let bestIndex = -1;
+  for (const index of order) {
+    const move = rootMoves[index] as number;
+    // Ties go to the earlier move in the library's order.
+    const threshold = bestIndex === -1 ? -Infinity : index < bestIndex ? best - 1 : best;
+    let score: number;
+    if (depth === 1) {
+      nodes++;
+      score = ownMaterial() + gainOf(move) * (turn === BLACK ? 1 : -1);
+    } else {
+      makeMove(move);
+      score = -search(depth - 1, 1, -Infinity, -threshold);
+      unmakeMove(move);
+    }
+    scores[index] = score;
+    if (score > threshold) {
+      best = score;
+      bestIndex = index;
+    }
+  }
+  return { index: bestIndex, score: best };
+}
+
+/** The opponent's choice with its score and the number of positions the ordered search visited. */
+export function searchBestMove(fen: string, depth: number, history: readonly string[] = []): SearchResult {
+  if (!setUp(fen, depth, history)) return plainBestMove(fen, depth, history);
+  nodes = 1;
+  rootPosition = position;
+  if (depth <= 0 || halfMoves >= 100 || insufficientMaterial() || repetitions() >= 3) {
+    return { move: null, score: material, nodes };
+  }
+  gameMatchOnPath[position] = seenInGame ? position : -1;
+  const inCheck = attacked(kings[turn] as number, turn ^ 1);
+  rootMoves.length = 0;
+  const end = generate(moveList, 0);
+  for (let i = 0; i < end; i++) {
+    const move = moveList[i] as number;
+    if (legalHere(move, inCheck)) rootMoves.push(move);
+  }
+  if (rootMoves.length === 0) return { move: null, score: material, nodes };
+
+  stamp++;
+  valuesUsable = depth <= 8;
+  historyScore.fill(0);
+  killers.fill(0);
+  let order = rootMoves.map((_, index) => index);
+  const scores = rootMoves.map(() => 0);
+  let result = { index: 0, score: 0 };
+  for (let iteration = 1; iteration <= depth; iteration++) {
+    result = searchRoot(iteration, order, scores);
+    // Next pass: the best move first, then by the scores of this pass.
+    const bestIndex = result.index;
+    order = order.filter((index) => index !== bestIndex).sort((a, b) => (scores[b] as number) - (scores[a] as number));
+    order.unshift(bestIndex);
+  }
+  // Black's gains count positive; `+ 0` turns a negated zero into a plain one.
+  const score = (turn === BLACK ? result.score : -result.score) + 0;
+  return { move: moveName(rootMoves[result.index] as number), score, nodes };
 }
 
 /** The position key after `history`, in the library's hexadecimal form of its hash. */
