@@ -98,7 +98,7 @@ async function playWhite(page: Page, moves: string[]): Promise<void> {
   for (const move of moves) {
     await tap(page, move.slice(0, 2));
     await tap(page, move.slice(2, 4));
-    await expect(status).not.toHaveText('AI premýšľa...');
+    await expect(status).not.toHaveText(/^AI premýšľa/);
   }
 }
 
@@ -241,6 +241,43 @@ test.describe('the chess page', () => {
     await playWhite(page, ['d2d4']);
     board = await readBoard(page);
     expect(board.pieces.sort()).toEqual(occupied(expectedGame(['d2d4'], 4)).sort());
+  });
+
+  test('dots advance after the opponent has thought for a second, and "Nová hra" still answers', async ({ page }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/search.worker*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.clock.install();
+    await page.goto('sach.html');
+    await page.locator('#depth').selectOption('6');
+    await tap(page, 'e2');
+    await tap(page, 'e4');
+    const status = page.locator('#status');
+    const button = page.getByRole('button', { name: 'Nová hra' });
+    const place = await button.boundingBox();
+    await page.clock.runFor(900);
+    await expect(status).toHaveText('AI premýšľa...');
+    const steps: [number, string][] = [
+      [200, 'AI premýšľa.'],
+      [400, 'AI premýšľa..'],
+      [400, 'AI premýšľa...'],
+      [400, 'AI premýšľa.'],
+    ];
+    for (const [ms, text] of steps) {
+      await page.clock.runFor(ms);
+      await expect(status).toHaveText(text);
+      expect(await button.boundingBox()).toEqual(place);
+    }
+    await button.click();
+    await expect(status).toHaveText('Na ťahu: Biely');
+    await page.clock.runFor(3000);
+    await expect(status).toHaveText('Na ťahu: Biely');
+    release();
   });
 
   test('a change of depth takes effect at the opponent’s next move', async ({ page }) => {
