@@ -751,18 +751,10 @@ export function unorderedBestMove(fen: string, depth: number, history: readonly 
 // earlier in the library's list, so the move chosen is the first in that list
 // with the best score, which is what the plain search plays.
 //
-// Transposition table: the move found best in a position is always a safe
-// hint for the order. A stored value is reused only where nothing outside the
-// subtree can change it:
-// - the fifty-move count cannot reach 100 inside the subtree (half-move clock
-//   plus remaining depth at most 100);
-// - repetitions: equal positions lie at least four half-moves apart, so a third
-//   occurrence inside a search of at most 8 half-moves needs an occurrence in
-//   the game before the root. The subtree's value then depends only on which
-//   game positions are still within the fifty-move window (`reach`, part of
-//   the entry), unless a position on the path from the root has itself occurred
-//   in the game within that window: then the node neither reads nor writes
-//   values.
+// Iterative deepening fills a table with the move found best in each position,
+// tried first when the position comes up again: a hint for the order only, so
+// repetitions and the fifty-move count cannot make it wrong. (Reusing stored
+// values as well saved 5-20% of the nodes on the bench positions and no time.)
 // ---------------------------------------------------------------------------
 
 const TABLE_BITS = 18;
@@ -771,43 +763,11 @@ const tableHi = new Int32Array(1 << TABLE_BITS);
 const tableLo = new Int32Array(1 << TABLE_BITS);
 const tableStamp = new Int32Array(1 << TABLE_BITS);
 const tableMove = new Int32Array(1 << TABLE_BITS);
-const tableValue = new Int32Array(1 << TABLE_BITS);
-const tableDepth = new Int8Array(1 << TABLE_BITS);
-const tableReach = new Int16Array(1 << TABLE_BITS);
-const tableBound = new Int8Array(1 << TABLE_BITS);
-/** Bound kinds of a stored value; HINT_ONLY stores the move alone. */
-const EXACT = 0;
-const LOWER = 1;
-const UPPER = 2;
-const HINT_ONLY = 3;
 /** Entries of earlier searches carry an older stamp and count as empty. */
 let stamp = 0;
-let valuesUsable = false;
 
 /** Quiet moves that caused cut-offs, by piece and target square. */
 const historyScore = new Int32Array(16 * 128);
-/** Per position index: the latest position on the search path that also occurred in the game before the root, or -1. */
-const gameMatchOnPath = new Int32Array(MAX_POSITIONS);
-let rootPosition = 0;
-/** Set by repetitions(): whether a repeat of the current position lies before the root. */
-let seenInGame = false;
-
-/** How often the current position has occurred since the last capture or pawn move (stops at 3); sets seenInGame. */
-function repetitions(): number {
-  const hi = keysHi[position];
-  const lo = keysLo[position];
-  const oldest = Math.max(0, position - halfMoves);
-  let count = 1;
-  seenInGame = false;
-  for (let j = position - 2; j >= oldest; j -= 2) {
-    if (keysHi[j] === hi && keysLo[j] === lo) {
-      if (j < rootPosition) seenInGame = true;
-      if (++count >= 3) return count;
-    }
-  }
-  return count;
-}
-
 const HASH_MOVE_KEY = 1 << 30;
 const CAPTURE_KEY = 1 << 28;
 const KILLER_KEY = 1 << 27;
@@ -913,33 +873,18 @@ const ownMaterial = () => (turn === BLACK ? material : -material);
  */
 function search(depth: number, ply: number, alpha: number, beta: number): number {
   nodes++;
-  if (halfMoves >= 100 || insufficientMaterial() || repetitions() >= 3) return ownMaterial();
+  if (halfMoves >= 100 || insufficientMaterial() || thirdRepetition()) return ownMaterial();
   const own = ownMaterial();
   if (depth === 1) return own + bestGain(ply);
 
-  gameMatchOnPath[position] = seenInGame ? position : (gameMatchOnPath[position - 1] as number);
-  const windowStart = Math.max(0, position - halfMoves);
-  const reach = Math.max(0, rootPosition - windowStart);
-  const usable =
-    valuesUsable &&
-    halfMoves + depth <= 100 &&
-    (gameMatchOnPath[position - 1] as number) < Math.max(rootPosition, windowStart);
   const slot = hashLo & TABLE_MASK;
-  let hashMove = 0;
-  if (tableStamp[slot] === stamp && tableHi[slot] === hashHi && tableLo[slot] === hashLo) {
-    hashMove = tableMove[slot] as number;
-    if (usable && tableDepth[slot] === depth && tableReach[slot] === reach) {
-      const value = tableValue[slot] as number;
-      const bound = tableBound[slot] as number;
-      if (bound === EXACT || (bound === LOWER && value >= beta) || (bound === UPPER && value <= alpha)) return value;
-    }
-  }
+  const known = tableStamp[slot] === stamp && tableHi[slot] === hashHi && tableLo[slot] === hashLo;
+  const hashMove = known ? (tableMove[slot] as number) : 0;
 
   const start = ply * MAX_MOVES;
   const end = generate(moveList, start);
   orderMoves(start, end, ply, hashMove);
   const inCheck = attacked(kings[turn] as number, turn ^ 1);
-  const alphaIn = alpha;
   let best = -Infinity;
   let bestMove = 0;
   let searched = false;
@@ -978,14 +923,12 @@ function search(depth: number, ply: number, alpha: number, beta: number): number
   // No legal move: mate or stalemate, worth the material (a bound from skipped moves is no lower).
   if (!searched && best === -Infinity) best = own;
 
-  tableStamp[slot] = stamp;
-  tableHi[slot] = hashHi;
-  tableLo[slot] = hashLo;
-  tableMove[slot] = bestMove || hashMove;
-  tableDepth[slot] = depth;
-  tableReach[slot] = reach;
-  tableValue[slot] = best;
-  tableBound[slot] = !usable ? HINT_ONLY : best <= alphaIn ? UPPER : best >= beta ? LOWER : EXACT;
+  if (bestMove !== 0) {
+    tableStamp[slot] = stamp;
+    tableHi[slot] = hashHi;
+    tableLo[slot] = hashLo;
+    tableMove[slot] = bestMove;
+  }
   return best;
 }
 
@@ -1026,11 +969,9 @@ function searchRoot(depth: number, order: number[], scores: number[]): { index: 
 export function searchBestMove(fen: string, depth: number, history: readonly string[] = []): SearchResult {
   if (!setUp(fen, depth, history)) return plainBestMove(fen, depth, history);
   nodes = 1;
-  rootPosition = position;
-  if (depth <= 0 || halfMoves >= 100 || insufficientMaterial() || repetitions() >= 3) {
+  if (depth <= 0 || halfMoves >= 100 || insufficientMaterial() || thirdRepetition()) {
     return { move: null, score: material, nodes };
   }
-  gameMatchOnPath[position] = seenInGame ? position : -1;
   const inCheck = attacked(kings[turn] as number, turn ^ 1);
   rootMoves.length = 0;
   const end = generate(moveList, 0);
@@ -1041,7 +982,6 @@ export function searchBestMove(fen: string, depth: number, history: readonly str
   if (rootMoves.length === 0) return { move: null, score: material, nodes };
 
   stamp++;
-  valuesUsable = depth <= 8;
   historyScore.fill(0);
   killers.fill(0);
   let order = rootMoves.map((_, index) => index);
