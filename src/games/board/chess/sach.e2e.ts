@@ -280,6 +280,18 @@ test.describe('the chess page', () => {
     release();
   });
 
+  test('answers every move at depth 6 in a long game', async ({ page }) => {
+    const moves = ['c2c4', 'f2f3', 'g1h3', 'h3f2', 'h2h4', 'a2a4', 'd1c2', 'h1h2', 'f2d1', 'h2h3', 'b1c3'];
+    await openAtDepth(page, '6');
+    await playWhite(page, moves);
+    const game = expectedGame(moves, 6);
+    expect(game.history().length).toBe(22);
+    // The reply to the last move: the queen takes the rook in the corner.
+    expect(game.get('a1')).toEqual({ color: 'b', type: 'q' });
+    expect((await readBoard(page)).pieces.sort()).toEqual(occupied(game).sort());
+    await expect(page.locator('#status')).toHaveText('Na ťahu: Biely');
+  });
+
   test('a change of depth takes effect at the opponent’s next move', async ({ page }) => {
     await openAtDepth(page, '2');
     await playWhite(page, ['e2e4']);
