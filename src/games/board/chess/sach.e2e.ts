@@ -230,7 +230,8 @@ test.describe('the chess page', () => {
     let board = await readBoard(page);
     expect(board.selected).toEqual([]);
     expect(board.pieces).toContain('g1');
-    await expect(status).toHaveText('AI premýšľa...');
+    // Still thinking; after a second the dots advance.
+    await expect(status).toHaveText(/^AI premýšľa\.{1,3}$/);
 
     await page.getByRole('button', { name: 'Nová hra' }).click();
     await expect(status).toHaveText('Na ťahu: Biely');

@@ -66,6 +66,15 @@ const POSITIONS: [string, string, number, string[]][] = [
   ['castling rights lost with a rook taken on its corner', 'r3k2r/8/8/8/8/8/8/B3K3 w kq - 0 1', 2, []],
   ['castling rights lost with a rook taken on its corner by Black', 'r3k3/8/8/4b3/8/8/8/R3K2R b KQq - 0 1', 2, []],
   ['a FEN with the side not to move in check', '7k/R7/8/8/8/8/1p6/K7 b - - 0 1', 3, []],
+  // Every quiet move ends the game at once; the search that forgets it sees the knight lost.
+  ['the fifty-move rule one half-move away', '4k3/8/8/8/3n4/8/8/3RK3 b - - 99 80', 3, []],
+  // Taking the knight back to b8 repeats the position a third time, which keeps the knight on d4.
+  [
+    'a threefold repetition one half-move from the horizon',
+    '1n2k3/8/8/8/3n4/8/8/3QK1N1 w - - 0 1',
+    2,
+    ['g1f3', 'b8c6', 'f3g1', 'c6b8', 'g1f3', 'b8c6', 'f3g1'],
+  ],
 ];
 
 describe('the searches agree with the plain search on chess.js', () => {

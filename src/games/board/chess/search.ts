@@ -945,7 +945,7 @@ function searchRoot(depth: number, order: number[], scores: number[]): { index: 
   let bestIndex = -1;
   for (const index of order) {
     const move = rootMoves[index] as number;
-    // Ties go to the earlier move in the library's order.
+    // Ties go to the earlier move in the library's order (scores are whole centipawns: above best - 1 is at least best).
     const threshold = bestIndex === -1 ? -Infinity : index < bestIndex ? best - 1 : best;
     let score: number;
     if (depth === 1) {
