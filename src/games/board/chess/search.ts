@@ -828,6 +828,44 @@ function legalHere(move: number, inCheck: boolean): boolean {
   return !exposes || isLegal(move);
 }
 
+/** The pseudo-legal captures and promotions of the side to move, written from `n`; returns the end. */
+function generateGains(list: Int32Array, n: number): number {
+  const us = turn;
+  for (let from = 0; from < 120; from++) {
+    if (from & 0x88) {
+      from += 7;
+      continue;
+    }
+    const piece = board[from] as number;
+    if (piece === 0 || piece >> 3 !== us) continue;
+    const type = piece & 7;
+    if (type === PAWN) {
+      const lastRank = us === WHITE ? 0 : 7;
+      const to = from + (us === WHITE ? -16 : 16);
+      if (to >> 4 === lastRank && board[to] === 0) n = addMove(list, n, from, to, 0, true);
+      for (let j = 0; j < 2; j++) {
+        const target = from + (us === WHITE ? (j === 0 ? -17 : -15) : j === 0 ? 17 : 15);
+        if (target & 0x88) continue;
+        const victim = board[target] as number;
+        if (victim !== 0 && victim >> 3 !== us) n = addMove(list, n, from, target, CAPTURE, target >> 4 === lastRank);
+        else if (target === epSquare) n = addMove(list, n, from, target, EP_CAPTURE, false);
+      }
+      continue;
+    }
+    const offsets = SLIDES[type] as number[];
+    const single = type === KNIGHT || type === KING;
+    for (let j = 0; j < offsets.length; j++) {
+      const offset = offsets[j] as number;
+      let to = from + offset;
+      if (!single) while (!(to & 0x88) && board[to] === 0) to += offset;
+      if (to & 0x88) continue;
+      const victim = board[to] as number;
+      if (victim !== 0 && victim >> 3 !== us) list[n++] = from | (to << 7) | CAPTURE;
+    }
+  }
+  return n;
+}
+
 /**
  * The largest material gain of a legal move of the side to move, 0 when it has
  * no capture or promotion (or no move at all): one half-move from the horizon
@@ -835,19 +873,15 @@ function legalHere(move: number, inCheck: boolean): boolean {
  */
 function bestGain(ply: number): number {
   const start = ply * MAX_MOVES;
-  const end = generate(moveList, start);
-  let n = start;
-  for (let i = start; i < end; i++) {
+  const n = generateGains(moveList, start);
+  for (let i = start; i < n; i++) {
     const move = moveList[i] as number;
     let gain = 0;
     if (move & CAPTURE) gain = VALUE_OF_TYPE[(board[(move >> 7) & 127] as number) & 7] as number;
     else if (move & EP_CAPTURE) gain = VALUES.p;
     const promotion = (move >> 14) & 7;
     if (promotion) gain += (VALUE_OF_TYPE[promotion] as number) - VALUES.p;
-    if (gain > 0) {
-      moveList[n] = move;
-      gainList[n++] = gain;
-    }
+    gainList[i] = gain;
   }
   for (;;) {
     let bestAt = -1;
