@@ -1,6 +1,8 @@
 // The chess opponent. Depth 4: the plain alpha-beta search over chess.js against the ordered search (time ratio).
 // Depth 6: the library-order search (the plain search's tree node for node, on the fast board) against the
-// ordered search, nodes and seconds side by side. Every pair must give the same move and score.
+// ordered search, nodes and seconds side by side. Every pair must give the same move and score. The ordered
+// search's node count leaves out the positions at the horizon, which it values from their parent (the largest
+// legal gain) without visiting them one by one; the other two count them.
 import { plainBestMove, type SearchResult } from '../src/games/board/chess/plain-search.ts';
 import { searchBestMove, unorderedBestMove } from '../src/games/board/chess/search.ts';
 

@@ -2,9 +2,12 @@ import { Chess, xoroshiro128 } from 'chess.js';
 import { plainBestMove, type SearchResult, VALUES } from './plain-search.ts';
 
 /*
- * The opponent's search on a board of its own. It must choose exactly what the
- * plain search over chess.js (plain-search.ts) chooses, so it reproduces that
- * library's behaviour wherever the choice depends on it:
+ * The opponent's search on a board of its own, in two forms: the ordered
+ * search that the page plays (searchBestMove, below), and the library-order
+ * search (unorderedBestMove) that walks the plain search's tree node for node.
+ * Both must choose exactly what the plain search over chess.js
+ * (plain-search.ts) chooses, move and score, so they reproduce that library's
+ * behaviour wherever the choice depends on it:
  *
  * - Moves come in the library's order: origin squares a8..h1; pawn push,
  *   double push, then the two captures in the library's offset order (en
@@ -21,8 +24,8 @@ import { plainBestMove, type SearchResult, VALUES } from './plain-search.ts';
  * - Scores are material only, and a move replaces the best only when strictly
  *   better, with the same alpha-beta bounds and cut-off test.
  *
- * What makes it fast: moves generated one origin square at a time, so that a
- * cut-off stops the generation too; legality tested (on a board-only make)
+ * What makes the library-order search fast: moves generated one origin square
+ * at a time, so that a cut-off stops the generation too; legality tested (on a board-only make)
  * only for moves that can expose the king; incremental material, counts and
  * keys; and leaves scored from the parent as material plus the move's gain,
  * without making the move. None of this changes which nodes are visited. The
@@ -750,6 +753,12 @@ export function unorderedBestMove(fen: string, depth: number, history: readonly 
 // best only with a strictly better score, or with an equal score when it comes
 // earlier in the library's list, so the move chosen is the first in that list
 // with the best score, which is what the plain search plays.
+//
+// Besides the order: one half-move from the horizon a position is worth its
+// material plus the largest gain of a legal move (bestGain), and two half-moves
+// from it a move cannot be worth more than its own gain, since the reply can
+// only take material back; moves that cannot reach alpha that way are skipped
+// with that bound.
 //
 // Iterative deepening fills a table with the move found best in each position,
 // tried first when the position comes up again: a hint for the order only, so
