@@ -24,6 +24,10 @@ const TARGET = 'rgba(0,255,0,0.35)';
 const MAX_BOARD = 720;
 /** Delay before the opponent starts, so that its status text is painted first. */
 const AI_DELAY_MS = 50;
+const THINKING = 'AI premýšľa';
+/** A search that takes longer than this shows dots that advance, so that the page does not look stuck. */
+const DOTS_AFTER_MS = 1000;
+const DOT_STEP_MS = 400;
 // The text presentation selector keeps phones from drawing the black pawn as an emoji.
 const TEXT_PRESENTATION = '\uFE0E';
 
@@ -52,6 +56,8 @@ let thinking = false;
 /** Number of the latest request to the worker; a reply with another number is stale. */
 let searchId = 0;
 let pendingSearch: ReturnType<typeof setTimeout> | undefined;
+let dotsStart: ReturnType<typeof setTimeout> | undefined;
+let dotsStep: ReturnType<typeof setInterval> | undefined;
 
 function startWorker(): Worker {
   const searcher = new Worker(new URL('./search.worker.ts', import.meta.url), { type: 'module' });
@@ -164,7 +170,7 @@ function tryMove(square: string): boolean {
 
 function aiMove(): void {
   if (game.turn() !== 'b' || game.isGameOver()) return;
-  statusLine.textContent = 'AI premýšľa...';
+  showThinking();
   thinking = true;
   const id = ++searchId;
   pendingSearch = setTimeout(() => {
@@ -179,9 +185,40 @@ function aiMove(): void {
   }, AI_DELAY_MS);
 }
 
+/**
+ * "AI premýšľa..." in the status line; after a second the dots start to
+ * advance. They sit in a box of fixed width, so the controls beside the line
+ * stay where they are.
+ */
+function showThinking(): void {
+  stopDots();
+  const dots = document.createElement('span');
+  dots.className = 'dots';
+  dots.setAttribute('aria-hidden', 'true');
+  dots.textContent = '...';
+  statusLine.replaceChildren(THINKING, dots);
+  let count = 0;
+  const advance = () => {
+    count = (count % 3) + 1;
+    dots.textContent = '.'.repeat(count);
+  };
+  dotsStart = setTimeout(() => {
+    advance();
+    dotsStep = setInterval(advance, DOT_STEP_MS);
+  }, DOTS_AFTER_MS);
+}
+
+function stopDots(): void {
+  clearTimeout(dotsStart);
+  clearInterval(dotsStep);
+  dotsStart = undefined;
+  dotsStep = undefined;
+}
+
 function finishAiMove(reply: SearchReply): void {
   if (!thinking || reply.id !== searchId) return;
   thinking = false;
+  stopDots();
   if (reply.move) {
     game.move({
       from: reply.move.slice(0, 2),
@@ -207,6 +244,7 @@ function updateStatus(): void {
 function resetGame(): void {
   clearTimeout(pendingSearch);
   pendingSearch = undefined;
+  stopDots();
   if (thinking) {
     worker.terminate();
     worker = startWorker();

@@ -98,7 +98,7 @@ async function playWhite(page: Page, moves: string[]): Promise<void> {
   for (const move of moves) {
     await tap(page, move.slice(0, 2));
     await tap(page, move.slice(2, 4));
-    await expect(status).not.toHaveText('AI premýšľa...');
+    await expect(status).not.toHaveText(/^AI premýšľa/);
   }
 }
 
@@ -230,7 +230,8 @@ test.describe('the chess page', () => {
     let board = await readBoard(page);
     expect(board.selected).toEqual([]);
     expect(board.pieces).toContain('g1');
-    await expect(status).toHaveText('AI premýšľa...');
+    // Still thinking; after a second the dots advance.
+    await expect(status).toHaveText(/^AI premýšľa\.{1,3}$/);
 
     await page.getByRole('button', { name: 'Nová hra' }).click();
     await expect(status).toHaveText('Na ťahu: Biely');
@@ -241,6 +242,55 @@ test.describe('the chess page', () => {
     await playWhite(page, ['d2d4']);
     board = await readBoard(page);
     expect(board.pieces.sort()).toEqual(occupied(expectedGame(['d2d4'], 4)).sort());
+  });
+
+  test('dots advance after the opponent has thought for a second, and "Nová hra" still answers', async ({ page }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/search.worker*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.clock.install();
+    await page.goto('sach.html');
+    await page.locator('#depth').selectOption('6');
+    await tap(page, 'e2');
+    await tap(page, 'e4');
+    const status = page.locator('#status');
+    const button = page.getByRole('button', { name: 'Nová hra' });
+    const place = await button.boundingBox();
+    await page.clock.runFor(900);
+    await expect(status).toHaveText('AI premýšľa...');
+    const steps: [number, string][] = [
+      [200, 'AI premýšľa.'],
+      [400, 'AI premýšľa..'],
+      [400, 'AI premýšľa...'],
+      [400, 'AI premýšľa.'],
+    ];
+    for (const [ms, text] of steps) {
+      await page.clock.runFor(ms);
+      await expect(status).toHaveText(text);
+      expect(await button.boundingBox()).toEqual(place);
+    }
+    await button.click();
+    await expect(status).toHaveText('Na ťahu: Biely');
+    await page.clock.runFor(3000);
+    await expect(status).toHaveText('Na ťahu: Biely');
+    release();
+  });
+
+  test('answers every move at depth 6 in a long game', async ({ page }) => {
+    const moves = ['c2c4', 'f2f3', 'g1h3', 'h3f2', 'h2h4', 'a2a4', 'd1c2', 'h1h2', 'f2d1', 'h2h3', 'b1c3'];
+    await openAtDepth(page, '6');
+    await playWhite(page, moves);
+    const game = expectedGame(moves, 6);
+    expect(game.history().length).toBe(22);
+    // The reply to the last move: the queen takes the rook in the corner.
+    expect(game.get('a1')).toEqual({ color: 'b', type: 'q' });
+    expect((await readBoard(page)).pieces.sort()).toEqual(occupied(game).sort());
+    await expect(page.locator('#status')).toHaveText('Na ťahu: Biely');
   });
 
   test('a change of depth takes effect at the opponent’s next move', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { Chess } from 'chess.js';
 import { describe, expect, it } from 'vitest';
 import { plainBestMove } from './plain-search.ts';
-import { bestMove, positionKey, searchBestMove } from './search.ts';
+import { bestMove, positionKey, searchBestMove, unorderedBestMove } from './search.ts';
 
 const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 
@@ -23,6 +23,25 @@ function playout(fen: string, plies: number, random: () => number): string[] {
   }
   return game.history({ verbose: true }).map((move) => move.lan);
 }
+
+/**
+ * A random game that often moves a piece straight back to where it came from,
+ * so that positions recur in its history.
+ */
+function shufflingPlayout(fen: string, plies: number, random: () => number): string[] {
+  const game = new Chess(fen);
+  for (let i = 0; i < plies && !game.isGameOver(); i++) {
+    const moves = game.moves({ verbose: true });
+    const history = game.history({ verbose: true });
+    const last = history[history.length - 2];
+    const back = last && moves.find((move) => move.from === last.to && move.to === last.from);
+    game.move(back && random() < 0.7 ? back : (moves[Math.floor(random() * moves.length)] as (typeof moves)[number]));
+  }
+  return game.history({ verbose: true }).map((move) => move.lan);
+}
+
+/** The part of a result that must not depend on how the tree is searched. */
+const answer = ({ move, score }: { move: string | null; score: number }) => ({ move, score });
 
 // [what it exercises, FEN, depth, moves played from the FEN first]
 const POSITIONS: [string, string, number, string[]][] = [
@@ -47,13 +66,25 @@ const POSITIONS: [string, string, number, string[]][] = [
   ['castling rights lost with a rook taken on its corner', 'r3k2r/8/8/8/8/8/8/B3K3 w kq - 0 1', 2, []],
   ['castling rights lost with a rook taken on its corner by Black', 'r3k3/8/8/4b3/8/8/8/R3K2R b KQq - 0 1', 2, []],
   ['a FEN with the side not to move in check', '7k/R7/8/8/8/8/1p6/K7 b - - 0 1', 3, []],
+  // Every quiet move ends the game at once; the search that forgets it sees the knight lost.
+  ['the fifty-move rule one half-move away', '4k3/8/8/8/3n4/8/8/3RK3 b - - 99 80', 3, []],
+  // Taking the knight back to b8 repeats the position a third time, which keeps the knight on d4.
+  [
+    'a threefold repetition one half-move from the horizon',
+    '1n2k3/8/8/8/3n4/8/8/3QK1N1 w - - 0 1',
+    2,
+    ['g1f3', 'b8c6', 'f3g1', 'c6b8', 'g1f3', 'b8c6', 'f3g1'],
+  ],
 ];
 
-describe('the fast search agrees with the plain search on chess.js', () => {
+describe('the searches agree with the plain search on chess.js', () => {
+  // The library-order search visits the very same nodes; the ordered one gives the same move and score.
   it.each(POSITIONS)(
     '%s',
     (_what, fen, depth, history) => {
-      expect(searchBestMove(fen, depth, history)).toEqual(plainBestMove(fen, depth, history));
+      const plain = plainBestMove(fen, depth, history);
+      expect(unorderedBestMove(fen, depth, history)).toEqual(plain);
+      expect(answer(searchBestMove(fen, depth, history))).toEqual(answer(plain));
     },
     30_000,
   );
@@ -80,9 +111,11 @@ describe('the fast search agrees with the plain search on chess.js', () => {
     (_what, fen, depth, history) => {
       const game = new Chess(fen);
       for (const move of history) game.move(move);
-      const result = searchBestMove(fen, depth, history);
-      expect(result).toEqual(plainBestMove(fen, depth, history));
-      expect(result.nodes).not.toBe(searchBestMove(game.fen(), depth).nodes);
+      const plain = plainBestMove(fen, depth, history);
+      const result = unorderedBestMove(fen, depth, history);
+      expect(result).toEqual(plain);
+      expect(result.nodes).not.toBe(unorderedBestMove(game.fen(), depth).nodes);
+      expect(answer(searchBestMove(fen, depth, history))).toEqual(answer(plain));
     },
     30_000,
   );
@@ -103,11 +136,59 @@ describe('the fast search agrees with the plain search on chess.js', () => {
       for (const move of history) game.move(move);
       expect(positionKey(fen, history), history.join(' ')).toBe(game.hash());
       const depth = i % 10 === 0 ? 3 : 2;
-      expect(searchBestMove(fen, depth, history), `${fen} ${history.join(' ')}`).toEqual(
-        plainBestMove(fen, depth, history),
+      const plain = plainBestMove(fen, depth, history);
+      const what = `${fen} ${history.join(' ')} at depth ${depth}`;
+      expect(unorderedBestMove(fen, depth, history), what).toEqual(plain);
+      expect(answer(searchBestMove(fen, depth, history)), what).toEqual(answer(plain));
+    }
+  }, 120_000);
+});
+
+describe('the ordered search gives the plain search’s move and score', () => {
+  const STARTS = [
+    START,
+    'r3k2r/pppq1ppp/2npbn2/4p3/2B1P3/2NPBN2/PPPQ1PPP/R3K2R w KQkq - 0 1',
+    '4k3/1P4p1/8/2pP4/8/8/p5P1/4K3 w - c6 0 1',
+    'r1bqkb1r/pppp1ppp/2n2n2/4p3/2B1P3/5N2/PPPP1PPP/RNBQK2R b KQkq - 5 4',
+    '6k1/5ppp/8/8/8/8/5PPP/R5K1 w - - 0 1',
+  ];
+
+  it('on random playouts at depths 1 to 3', () => {
+    const random = seeded(77);
+    for (let i = 0; i < 60; i++) {
+      const fen = STARTS[i % STARTS.length] as string;
+      const history = (i % 2 ? shufflingPlayout : playout)(fen, Math.floor(random() * 60), random);
+      const depth = 1 + (i % 3);
+      expect(answer(searchBestMove(fen, depth, history)), `${fen} ${history.join(' ')} at ${depth}`).toEqual(
+        answer(plainBestMove(fen, depth, history)),
       );
     }
   }, 120_000);
+
+  it('on random playouts at depth 4', () => {
+    const random = seeded(4);
+    const ends = [STARTS[2], STARTS[4], START] as string[];
+    for (let i = 0; i < 6; i++) {
+      const fen = ends[i % ends.length] as string;
+      const history = (i % 2 ? shufflingPlayout : playout)(fen, 20 + Math.floor(random() * 40), random);
+      expect(answer(searchBestMove(fen, 4, history)), `${fen} ${history.join(' ')}`).toEqual(
+        answer(plainBestMove(fen, 4, history)),
+      );
+    }
+  }, 180_000);
+
+  // The library-order search is the plain search node for node (above), and fast enough to go deeper.
+  it('on playouts that repeat positions, at depths 4 to 6, like the library-order search', () => {
+    const random = seeded(66);
+    for (let i = 0; i < 90; i++) {
+      const fen = STARTS[i % STARTS.length] as string;
+      const history = shufflingPlayout(fen, Math.floor(random() * 70), random);
+      const depth = 4 + (i % 3);
+      expect(answer(searchBestMove(fen, depth, history)), `${fen} ${history.join(' ')} at ${depth}`).toEqual(
+        answer(unorderedBestMove(fen, depth, history)),
+      );
+    }
+  }, 180_000);
 });
 
 describe('bestMove', () => {
