@@ -155,7 +155,9 @@ test.describe('Pong on a desktop', () => {
     field = await readField(page);
     expect(field.width).toBe(950);
     expect(field.rightAt30).toBe(true);
-    expect([field.leftTop, field.rightTop]).toEqual([0, 0]);
+    // Both paddles stood at the top edge, so the new layout centres them again (475 / 2 - 40).
+    expect(Math.abs((field.leftTop ?? 0) - 197.5)).toBeLessThanOrEqual(1);
+    expect(field.rightTop).toBe(field.leftTop);
     expect(field.ball?.x).toBeCloseTo(ball?.x ?? Number.NaN, 0);
     expect(field.ball?.y).toBeCloseTo(ball?.y ?? Number.NaN, 0);
   });
