@@ -158,12 +158,15 @@ test.describe('Tetris by keys', () => {
     await expect(page.locator('#best')).toHaveText(`Rekord: ${secondScore}`);
     expect(await page.evaluate(() => localStorage.getItem('tetris_best'))).toBe(String(secondScore));
 
-    // Pieces dropped where they enter never fill a row, so the stack reaches the top.
+    // Pieces dropped where they enter never fill a row and each one covers column 4, so at most 20 drops
+    // bring the stack to the top. All of them come at one moment of the held clock.
     const box = page.locator('#messageBox');
-    for (let drops = 0; drops < 40 && !(await box.isVisible()); drops++) {
-      await page.keyboard.press(' ');
-      await page.clock.runFor(150);
-    }
+    for (let drops = 0; drops < 30; drops++) await page.keyboard.press(' ');
+    // The message comes 100 ms after the drop that ended the game, not at once.
+    await expect(box).toBeHidden();
+    await page.clock.runFor(99);
+    await expect(box).toBeHidden();
+    await page.clock.runFor(1);
     await expect(box).toBeVisible();
     const score = (await page.locator('#score').textContent())?.replace('Skóre: ', '');
     await expect(page.locator('#messageText')).toHaveText(`Game Over! Skóre: ${score}`);
@@ -261,5 +264,13 @@ test.describe('Tetris on a phone', () => {
     const width = await page.locator('#board').evaluate((el) => (el as HTMLElement).clientWidth);
     expect(width % 10).toBe(0);
     expect(width).toBeGreaterThanOrEqual(80);
+    // Turned sideways the board still lies whole between the bar and the pad, none of it under the buttons.
+    const edges = await page.evaluate(() => {
+      const box = (id: string) => (document.getElementById(id) as HTMLElement).getBoundingClientRect();
+      return { bar: box('topBar').bottom, board: box('board'), pad: box('pad') };
+    });
+    expect(edges.board.top).toBeGreaterThanOrEqual(edges.bar);
+    expect(edges.board.bottom).toBeLessThanOrEqual(edges.pad.top);
+    expect(edges.pad.bottom).toBeLessThanOrEqual(360);
   });
 });
