@@ -111,6 +111,11 @@ test.describe('Tetris by keys', () => {
     await page.keyboard.press('ArrowRight');
     seen = pieceIn(await readBoard(page));
     expect(left(seen)).toBe(left(first) + 1);
+    // A mouse click on a pad button is one move too.
+    await page.locator('#leftBtn').click();
+    expect(left(pieceIn(await readBoard(page)))).toBe(left(first));
+    await page.locator('#rightBtn').click();
+    expect(left(pieceIn(await readBoard(page)))).toBe(left(first) + 1);
 
     await page.keyboard.press('ArrowDown');
     seen = pieceIn(await readBoard(page));
@@ -252,6 +257,28 @@ test.describe('Tetris on a phone', () => {
     await page.getByRole('button', { name: '⤓ DROP' }).tap();
     await expect(page.locator('#score')).toHaveText(`Skóre: ${2 * (19 - bottom(before))}`);
     expect((await readBoard(page))[19]).not.toBe('..........');
+  });
+
+  test('keeps the whole top bar on a 320 px phone with a long record', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await open(page);
+    await page.evaluate(() => localStorage.setItem('tetris_best', '999999999'));
+    await page.reload();
+    await page.locator('#dropBtn').tap();
+    await expect(page.locator('#best')).toHaveText('Rekord: 999999999');
+    const bar = await page.evaluate(() =>
+      ['score', 'best', 'newGameBtn'].map((id) => {
+        const { left, right, top, bottom } = (document.getElementById(id) as HTMLElement).getBoundingClientRect();
+        return { left, right, middle: (top + bottom) / 2 };
+      }),
+    );
+    for (const item of bar) {
+      expect(item.left).toBeGreaterThanOrEqual(0);
+      expect(item.right).toBeLessThanOrEqual(320);
+    }
+    // One line: the three stand side by side, centred on one height.
+    for (const item of bar) expect(Math.abs(item.middle - (bar[0]?.middle ?? 0))).toBeLessThanOrEqual(1);
+    expect((bar[0]?.right ?? 0) <= (bar[1]?.left ?? 0) && (bar[1]?.right ?? 0) <= (bar[2]?.left ?? 0)).toBe(true);
   });
 
   test('keeps the board through a resize', async ({ page }) => {
