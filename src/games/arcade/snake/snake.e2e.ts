@@ -312,5 +312,15 @@ test.describe('Snake on a phone', () => {
     await page.locator('#board').tap({ position: { x: 40, y: 40 } });
     await expect(page.locator('#message')).toHaveText('Hra beží...');
     expect((await readBoard(page)).head).toEqual([10, 10]);
+
+    // The empty corner cells of the pad show the board, and a tap there is a tap on the board.
+    await tick(page, 10);
+    await expect(page.locator('#message')).toHaveText(LOST);
+    const up = await page.locator('#upBtn').boundingBox();
+    const left = await page.locator('#leftBtn').boundingBox();
+    if (!up || !left) throw new Error('no pad');
+    await page.touchscreen.tap(left.x + left.width / 2, up.y + up.height / 2);
+    await expect(page.locator('#message')).toHaveText('Hra beží...');
+    expect((await readBoard(page)).head).toEqual([10, 10]);
   });
 });
