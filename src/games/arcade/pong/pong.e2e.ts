@@ -96,6 +96,16 @@ test.describe('Pong on a desktop', () => {
     expect(box).toEqual({ x: 40, y: 60, width: 1200, height: 600 });
     let field = await readField(page);
     expect([field.leftTop, field.rightTop, field.rightAt30]).toEqual([260, 260, true]);
+    // The centre line: 2 px wide, dashes of 10 px with gaps of 10 px (above the ball, which starts at the centre).
+    const dashes = await page.evaluate(() => {
+      const canvas = document.getElementById('gameCanvas') as HTMLCanvasElement;
+      const data = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(597, 0, 6, 200).data;
+      const white = (x: number, y: number) => (data[(y * 6 + x) * 4] as number) > 200;
+      const rows: string[] = [];
+      for (let y = 5; y < 200; y += 10) rows.push([0, 1, 2, 3, 4, 5].map((x) => (white(x, y) ? '#' : '.')).join(''));
+      return rows;
+    });
+    expect(dashes).toEqual(Array.from({ length: 20 }, (_, i) => (i % 2 === 0 ? '..##..' : '......')));
 
     await page.keyboard.down('w');
     await frames(page, 5);
@@ -155,7 +165,9 @@ test.describe('Pong on a desktop', () => {
     field = await readField(page);
     expect(field.width).toBe(950);
     expect(field.rightAt30).toBe(true);
-    expect([field.leftTop, field.rightTop]).toEqual([0, 0]);
+    // Both paddles stood at the top edge, so the new layout centres them again (475 / 2 - 40).
+    expect(Math.abs((field.leftTop ?? 0) - 197.5)).toBeLessThanOrEqual(1);
+    expect(field.rightTop).toBe(field.leftTop);
     expect(field.ball?.x).toBeCloseTo(ball?.x ?? Number.NaN, 0);
     expect(field.ball?.y).toBeCloseTo(ball?.y ?? Number.NaN, 0);
   });

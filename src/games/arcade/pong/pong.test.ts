@@ -194,10 +194,16 @@ describe('layout', () => {
     expect(after.right).toEqual({ x: 570, y: 10 });
   });
 
-  it('leaves paddles that both players hold at the top edge there on a later resize', () => {
-    const world = worldWith({ x: 1, y: 1, dx: 5, dy: 1 }, { left: { x: 20, y: 0 }, right: { x: 770, y: 0 } });
+  // [left y, right y before a resize to 800 x 500, left y and right y after]
+  it.each([
+    [0, 0, 210, 210],
+    [0, 8, 0, 8],
+    [300, 0, 300, 0],
+    [460, 0, 420, 0],
+  ])('centres the paddles again only while both stand at the top edge: %i and %i', (leftY, rightY, left, right) => {
+    const world = worldWith({ x: 1, y: 1, dx: 5, dy: 1 }, { left: { x: 20, y: leftY }, right: { x: 770, y: rightY } });
     const after = resizeCanvas(world, 800, 500, () => 0.5);
-    expect([after.left.y, after.right.y]).toEqual([0, 0]);
+    expect([after.left.y, after.right.y]).toEqual([left, right]);
     expect(after.ball).toEqual(world.ball);
   });
 });

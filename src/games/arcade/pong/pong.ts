@@ -72,15 +72,15 @@ export function resetBall(world: PongWorld, random: () => number): PongWorld {
 }
 
 /**
- * Fits the world to a new surface size. The paddles are centred at the first
- * layout only (a world of width 0) and then keep their height on the table,
- * clamped into it; the right paddle moves with the right edge; the ball keeps
- * its position, and is served the first time.
+ * Fits the world to a new surface size. While both paddles stand at the top
+ * edge (as before the first layout) both are centred; otherwise each keeps
+ * its height on the table, clamped into it. The right paddle moves with the
+ * right edge; the ball keeps its position, and is served the first time.
  */
 export function resizeCanvas(world: PongWorld, width: number, height: number, random: () => number): PongWorld {
-  const first = world.width === 0;
-  const leftY = first ? height / 2 - paddleHeight / 2 : world.left.y;
-  const rightY = first ? height / 2 - paddleHeight / 2 : world.right.y;
+  const bothAtTop = world.left.y === 0 && world.right.y === 0;
+  const leftY = bothAtTop ? height / 2 - paddleHeight / 2 : world.left.y;
+  const rightY = bothAtTop ? height / 2 - paddleHeight / 2 : world.right.y;
   const next: PongWorld = {
     ...world,
     width,

@@ -124,6 +124,8 @@ const KEYS: Record<string, Step> = {
 };
 
 window.addEventListener('keydown', (event) => {
+  // Keys inside an open message box belong to the box: its space must not start a new game behind it.
+  if (document.querySelector('dialog[open]')) return;
   const step = KEYS[event.key.toLowerCase()];
   if (step) {
     event.preventDefault();

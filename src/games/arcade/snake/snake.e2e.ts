@@ -198,6 +198,30 @@ test('tells once that the record could not be stored when the storage is full, a
   await expect(page.locator('#messageBox')).toBeHidden();
 });
 
+test('leaves the space bar to an open message box: it closes the box and starts no game behind it', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+  });
+  await open(page);
+  await eatUpTo(page, 1, [1, 0]);
+  const box = page.locator('#messageBox');
+  await expect(box).toBeVisible();
+  // The snake runs on under the box until it meets a wall.
+  for (let i = 0; i < 25 && (await page.locator('#message').textContent()) !== LOST; i++) await tick(page);
+  await expect(page.locator('#message')).toHaveText(LOST);
+  await page.keyboard.press(' ');
+  await expect(box).toBeHidden();
+  await expect(page.locator('#message')).toHaveText(LOST);
+  await expect(page.locator('#score')).toHaveText('Skóre: 1');
+  await page.keyboard.press(' ');
+  await expect(page.locator('#message')).toHaveText('Hra beží...');
+  await expect(page.locator('#score')).toHaveText('Skóre: 0');
+});
+
 test.describe('Snake on a phone', () => {
   test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 } });
 
@@ -249,6 +273,34 @@ test.describe('Snake on a phone', () => {
     expect((await readBoard(page)).head).toEqual([11, 8]);
   });
 
+  test('keeps the game through a turn of the phone, with the message clear of the pad', async ({ page }) => {
+    await open(page);
+    await page.locator('#upBtn').tap();
+    await tick(page, 3);
+    const before = await readBoard(page);
+    expect(before.head).toEqual([10, 7]);
+    await page.setViewportSize({ width: 740, height: 360 });
+    // min(92 % of 740, 360 - 160, 600)
+    await expect(page.locator('#boardBox')).toHaveCSS('width', '200px');
+    expect(await readBoard(page)).toEqual(before);
+    await page.locator('#leftBtn').tap();
+    await tick(page);
+    expect((await readBoard(page)).head).toEqual([9, 7]);
+
+    await tick(page, 12);
+    await expect(page.locator('#message')).toHaveText(LOST);
+    const [message, pad] = await page.evaluate(() =>
+      ['#message', '.pad'].map((selector) => {
+        const { left, top, right, bottom } = (document.querySelector(selector) as HTMLElement).getBoundingClientRect();
+        return { left, top, right, bottom };
+      }),
+    );
+    if (!message || !pad) throw new Error('no message or pad');
+    const apart =
+      message.right <= pad.left || message.left >= pad.right || message.bottom <= pad.top || message.top >= pad.bottom;
+    expect(apart, 'the message does not cover the direction buttons').toBe(true);
+  });
+
   test('a tap on the board starts a new game only after the game is over', async ({ page }) => {
     await open(page);
     await tick(page, 3);
@@ -258,6 +310,16 @@ test.describe('Snake on a phone', () => {
     await expect(page.locator('#message')).toHaveText(LOST);
     expect((await readBoard(page)).head).toEqual([19, 10]);
     await page.locator('#board').tap({ position: { x: 40, y: 40 } });
+    await expect(page.locator('#message')).toHaveText('Hra beží...');
+    expect((await readBoard(page)).head).toEqual([10, 10]);
+
+    // The empty corner cells of the pad show the board, and a tap there is a tap on the board.
+    await tick(page, 10);
+    await expect(page.locator('#message')).toHaveText(LOST);
+    const up = await page.locator('#upBtn').boundingBox();
+    const left = await page.locator('#leftBtn').boundingBox();
+    if (!up || !left) throw new Error('no pad');
+    await page.touchscreen.tap(left.x + left.width / 2, up.y + up.height / 2);
     await expect(page.locator('#message')).toHaveText('Hra beží...');
     expect((await readBoard(page)).head).toEqual([10, 10]);
   });

@@ -111,6 +111,11 @@ test.describe('Tetris by keys', () => {
     await page.keyboard.press('ArrowRight');
     seen = pieceIn(await readBoard(page));
     expect(left(seen)).toBe(left(first) + 1);
+    // A mouse click on a pad button is one move too.
+    await page.locator('#leftBtn').click();
+    expect(left(pieceIn(await readBoard(page)))).toBe(left(first));
+    await page.locator('#rightBtn').click();
+    expect(left(pieceIn(await readBoard(page)))).toBe(left(first) + 1);
 
     await page.keyboard.press('ArrowDown');
     seen = pieceIn(await readBoard(page));
@@ -158,12 +163,15 @@ test.describe('Tetris by keys', () => {
     await expect(page.locator('#best')).toHaveText(`Rekord: ${secondScore}`);
     expect(await page.evaluate(() => localStorage.getItem('tetris_best'))).toBe(String(secondScore));
 
-    // Pieces dropped where they enter never fill a row, so the stack reaches the top.
+    // Pieces dropped where they enter never fill a row and each one covers column 4, so at most 20 drops
+    // bring the stack to the top. All of them come at one moment of the held clock.
     const box = page.locator('#messageBox');
-    for (let drops = 0; drops < 40 && !(await box.isVisible()); drops++) {
-      await page.keyboard.press(' ');
-      await page.clock.runFor(150);
-    }
+    for (let drops = 0; drops < 30; drops++) await page.keyboard.press(' ');
+    // The message comes 100 ms after the drop that ended the game, not at once.
+    await expect(box).toBeHidden();
+    await page.clock.runFor(99);
+    await expect(box).toBeHidden();
+    await page.clock.runFor(1);
     await expect(box).toBeVisible();
     const score = (await page.locator('#score').textContent())?.replace('Skóre: ', '');
     await expect(page.locator('#messageText')).toHaveText(`Game Over! Skóre: ${score}`);
@@ -251,6 +259,28 @@ test.describe('Tetris on a phone', () => {
     expect((await readBoard(page))[19]).not.toBe('..........');
   });
 
+  test('keeps the whole top bar on a 320 px phone with a long record', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await open(page);
+    await page.evaluate(() => localStorage.setItem('tetris_best', '999999999'));
+    await page.reload();
+    await page.locator('#dropBtn').tap();
+    await expect(page.locator('#best')).toHaveText('Rekord: 999999999');
+    const bar = await page.evaluate(() =>
+      ['score', 'best', 'newGameBtn'].map((id) => {
+        const { left, right, top, bottom } = (document.getElementById(id) as HTMLElement).getBoundingClientRect();
+        return { left, right, middle: (top + bottom) / 2 };
+      }),
+    );
+    for (const item of bar) {
+      expect(item.left).toBeGreaterThanOrEqual(0);
+      expect(item.right).toBeLessThanOrEqual(320);
+    }
+    // One line: the three stand side by side, centred on one height.
+    for (const item of bar) expect(Math.abs(item.middle - (bar[0]?.middle ?? 0))).toBeLessThanOrEqual(1);
+    expect((bar[0]?.right ?? 0) <= (bar[1]?.left ?? 0) && (bar[1]?.right ?? 0) <= (bar[2]?.left ?? 0)).toBe(true);
+  });
+
   test('keeps the board through a resize', async ({ page }) => {
     await open(page);
     await page.locator('#dropBtn').tap();
@@ -261,5 +291,13 @@ test.describe('Tetris on a phone', () => {
     const width = await page.locator('#board').evaluate((el) => (el as HTMLElement).clientWidth);
     expect(width % 10).toBe(0);
     expect(width).toBeGreaterThanOrEqual(80);
+    // Turned sideways the board still lies whole between the bar and the pad, none of it under the buttons.
+    const edges = await page.evaluate(() => {
+      const box = (id: string) => (document.getElementById(id) as HTMLElement).getBoundingClientRect();
+      return { bar: box('topBar').bottom, board: box('board'), pad: box('pad') };
+    });
+    expect(edges.board.top).toBeGreaterThanOrEqual(edges.bar);
+    expect(edges.board.bottom).toBeLessThanOrEqual(edges.pad.top);
+    expect(edges.pad.bottom).toBeLessThanOrEqual(360);
   });
 });
