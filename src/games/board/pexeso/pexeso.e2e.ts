@@ -249,6 +249,28 @@ test.describe('pexeso on a phone', () => {
   });
 });
 
+test.describe('pexeso on a phone, two fingers', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 } });
+
+  test('two cards touched with two fingers at once both turn and make one move', async ({ page }) => {
+    await page.goto('pexeso.html');
+    await newGame(page, '4');
+    const box = await page.locator('#board').boundingBox();
+    if (!box) throw new Error('no board');
+    // The second finger comes down on card 1 while the first still holds card 0.
+    const first = { id: 1, x: box.x + 45, y: box.y + 45 };
+    const second = { id: 2, x: box.x + 135, y: box.y + 45 };
+    const touch = await page.context().newCDPSession(page);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first, second] });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(moves(page)).toHaveText('1');
+    const b = board(page, 4, 'tap');
+    await turnedPicture(page, b, 0);
+    await turnedPicture(page, b, 1);
+  });
+});
+
 test.describe('pexeso on a desktop', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
