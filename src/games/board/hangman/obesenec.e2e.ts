@@ -112,8 +112,16 @@ test.describe('hangman on a phone', () => {
   test('wrong input only gives a message and costs no guess', async ({ page }) => {
     await page.goto('obesenec.html');
     await field(page).tap();
+    // The field keeps the focus through a tap on the button, so a phone's keyboard stays open.
+    await field(page).evaluate((input) => {
+      input.addEventListener('blur', () => {
+        input.dataset.blurred = 'yes';
+      });
+    });
     await page.getByRole('button', { name: 'Tipni písmeno' }).tap();
     await expect(message(page)).toHaveText('Zadaj jedno slovenské písmeno.');
+    await expect(field(page)).toBeFocused();
+    await expect(field(page)).not.toHaveAttribute('data-blurred');
     for (const text of ['7', '?', 'ö', ' ']) {
       await page.keyboard.insertText(text);
       await expect(message(page)).toHaveText('Zadaj jedno slovenské písmeno.');
