@@ -180,6 +180,12 @@ test.describe('hangman on a desktop', () => {
     await playToWin(page, (letter) => page.keyboard.type(letter));
     await expect(stats(page)).toHaveText('Výhry: 5 | Prehry: 0');
     expect(await stored(page)).toEqual(['5', 'nič']);
+    // A narrower window refits the drawing, which keeps the finished game's gallows.
+    const base = await inkAt(page, 0.45, 0.88);
+    await page.setViewportSize({ width: 300, height: 800 });
+    await expect.poll(async () => (await page.locator('#gallows').boundingBox())?.width).toBe(280);
+    expect(await inkAt(page, 0.45, 0.88)).toBe(base);
+    await page.setViewportSize({ width: 1280, height: 800 });
     // Enter in the empty field submits it.
     await page.getByRole('button', { name: 'Nová hra' }).click();
     await expect(field(page)).toBeFocused();

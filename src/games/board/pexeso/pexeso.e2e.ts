@@ -54,6 +54,23 @@ async function viewCards(page: Page, n: number): Promise<CardView[]> {
   }, n);
 }
 
+/**
+ * Whether some pixel of the board shows the green of a found pair's particles ("#00ff88"), alone in the gaps
+ * between cards or laid over a card's dark face.
+ */
+async function greenParticles(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const canvas = document.getElementById('board') as HTMLCanvasElement;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    for (let i = 0; i < data.length; i += 4) {
+      const [r, g, b, a] = [data[i], data[i + 1], data[i + 2], data[i + 3]] as [number, number, number, number];
+      if (a > 0 && g > 150 && g - b > 50 && b - r > 50) return true;
+    }
+    return false;
+  });
+}
+
 const samePicture = (a: number[], b: number[]) =>
   a.reduce((sum, value, i) => sum + Math.abs(value - (b[i] as number)), 0) / a.length < 12;
 
@@ -115,6 +132,7 @@ async function playToTheEnd(page: Page, b: Board): Promise<number> {
     if (match) {
       found.add(first);
       found.add(second);
+      if (found.size === 2) await expect.poll(() => greenParticles(page), FAST).toBe(true);
       // Let the burst of particles fade before reading the next picture.
       await page.waitForTimeout(1100);
     } else {
