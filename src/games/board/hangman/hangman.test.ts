@@ -149,6 +149,35 @@ describe('the drawing', () => {
     expect(all[9]).toEqual({ kind: 'line', from: [60, 104], to: [67, 128] });
   });
 
+  it('places every part where the table of the gallows puts it', () => {
+    // x in hundredths of the width, y of the height, radius of the width; the parts in order of wrong guesses.
+    const line = (x1: number, y1: number, x2: number, y2: number) => ({ kind: 'line', from: [x1, y1], to: [x2, y2] });
+    const expected = [
+      line(15, 88, 75, 88),
+      line(25, 88, 25, 12),
+      line(25, 12, 60, 12),
+      line(60, 12, 60, 22),
+      { kind: 'circle', centre: [60, 28], radius: 6 },
+      line(60, 34, 60, 52),
+      line(60, 40, 52, 46),
+      line(60, 40, 68, 46),
+      line(60, 52, 53, 64),
+      line(60, 52, 67, 64),
+    ];
+    // A 100 × 100 surface gives the hundredths as pixels; rounding only removes float noise.
+    const drawn = JSON.parse(
+      JSON.stringify(gallows(6, 100, 100), (_key, value) =>
+        typeof value === 'number' ? Math.round(value * 1e6) / 1e6 : value,
+      ),
+    );
+    expect(drawn).toEqual(expected);
+    // Each count of wrong guesses draws exactly the parts of the table up to it.
+    const upTo = [1, 2, 3, 4, 5, 8, 10];
+    upTo.forEach((count, wrong) => {
+      expect(gallows(wrong, 100, 100)).toEqual(gallows(6, 100, 100).slice(0, count));
+    });
+  });
+
   it.each([
     // width, height, bars, side
     [360, 740, 110, 340],

@@ -26,6 +26,7 @@ const wordLine = byId('word', HTMLElement);
 const usedLine = byId('used', HTMLElement);
 const fieldRow = byId('fieldRow', HTMLFormElement);
 const letterInput = byId('letterInput', HTMLInputElement);
+const submitButton = byId('submitLetter', HTMLButtonElement);
 const messageLine = byId('message', HTMLElement);
 const context = canvas.getContext('2d') as CanvasRenderingContext2D;
 
@@ -132,6 +133,8 @@ fieldRow.addEventListener('submit', (event) => {
   event.preventDefault();
   submitLetter();
 });
+// Pressing the button leaves the focus in the field, so a phone's keyboard stays open between letters.
+submitButton.addEventListener('mousedown', (event) => event.preventDefault());
 newGameButton.addEventListener('click', newGame);
 window.addEventListener('resize', resize);
 

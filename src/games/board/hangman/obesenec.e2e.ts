@@ -112,8 +112,16 @@ test.describe('hangman on a phone', () => {
   test('wrong input only gives a message and costs no guess', async ({ page }) => {
     await page.goto('obesenec.html');
     await field(page).tap();
+    // The field keeps the focus through a tap on the button, so a phone's keyboard stays open.
+    await field(page).evaluate((input) => {
+      input.addEventListener('blur', () => {
+        input.dataset.blurred = 'yes';
+      });
+    });
     await page.getByRole('button', { name: 'Tipni písmeno' }).tap();
     await expect(message(page)).toHaveText('Zadaj jedno slovenské písmeno.');
+    await expect(field(page)).toBeFocused();
+    await expect(field(page)).not.toHaveAttribute('data-blurred');
     for (const text of ['7', '?', 'ö', ' ']) {
       await page.keyboard.insertText(text);
       await expect(message(page)).toHaveText('Zadaj jedno slovenské písmeno.');
@@ -172,6 +180,12 @@ test.describe('hangman on a desktop', () => {
     await playToWin(page, (letter) => page.keyboard.type(letter));
     await expect(stats(page)).toHaveText('Výhry: 5 | Prehry: 0');
     expect(await stored(page)).toEqual(['5', 'nič']);
+    // A narrower window refits the drawing, which keeps the finished game's gallows.
+    const base = await inkAt(page, 0.45, 0.88);
+    await page.setViewportSize({ width: 300, height: 800 });
+    await expect.poll(async () => (await page.locator('#gallows').boundingBox())?.width).toBe(280);
+    expect(await inkAt(page, 0.45, 0.88)).toBe(base);
+    await page.setViewportSize({ width: 1280, height: 800 });
     // Enter in the empty field submits it.
     await page.getByRole('button', { name: 'Nová hra' }).click();
     await expect(field(page)).toBeFocused();

@@ -25,7 +25,7 @@ export function roundRect(
   context.closePath();
 }
 
-/** Paints one card at full width: face (with its picture) or back, over a black shadow of `blur`. */
+/** Paints one card at full width: face (with its picture) or back, over a black shadow of `blur` device pixels. */
 function paintCard(
   context: CanvasRenderingContext2D,
   x: number,
@@ -71,12 +71,21 @@ interface Sprites {
 }
 
 /**
- * Room around a card for its shadow, in device pixels: a blur of 15 is a
- * Gaussian of σ 7.5 device pixels (shadow blur is not scaled by the
- * transform), nearly all of it within 3σ.
+ * Room around a card for its shadow, in device pixels: a blur of 15 CSS
+ * pixels is a Gaussian of σ 7.5 CSS pixels, nearly all of it within 3σ.
  */
-const SHADOW_ROOM = 24;
+function shadowRoom(ratio: number): number {
+  return Math.ceil(24 * ratio);
+}
 let sprites: Sprites = { size: 0, ratio: 0, pictures: new Map() };
+
+/** Pictures kept per card on the board before the cache starts afresh: a card at rest shows its back or its face. */
+const PICTURES_PER_CARD = 2;
+
+/** How many card pictures are kept, for tests. */
+export function cachedPictures(): number {
+  return sprites.pictures.size;
+}
 
 /** Sub-pixel steps of a picture's position: a card at 87.5 px gets a picture painted half a pixel over. */
 const STEPS = 16;
@@ -86,12 +95,13 @@ function spriteFor(size: number, ratio: number, face: string | null, blur: numbe
   const key = `${face ?? ''}|${blur}|${dx}|${dy}`;
   let picture = sprites.pictures.get(key);
   if (!picture) {
+    const room = shadowRoom(ratio);
     picture = document.createElement('canvas');
-    picture.width = Math.ceil(size * ratio) + 2 * SHADOW_ROOM + 1;
+    picture.width = Math.ceil(size * ratio) + 2 * room + 1;
     picture.height = picture.width;
     const context = picture.getContext('2d') as CanvasRenderingContext2D;
-    context.setTransform(ratio, 0, 0, ratio, SHADOW_ROOM + dx / STEPS, SHADOW_ROOM + dy / STEPS);
-    paintCard(context, 0, 0, size, face, blur);
+    context.setTransform(ratio, 0, 0, ratio, room + dx / STEPS, room + dy / STEPS);
+    paintCard(context, 0, 0, size, face, blur * ratio);
     sprites.pictures.set(key, picture);
   }
   return picture;
@@ -103,20 +113,22 @@ export function drawCard(context: CanvasRenderingContext2D, current: PexesoGame,
   const blur = up ? 15 : 5;
   const face = showsFace(current, card) ? card.emoji : null;
   const factor = squeeze(card.progress);
+  // Shadow blur is not scaled by the transform: it is given in device pixels.
+  const ratio = context.getTransform().a;
   context.save();
   if (factor === 1) {
-    const ratio = context.getTransform().a;
     const [x, y] = [card.x * ratio, card.y * ratio];
     const [dx, dy] = [Math.round((x % 1) * STEPS), Math.round((y % 1) * STEPS)];
     const picture = spriteFor(card.size, ratio, face, blur, dx, dy);
     context.setTransform(1, 0, 0, 1, 0, 0);
-    context.drawImage(picture, Math.floor(x) - SHADOW_ROOM, Math.floor(y) - SHADOW_ROOM);
+    const room = shadowRoom(ratio);
+    context.drawImage(picture, Math.floor(x) - room, Math.floor(y) - room);
   } else {
     const centreX = card.x + card.size / 2;
     context.translate(centreX, 0);
     context.scale(factor, 1);
     context.translate(-centreX, 0);
-    paintCard(context, card.x, card.y, card.size, face, blur);
+    paintCard(context, card.x, card.y, card.size, face, blur * ratio);
   }
   context.restore();
 }
@@ -133,6 +145,9 @@ export function drawParticles(context: CanvasRenderingContext2D, particles: Part
 /** The scene: the cards in card order, the particles on top. Only paints. */
 export function draw(context: CanvasRenderingContext2D, game: PexesoGame, particles: Particle[], side: number): void {
   context.clearRect(0, 0, side, side);
+  // Pictures depend on where a card lies to a fraction of a pixel and on its picture, so every deal adds
+  // new ones; only those of the board in play are worth keeping.
+  if (sprites.pictures.size > PICTURES_PER_CARD * game.cards.length) sprites.pictures.clear();
   for (const card of game.cards) drawCard(context, game, card);
   drawParticles(context, particles);
 }

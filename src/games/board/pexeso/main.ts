@@ -101,9 +101,10 @@ function press(x: number, y: number): void {
   }, TURN_BACK_MS);
 }
 
-// One press per tap or click: the click that follows a touch is never handled.
+// One press per tap or click: the click that follows a touch is never handled. Every finger that touches
+// down is a press of its own, so two cards tapped with two fingers at once both turn.
 canvas.addEventListener('pointerdown', (event) => {
-  if (!event.isPrimary || event.button !== 0) return;
+  if (event.button !== 0) return;
   const rect = canvas.getBoundingClientRect();
   press(event.clientX - rect.left, event.clientY - rect.top);
 });

@@ -54,6 +54,23 @@ async function viewCards(page: Page, n: number): Promise<CardView[]> {
   }, n);
 }
 
+/**
+ * Whether some pixel of the board shows the green of a found pair's particles ("#00ff88"), alone in the gaps
+ * between cards or laid over a card's dark face.
+ */
+async function greenParticles(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const canvas = document.getElementById('board') as HTMLCanvasElement;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    for (let i = 0; i < data.length; i += 4) {
+      const [r, g, b, a] = [data[i], data[i + 1], data[i + 2], data[i + 3]] as [number, number, number, number];
+      if (a > 0 && g > 150 && g - b > 50 && b - r > 50) return true;
+    }
+    return false;
+  });
+}
+
 const samePicture = (a: number[], b: number[]) =>
   a.reduce((sum, value, i) => sum + Math.abs(value - (b[i] as number)), 0) / a.length < 12;
 
@@ -115,6 +132,7 @@ async function playToTheEnd(page: Page, b: Board): Promise<number> {
     if (match) {
       found.add(first);
       found.add(second);
+      if (found.size === 2) await expect.poll(() => greenParticles(page), FAST).toBe(true);
       // Let the burst of particles fade before reading the next picture.
       await page.waitForTimeout(1100);
     } else {
@@ -249,6 +267,28 @@ test.describe('pexeso on a phone', () => {
   });
 });
 
+test.describe('pexeso on a phone, two fingers', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 } });
+
+  test('two cards touched with two fingers at once both turn and make one move', async ({ page }) => {
+    await page.goto('pexeso.html');
+    await newGame(page, '4');
+    const box = await page.locator('#board').boundingBox();
+    if (!box) throw new Error('no board');
+    // The second finger comes down on card 1 while the first still holds card 0.
+    const first = { id: 1, x: box.x + 45, y: box.y + 45 };
+    const second = { id: 2, x: box.x + 135, y: box.y + 45 };
+    const touch = await page.context().newCDPSession(page);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first, second] });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(moves(page)).toHaveText('1');
+    const b = board(page, 4, 'tap');
+    await turnedPicture(page, b, 0);
+    await turnedPicture(page, b, 1);
+  });
+});
+
 test.describe('pexeso on a desktop', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
@@ -355,5 +395,104 @@ test.describe('card pictures', () => {
       expect(differences.mean, `pixel ratio ${ratio}`).toBeLessThan(0.05);
       expect(differences.large, `pixel ratio ${ratio}`).toBe(0);
     }
+  });
+});
+
+test.describe('card shadows and the picture cache', () => {
+  test('a face-up card casts the same shadow, in CSS pixels, on a screen of any pixel ratio', async ({ page }) => {
+    await openHarness(page, '../src/games/board/pexeso/draw.ts');
+    const shadows = await page.evaluate(() => {
+      const { draw } = (window as unknown as { harness: typeof import('./draw.ts') }).harness;
+      // One card in the middle of a 3 × 3 board of 100-pixel cells; the others are gone.
+      return [1, 2, 3].flatMap((ratio) =>
+        [1, 0.999999].map((progress) => {
+          const canvas = document.createElement('canvas');
+          canvas.width = 300 * ratio;
+          canvas.height = canvas.width;
+          const context = canvas.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D;
+          context.setTransform(ratio, 0, 0, ratio, 0, 0);
+          const card = { id: 4, emoji: '🍎', x: 100, y: 100, size: 100, faceUp: true, progress };
+          const game = {
+            n: 3,
+            cards: [card],
+            move: [4],
+            matched: new Set<number>(),
+            moves: 0,
+            startTime: 0,
+            locked: false,
+          };
+          draw(context, game, [], 300);
+          // Opacity of the shadow 4 and 10 CSS pixels left of the card's face, which starts at x = 102.
+          const alpha = (cssX: number) => context.getImageData(cssX * ratio, 150 * ratio, 1, 1).data[3] as number;
+          return { ratio, progress, near: alpha(98), far: alpha(92) };
+        }),
+      );
+    });
+    const base = shadows[0] as (typeof shadows)[number];
+    // A blur of 15 reaches well past 10 pixels.
+    expect(base.far).toBeGreaterThan(20);
+    for (const shadow of shadows) {
+      expect(Math.abs(shadow.near - base.near), JSON.stringify(shadow)).toBeLessThan(15);
+      expect(Math.abs(shadow.far - base.far), JSON.stringify(shadow)).toBeLessThan(15);
+    }
+  });
+
+  test('many games on a board of fractional cells keep only the pictures of the board in play', async ({ page }) => {
+    await openHarness(page, '../src/games/board/pexeso/draw.ts');
+    const kept = await page.evaluate(() => {
+      const { draw, cachedPictures } = (window as unknown as { harness: typeof import('./draw.ts') }).harness;
+      const canvas = document.createElement('canvas');
+      canvas.width = 700;
+      canvas.height = 700;
+      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+      const pictures = [
+        '🍎',
+        '🍌',
+        '🍇',
+        '🍓',
+        '🍒',
+        '🥝',
+        '🍍',
+        '🥥',
+        '🍉',
+        '🍑',
+        '🍋',
+        '🥑',
+        '🍊',
+        '🍈',
+        '🍐',
+        '🥭',
+        '🍅',
+        '🥕',
+      ];
+      const size = 700 / 6;
+      const most: number[] = [];
+      // Each game lays the pictures out anew and ends with every card face up at rest.
+      for (let deal = 0; deal < 18; deal++) {
+        const cards = [...Array(36).keys()].map((id) => ({
+          id,
+          emoji: pictures[(id + deal) % 18] as string,
+          x: (id % 6) * size,
+          y: Math.floor(id / 6) * size,
+          size,
+          faceUp: true,
+          progress: 1,
+        }));
+        const game = {
+          n: 6,
+          cards,
+          move: [],
+          matched: new Set(cards.map((c) => c.id)),
+          moves: 0,
+          startTime: 0,
+          locked: false,
+        };
+        draw(context, game, [], 700);
+        most.push(cachedPictures());
+      }
+      return Math.max(...most);
+    });
+    expect(kept).toBeGreaterThan(0);
+    expect(kept).toBeLessThanOrEqual(3 * 36);
   });
 });
