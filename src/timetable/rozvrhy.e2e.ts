@@ -186,6 +186,50 @@ test.describe('on a phone', () => {
     expect(await page.locator('#scheduleContent').innerHTML()).toBe(still);
   });
 
+  test('cells keep the colour of their kind in the time column, and a lesson carried there keeps its edit button free', async ({
+    page,
+  }) => {
+    await open(page);
+    await subjectBox(page, 'zsSubjects', 'Matematika').tap();
+    await classroom(page, 'Učebňa 1').tap();
+    await generate(page, true);
+    const background = (target: ReturnType<typeof cell>) =>
+      target.evaluate((el) => getComputedStyle(el).backgroundColor);
+    const yellow = 'rgb(255, 249, 196)';
+    const blue = 'rgb(219, 234, 254)';
+    for (const [row, colour] of [
+      [1, blue],
+      [5, 'rgb(198, 246, 213)'],
+      [9, 'rgb(255, 180, 162)'],
+    ] as const) {
+      expect(await background(cell(page, 0, row, 0)), `break row ${row}`).toBe(colour);
+      expect(await background(cell(page, 0, row, 1)), `break row ${row}`).toBe(colour);
+    }
+
+    const lesson = cell(page, 0, 0, 1);
+    const timeOfBreak = cell(page, 0, 1, 0);
+    await lesson.scrollIntoViewIfNeeded();
+    const centre = async (target: typeof lesson) => {
+      const b = await target.boundingBox();
+      if (!b) throw new Error('no box');
+      return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    };
+    const from = await centre(lesson);
+    const to = await centre(timeOfBreak);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    await expect(lesson).toHaveClass(/dragging/);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [to] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+    await expect(timeOfBreak.locator('.classroom')).toHaveText('Učebňa 1');
+    expect(await background(timeOfBreak)).toBe(yellow);
+    expect(await background(cell(page, 0, 0, 1))).toBe(blue);
+    const room = await timeOfBreak.locator('.classroom').boundingBox();
+    const edit = await timeOfBreak.locator('.cell-edit-btn').boundingBox();
+    expect(edit && room && edit.y >= room.y + room.height - 1, JSON.stringify({ room, edit })).toBe(true);
+  });
+
   test('a finger carrying a cell to the screen edge scrolls the timetable to a column out of sight', async ({
     page,
   }) => {
@@ -565,6 +609,83 @@ test.describe('files', () => {
     await (await bad).setFiles({ name: 'zly.json', mimeType: 'application/json', buffer: Buffer.from('null') });
     await answer(page, '❌ Neplatný JSON súbor.');
     await expect(cell(page, 0, 0, 1).locator('.subject-name')).toHaveText('Matematika');
+  });
+
+  test('hostile markup read as XML or as HTML leaves only the timetable, with known classes', async ({
+    page,
+    problems,
+  }) => {
+    const cellBody = (tail: string) =>
+      `<div class="subject-name">Matematika</div><span class="teacher">Mgr. A. Novák</span><span class="classroom">U1</span>${tail}`;
+    // Well-formed XHTML takes the XML path; the unclosed <img> and <br> of the second send it to the HTML parser.
+    const variants = [
+      `<div xmlns="http://www.w3.org/1999/xhtml" class="schedule-wrapper tab-btn" id="saveBtn" style="position:fixed;inset:0">
+        <style>body { display: none }</style><link rel="stylesheet" href="http://evil.example/x.css"/>
+        <table class="schedule"><thead><tr><th>Čas</th><th onclick="window.__hacked = 1">U1</th></tr></thead>
+        <tbody><tr><td>08:00 - 08:45</td><td class="subject-zs editable-cell conflict hidden floating-info dragging" onclick="window.__hacked = 2">
+        ${cellBody('<img src="http://evil.example/x.png" onerror="window.__hacked = 3"/><svg xmlns="http://www.w3.org/2000/svg" onload="window.__hacked = 4"><image href="http://evil.example/y.png"/></svg><a href="javascript:window.__hacked = 5">klik</a>')}</td>
+        <td class="break-short editable-cell reseed-progress"><div class="break-label">PREST.</div><object data="http://evil.example/z"></object></td></tr></tbody></table></div>`,
+      `<meta http-equiv="refresh" content="0;url=http://evil.example/"><base href="http://evil.example/">
+        <div class="schedule-wrapper tab-btn" id="saveBtn" style="position:fixed;inset:0"><style>body { display: none }</style>
+        <table class="schedule"><thead><tr><th>Čas</th><th onclick="window.__hacked = 1">U1<br></th></tr></thead>
+        <tbody><tr><td>08:00 - 08:45</td><td class="subject-zs editable-cell conflict hidden floating-info dragging" onclick="window.__hacked = 2">
+        ${cellBody('<img src="http://evil.example/x.png" onerror="window.__hacked = 3"><svg onload="window.__hacked = 4"></svg><form action="http://evil.example/"><input autofocus onfocus="window.__hacked = 5"></form>')}</td>
+        <td class="break-short editable-cell reseed-progress"><div class="break-label">PREST.</div><video src="http://evil.example/v.mp4" autoplay></video></td></tr></tbody></table></div>`,
+    ];
+    await open(page);
+    for (const scheduleHTML of variants) {
+      const chooser = page.waitForEvent('filechooser');
+      await button(page, '📥 Import JSON').click();
+      await (await chooser).setFiles({
+        name: 'zly.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(JSON.stringify({ selectedDays: ['Pondelok'], scheduleHTML })),
+      });
+      await answer(page, '✅ JSON úspešne načítaný.');
+      await cell(page, 0, 0, 1).locator('.subject-name').click();
+      await day(page, 0).locator('thead th').nth(1).click();
+      await expect(info(page).locator('.info-main')).toHaveText('U1');
+      await expect(page.locator('main')).toBeVisible();
+      // What the page shows of the file: its own elements and attributes, the known classes, the cell texts.
+      const shown = await page
+        .locator('#scheduleContent')
+        .evaluate((content) =>
+          [...content.querySelectorAll('*')].map((el) =>
+            [el.localName, ...[...el.attributes].map((a) => `${a.name}=${a.value}`)].join(' '),
+          ),
+        );
+      expect(shown).toEqual([
+        'div class=schedule-wrapper id=day_0',
+        'table class=schedule',
+        'thead',
+        'tr',
+        'th',
+        'th',
+        'tbody',
+        'tr',
+        'td',
+        'td class=subject-zs editable-cell draggable=true data-drag-initialized=true',
+        'div class=subject-name',
+        'span class=teacher',
+        'span class=classroom',
+        'button type=button class=cell-edit-btn title=Upraviť triedu, predmet a učiteľa',
+        'td class=break-short editable-cell draggable=true data-drag-initialized=true',
+        'div class=break-label',
+      ]);
+      await expect(cell(page, 0, 0, 2)).toHaveText('PREST.');
+      expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
+      await expect(page.locator('#saveBtn')).toHaveText('💾 Ulož do PNG');
+    }
+    // The only reports are the browser refusing the file's handler attributes and base address while it parsed them.
+    expect(
+      problems.list.filter(
+        (p) =>
+          !/^(console error: (Executing inline event handler|Setting the document's base URI to 'http:\/\/evil\.example\/') violates [\s\S]* The action has been blocked\.|CSP violation: (script-src-attr inline|base-uri http:\/\/evil\.example\/))$/.test(
+            p,
+          ),
+      ),
+    ).toEqual([]);
+    problems.list.length = 0;
   });
 
   test('CSV lists go out with UTC dates and come back, read by an independent reader', async ({ page, saves }) => {
