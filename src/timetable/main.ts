@@ -454,7 +454,8 @@ function switchDay(index: number): void {
   blocks.forEach((block, i) => {
     block.classList.toggle('hidden', i !== index);
   });
-  if (currentSchedule && index >= 0 && index < currentSchedule.days.length) currentSchedule.shown = index;
+  // A tab past the day blocks (an odd backup) leaves every block hidden, on screen and in the next backup alike.
+  if (currentSchedule) currentSchedule.shown = index;
 }
 
 function showConflictCount(count: number): void {

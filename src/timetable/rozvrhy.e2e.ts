@@ -504,6 +504,36 @@ test.describe('files', () => {
     const text = dataUriText(file.dataUri);
     const backup = JSON.parse(text);
     expect(text.split('\n')[1]).toBe('  "version": "1.0",');
+    // Two-space indent, the keys in their fixed order, the moment in UTC with milliseconds.
+    expect(text).toBe(JSON.stringify(backup, null, 2));
+    expect(Object.keys(backup)).toEqual([
+      'version',
+      'exportedAt',
+      'settings',
+      'selectedSubjects',
+      'customSubjects',
+      'selectedDays',
+      'selectedClassrooms',
+      'selectedTeachers',
+      'teachers',
+      'classroomNames',
+      'teacherNames',
+      'scheduleHTML',
+    ]);
+    expect(Object.keys(backup.settings)).toEqual([
+      'hours',
+      'startTime',
+      'lessonLength',
+      'shortBreak',
+      'longBreak',
+      'lunchBreak',
+      'longBreakAfter',
+      'lunchBreakAfter',
+      'classrooms',
+      'teachersCount',
+    ]);
+    expect(backup.teachers.map((t: object) => Object.keys(t))).toEqual(new Array(3).fill(['name', 'subjects']));
+    expect(backup.exportedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(backup.settings).toEqual({
       hours: '6',
       startTime: '08:00',
@@ -686,6 +716,42 @@ test.describe('files', () => {
       ),
     ).toEqual([]);
     problems.list.length = 0;
+  });
+
+  test('a backup without a timetable keeps the one on screen; the next backup shows the days as the screen does', async ({
+    page,
+    saves,
+  }) => {
+    await open(page);
+    await subjectBox(page, 'zsSubjects', 'Matematika').check();
+    await classroom(page, 'Učebňa 1').click();
+    await generate(page);
+    const shown = await page.locator('#scheduleContent').innerHTML();
+    const importJson = async (backup: object) => {
+      const chooser = page.waitForEvent('filechooser');
+      await button(page, '📥 Import JSON').click();
+      await (await chooser).setFiles({
+        name: 'zaloha.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(JSON.stringify(backup)),
+      });
+      await answer(page, '✅ JSON úspešne načítaný.');
+    };
+    await importJson({ version: '1.0', selectedDays: [], scheduleHTML: '' });
+    expect(await page.locator('#scheduleContent').innerHTML()).toBe(shown);
+    await expect(button(page, '💾 Ulož do PNG')).toBeEnabled();
+
+    // Two tabs over one stored day: the second tab shows no day, and neither does the backup made then.
+    const firstDay = shown.slice(0, shown.indexOf('<div class="schedule-wrapper hidden" id="day_1">'));
+    expect(firstDay).toMatch(/^<div class="schedule-wrapper" id="day_0">.*<\/table><\/div>$/);
+    await importJson({ selectedDays: ['Pondelok', 'Utorok'], scheduleHTML: firstDay });
+    await expect(page.locator('#scheduleTabs .tab-btn')).toHaveText(['Pondelok', 'Utorok']);
+    await expect(day(page, 0)).toBeVisible();
+    await page.locator('#scheduleTabs .tab-btn', { hasText: 'Utorok' }).click();
+    await expect(day(page, 0)).toBeHidden();
+    await button(page, '📤 Export JSON').click();
+    const backup = JSON.parse(dataUriText((await savedAt(saves, 1)).dataUri));
+    expect(backup.scheduleHTML.startsWith('<div class="schedule-wrapper hidden" id="day_0">')).toBe(true);
   });
 
   test('CSV lists go out with UTC dates and come back, read by an independent reader', async ({ page, saves }) => {
