@@ -327,6 +327,15 @@ test.describe('on a desktop', () => {
     await expect(info(page)).toContainText('89 konfliktov');
     await expect(page.locator('#scheduleContent td.conflict')).toHaveCount(89);
     await expect(freed.locator('.cell-edit-btn')).toHaveCount(1);
+
+    // Given a lesson again, the cell is no longer a free hour and the double booking is back.
+    await freed.getByTitle('Upraviť triedu, predmet a učiteľa').click();
+    await answer(page, 'Trieda / učebňa:', 'Učebňa 1');
+    await answer(page, 'Predmet:', 'Matematika');
+    await answer(page, 'Učiteľ:', 'Mgr. A. Novák');
+    await expect(freed).toHaveClass('subject-zs editable-cell conflict');
+    await expect(info(page)).toContainText('90 konfliktov');
+    await expect(freed.locator('.free-hour-btn')).toHaveCount(1);
   });
 
   test('edits a lesson in three boxes; cancel at the second box or blanks change nothing', async ({ page }) => {
@@ -590,6 +599,15 @@ test.describe('files', () => {
     const again = JSON.parse(dataUriText(freshSaves[0]?.dataUri ?? ''));
     for (const key of Object.keys(backup).filter((k) => k !== 'exportedAt'))
       expect(again[key], key).toEqual(backup[key]);
+
+    // The imported cells swap and open their edit like generated ones.
+    const moved = await cell(fresh, 3, 0, 1).locator('.subject-name, .teacher').allTextContents();
+    // Both cells in sight first, so that no scroll moves the page under the pressed mouse.
+    await cell(fresh, 3, 2, 2).scrollIntoViewIfNeeded();
+    await cell(fresh, 3, 0, 1).dragTo(cell(fresh, 3, 2, 2));
+    await expect(cell(fresh, 3, 2, 2).locator('.subject-name, .teacher')).toHaveText(moved);
+    await cell(fresh, 3, 2, 2).locator('.teacher').dblclick();
+    await answer(fresh, 'Trieda / učebňa:', null);
     await fresh.close();
   });
 
