@@ -186,6 +186,43 @@ test.describe('on a phone', () => {
     expect(await page.locator('#scheduleContent').innerHTML()).toBe(still);
   });
 
+  test('a browser that starts its own drag on a long press still swaps the cells', async ({ page }) => {
+    await open(page);
+    await subjectBox(page, 'zsSubjects', 'Matematika').tap();
+    await classroom(page, 'Učebňa 1').tap();
+    await classroom(page, 'Učebňa 2').tap();
+    await generate(page, true);
+    const lesson = cell(page, 0, 0, 1);
+    await lesson.scrollIntoViewIfNeeded();
+    const b = await lesson.boundingBox();
+    if (!b) throw new Error('no box');
+    const teacherText = await lesson.locator('.teacher').textContent();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: b.x + b.width / 2, y: b.y + b.height / 2 }],
+    });
+    await expect(lesson).toHaveClass(/dragging/);
+    // What a phone browser with drag and drop of its own sends then: drag start, the touch cancelled, the drop.
+    const dragStart = (el: Element) => {
+      const w = window as unknown as { transfer: DataTransfer };
+      w.transfer = new DataTransfer();
+      el.dispatchEvent(new DragEvent('dragstart', { bubbles: true, cancelable: true, dataTransfer: w.transfer }));
+    };
+    await lesson.evaluate(dragStart);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    const dropOn = (el: Element) => {
+      const dataTransfer = (window as unknown as { transfer: DataTransfer }).transfer;
+      for (const type of ['dragenter', 'dragover', 'drop'])
+        el.dispatchEvent(new DragEvent(type, { bubbles: true, cancelable: true, dataTransfer }));
+    };
+    await cell(page, 0, 2, 2).evaluate(dropOn);
+    await lesson.evaluate((el) => el.dispatchEvent(new DragEvent('dragend', { bubbles: true })));
+    await expect(cell(page, 0, 2, 2).locator('.teacher')).toHaveText(teacherText ?? '');
+    await expect(cell(page, 0, 2, 2).locator('.classroom')).toHaveText('Učebňa 1');
+    await expect(page.locator('#scheduleContent .dragging, #scheduleContent .drag-over')).toHaveCount(0);
+  });
+
   test('cells keep the colour of their kind in the time column, and a lesson carried there keeps its edit button free', async ({
     page,
   }) => {
