@@ -298,6 +298,36 @@ test.describe('on a phone', () => {
     await expect(cell(page, 0, 0, 1).locator('.classroom')).toHaveText('Učebňa 4');
   });
 
+  test('the PNG holds the whole width of a timetable wider than the phone, however it is scrolled', async ({
+    page,
+    saves,
+  }) => {
+    await open(page);
+    await subjectBox(page, 'zsSubjects', 'Matematika').tap();
+    await button(page, '✅ Vyber všetky učebne').tap();
+    await generate(page, true);
+    await page.locator('#scheduleScroller').evaluate((el) => {
+      el.scrollLeft = 150;
+    });
+    await button(page, '💾 Ulož do PNG').tap();
+    const png = readPng((await savedAt(saves, 1)).dataUri);
+    const { width, height, corner } = await page.locator('#scheduleArea').evaluate((area) => {
+      const box = area.getBoundingClientRect();
+      const last = area.querySelector('#day_0 thead th:last-child')?.getBoundingClientRect();
+      return {
+        width: area.scrollWidth,
+        height: area.scrollHeight,
+        corner: last && { x: last.right - 4 - box.left, y: last.top + 4 - box.top },
+      };
+    });
+    expect(width).toBeGreaterThan(360);
+    expect([png.width, png.height]).toEqual([width * 2, height * 2]);
+    if (!corner) throw new Error('no header');
+    // The last classroom's header, out of sight on the phone, is in the picture in its dark blue.
+    const i = (Math.round(corner.y * 2) * png.width + Math.round(corner.x * 2)) * 4;
+    expect([...png.data.subarray(i, i + 3)]).toEqual([51, 78, 104]);
+  });
+
   test('adds, checks and removes custom subjects', async ({ page }) => {
     await open(page);
     await button(page, '➕ Pridať vlastný predmet').tap();
