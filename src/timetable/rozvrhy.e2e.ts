@@ -461,9 +461,24 @@ test.describe('on a desktop', () => {
 
   test('ReSeed runs all 1000 attempts when none is better, and can be stopped', async ({ page }) => {
     await twoTeachersWeek(page);
+    // The progress lines as each turn leaves them, with the bar's width.
+    await page.evaluate(() => {
+      const w = window as unknown as { progress: string[] };
+      w.progress = [];
+      new MutationObserver(() => {
+        const line = document.querySelector('#reseedAttempt')?.textContent;
+        const bar = document.querySelector<HTMLElement>('#reseedProgress .progress-fill')?.style.width || '0%';
+        const best = document.querySelector('#reseedBest')?.textContent;
+        const seen = `${line} ${bar} ${best}`;
+        if (line && w.progress.at(-1) !== seen) w.progress.push(seen);
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
     await button(page, '🔁 ReSeed').click();
     await answer(page, '🔄 ReSeed potrvá chvíľku! Použite aj DRAG and DROP na rozvrhu potom!');
     await expect(info(page)).toContainText('🔁 ReSeed dokončený');
+    expect(await page.evaluate(() => (window as unknown as { progress: string[] }).progress)).toEqual(
+      Array.from({ length: 20 }, (_, i) => `Pokus ${(i + 1) * 50} / 1000 ${(i + 1) * 5}% Najlepšie konflikty: 90`),
+    );
     await expect(info(page)).toContainText('Počet konfliktov: 90');
     await expect(page.locator('#reseedProgress')).toHaveCount(0);
     await expect(page.locator('#scheduleContent td.conflict')).toHaveCount(90);
