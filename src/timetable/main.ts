@@ -454,7 +454,8 @@ function switchDay(index: number): void {
   blocks.forEach((block, i) => {
     block.classList.toggle('hidden', i !== index);
   });
-  if (currentSchedule && index >= 0 && index < currentSchedule.days.length) currentSchedule.shown = index;
+  // A tab past the day blocks (an odd backup) leaves every block hidden, on screen and in the next backup alike.
+  if (currentSchedule) currentSchedule.shown = index;
 }
 
 function showConflictCount(count: number): void {
@@ -762,6 +763,13 @@ scheduleContent.addEventListener('dragstart', (event) => {
   const td = editableCellOf(event.target);
   const ref = td && cellRefOf(td);
   if (!td || !ref) return;
+  // A browser that starts its own drag on a long press takes over from the finger's drag.
+  if (touchDrag) {
+    clearTimeout(touchDrag.timer);
+    touchDrag.over?.classList.remove('drag-over');
+    touchDrag = null;
+    clearDragMarks();
+  }
   draggedCell = ref;
   isDragging = true;
   td.classList.add('dragging');
@@ -887,7 +895,10 @@ scheduleContent.addEventListener('touchend', (event) => {
   if (active) endDrag();
 });
 
-scheduleContent.addEventListener('touchcancel', cancelTouchDrag);
+// A touch cancelled because the browser's own drag began leaves that drag alone.
+scheduleContent.addEventListener('touchcancel', () => {
+  if (touchDrag) cancelTouchDrag();
+});
 // A long press would open the context menu over the cell being picked up.
 scheduleContent.addEventListener('contextmenu', (event) => {
   if (touchDrag) event.preventDefault();

@@ -186,6 +186,87 @@ test.describe('on a phone', () => {
     expect(await page.locator('#scheduleContent').innerHTML()).toBe(still);
   });
 
+  test('a browser that starts its own drag on a long press still swaps the cells', async ({ page }) => {
+    await open(page);
+    await subjectBox(page, 'zsSubjects', 'Matematika').tap();
+    await classroom(page, 'Učebňa 1').tap();
+    await classroom(page, 'Učebňa 2').tap();
+    await generate(page, true);
+    const lesson = cell(page, 0, 0, 1);
+    await lesson.scrollIntoViewIfNeeded();
+    const b = await lesson.boundingBox();
+    if (!b) throw new Error('no box');
+    const teacherText = await lesson.locator('.teacher').textContent();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: b.x + b.width / 2, y: b.y + b.height / 2 }],
+    });
+    await expect(lesson).toHaveClass(/dragging/);
+    // What a phone browser with drag and drop of its own sends then: drag start, the touch cancelled, the drop.
+    const dragStart = (el: Element) => {
+      const w = window as unknown as { transfer: DataTransfer };
+      w.transfer = new DataTransfer();
+      el.dispatchEvent(new DragEvent('dragstart', { bubbles: true, cancelable: true, dataTransfer: w.transfer }));
+    };
+    await lesson.evaluate(dragStart);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    const dropOn = (el: Element) => {
+      const dataTransfer = (window as unknown as { transfer: DataTransfer }).transfer;
+      for (const type of ['dragenter', 'dragover', 'drop'])
+        el.dispatchEvent(new DragEvent(type, { bubbles: true, cancelable: true, dataTransfer }));
+    };
+    await cell(page, 0, 2, 2).evaluate(dropOn);
+    await lesson.evaluate((el) => el.dispatchEvent(new DragEvent('dragend', { bubbles: true })));
+    await expect(cell(page, 0, 2, 2).locator('.teacher')).toHaveText(teacherText ?? '');
+    await expect(cell(page, 0, 2, 2).locator('.classroom')).toHaveText('Učebňa 1');
+    await expect(page.locator('#scheduleContent .dragging, #scheduleContent .drag-over')).toHaveCount(0);
+  });
+
+  test('cells keep the colour of their kind in the time column, and a lesson carried there keeps its edit button free', async ({
+    page,
+  }) => {
+    await open(page);
+    await subjectBox(page, 'zsSubjects', 'Matematika').tap();
+    await classroom(page, 'Učebňa 1').tap();
+    await generate(page, true);
+    const background = (target: ReturnType<typeof cell>) =>
+      target.evaluate((el) => getComputedStyle(el).backgroundColor);
+    const yellow = 'rgb(255, 249, 196)';
+    const blue = 'rgb(219, 234, 254)';
+    for (const [row, colour] of [
+      [1, blue],
+      [5, 'rgb(198, 246, 213)'],
+      [9, 'rgb(255, 180, 162)'],
+    ] as const) {
+      expect(await background(cell(page, 0, row, 0)), `break row ${row}`).toBe(colour);
+      expect(await background(cell(page, 0, row, 1)), `break row ${row}`).toBe(colour);
+    }
+
+    const lesson = cell(page, 0, 0, 1);
+    const timeOfBreak = cell(page, 0, 1, 0);
+    await lesson.scrollIntoViewIfNeeded();
+    const centre = async (target: typeof lesson) => {
+      const b = await target.boundingBox();
+      if (!b) throw new Error('no box');
+      return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    };
+    const from = await centre(lesson);
+    const to = await centre(timeOfBreak);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    await expect(lesson).toHaveClass(/dragging/);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [to] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+    await expect(timeOfBreak.locator('.classroom')).toHaveText('Učebňa 1');
+    expect(await background(timeOfBreak)).toBe(yellow);
+    expect(await background(cell(page, 0, 0, 1))).toBe(blue);
+    const room = await timeOfBreak.locator('.classroom').boundingBox();
+    const edit = await timeOfBreak.locator('.cell-edit-btn').boundingBox();
+    expect(edit && room && edit.y >= room.y + room.height - 1, JSON.stringify({ room, edit })).toBe(true);
+  });
+
   test('a finger carrying a cell to the screen edge scrolls the timetable to a column out of sight', async ({
     page,
   }) => {
@@ -215,6 +296,36 @@ test.describe('on a phone', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect(cell(page, 0, 0, 4).locator('.classroom')).toHaveText('Učebňa 1');
     await expect(cell(page, 0, 0, 1).locator('.classroom')).toHaveText('Učebňa 4');
+  });
+
+  test('the PNG holds the whole width of a timetable wider than the phone, however it is scrolled', async ({
+    page,
+    saves,
+  }) => {
+    await open(page);
+    await subjectBox(page, 'zsSubjects', 'Matematika').tap();
+    await button(page, '✅ Vyber všetky učebne').tap();
+    await generate(page, true);
+    await page.locator('#scheduleScroller').evaluate((el) => {
+      el.scrollLeft = 150;
+    });
+    await button(page, '💾 Ulož do PNG').tap();
+    const png = readPng((await savedAt(saves, 1)).dataUri);
+    const { width, height, corner } = await page.locator('#scheduleArea').evaluate((area) => {
+      const box = area.getBoundingClientRect();
+      const last = area.querySelector('#day_0 thead th:last-child')?.getBoundingClientRect();
+      return {
+        width: area.scrollWidth,
+        height: area.scrollHeight,
+        corner: last && { x: last.right - 4 - box.left, y: last.top + 4 - box.top },
+      };
+    });
+    expect(width).toBeGreaterThan(360);
+    expect([png.width, png.height]).toEqual([width * 2, height * 2]);
+    if (!corner) throw new Error('no header');
+    // The last classroom's header, out of sight on the phone, is in the picture in its dark blue.
+    const i = (Math.round(corner.y * 2) * png.width + Math.round(corner.x * 2)) * 4;
+    expect([...png.data.subarray(i, i + 3)]).toEqual([51, 78, 104]);
   });
 
   test('adds, checks and removes custom subjects', async ({ page }) => {
@@ -283,6 +394,15 @@ test.describe('on a desktop', () => {
     await expect(info(page)).toContainText('89 konfliktov');
     await expect(page.locator('#scheduleContent td.conflict')).toHaveCount(89);
     await expect(freed.locator('.cell-edit-btn')).toHaveCount(1);
+
+    // Given a lesson again, the cell is no longer a free hour and the double booking is back.
+    await freed.getByTitle('Upraviť triedu, predmet a učiteľa').click();
+    await answer(page, 'Trieda / učebňa:', 'Učebňa 1');
+    await answer(page, 'Predmet:', 'Matematika');
+    await answer(page, 'Učiteľ:', 'Mgr. A. Novák');
+    await expect(freed).toHaveClass('subject-zs editable-cell conflict');
+    await expect(info(page)).toContainText('90 konfliktov');
+    await expect(freed.locator('.free-hour-btn')).toHaveCount(1);
   });
 
   test('edits a lesson in three boxes; cancel at the second box or blanks change nothing', async ({ page }) => {
@@ -341,9 +461,24 @@ test.describe('on a desktop', () => {
 
   test('ReSeed runs all 1000 attempts when none is better, and can be stopped', async ({ page }) => {
     await twoTeachersWeek(page);
+    // The progress lines as each turn leaves them, with the bar's width.
+    await page.evaluate(() => {
+      const w = window as unknown as { progress: string[] };
+      w.progress = [];
+      new MutationObserver(() => {
+        const line = document.querySelector('#reseedAttempt')?.textContent;
+        const bar = document.querySelector<HTMLElement>('#reseedProgress .progress-fill')?.style.width || '0%';
+        const best = document.querySelector('#reseedBest')?.textContent;
+        const seen = `${line} ${bar} ${best}`;
+        if (line && w.progress.at(-1) !== seen) w.progress.push(seen);
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
     await button(page, '🔁 ReSeed').click();
     await answer(page, '🔄 ReSeed potrvá chvíľku! Použite aj DRAG and DROP na rozvrhu potom!');
     await expect(info(page)).toContainText('🔁 ReSeed dokončený');
+    expect(await page.evaluate(() => (window as unknown as { progress: string[] }).progress)).toEqual(
+      Array.from({ length: 20 }, (_, i) => `Pokus ${(i + 1) * 50} / 1000 ${(i + 1) * 5}% Najlepšie konflikty: 90`),
+    );
     await expect(info(page)).toContainText('Počet konfliktov: 90');
     await expect(page.locator('#reseedProgress')).toHaveCount(0);
     await expect(page.locator('#scheduleContent td.conflict')).toHaveCount(90);
@@ -460,6 +595,36 @@ test.describe('files', () => {
     const text = dataUriText(file.dataUri);
     const backup = JSON.parse(text);
     expect(text.split('\n')[1]).toBe('  "version": "1.0",');
+    // Two-space indent, the keys in their fixed order, the moment in UTC with milliseconds.
+    expect(text).toBe(JSON.stringify(backup, null, 2));
+    expect(Object.keys(backup)).toEqual([
+      'version',
+      'exportedAt',
+      'settings',
+      'selectedSubjects',
+      'customSubjects',
+      'selectedDays',
+      'selectedClassrooms',
+      'selectedTeachers',
+      'teachers',
+      'classroomNames',
+      'teacherNames',
+      'scheduleHTML',
+    ]);
+    expect(Object.keys(backup.settings)).toEqual([
+      'hours',
+      'startTime',
+      'lessonLength',
+      'shortBreak',
+      'longBreak',
+      'lunchBreak',
+      'longBreakAfter',
+      'lunchBreakAfter',
+      'classrooms',
+      'teachersCount',
+    ]);
+    expect(backup.teachers.map((t: object) => Object.keys(t))).toEqual(new Array(3).fill(['name', 'subjects']));
+    expect(backup.exportedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(backup.settings).toEqual({
       hours: '6',
       startTime: '08:00',
@@ -516,6 +681,15 @@ test.describe('files', () => {
     const again = JSON.parse(dataUriText(freshSaves[0]?.dataUri ?? ''));
     for (const key of Object.keys(backup).filter((k) => k !== 'exportedAt'))
       expect(again[key], key).toEqual(backup[key]);
+
+    // The imported cells swap and open their edit like generated ones.
+    const moved = await cell(fresh, 3, 0, 1).locator('.subject-name, .teacher').allTextContents();
+    // Both cells in sight first, so that no scroll moves the page under the pressed mouse.
+    await cell(fresh, 3, 2, 2).scrollIntoViewIfNeeded();
+    await cell(fresh, 3, 0, 1).dragTo(cell(fresh, 3, 2, 2));
+    await expect(cell(fresh, 3, 2, 2).locator('.subject-name, .teacher')).toHaveText(moved);
+    await cell(fresh, 3, 2, 2).locator('.teacher').dblclick();
+    await answer(fresh, 'Trieda / učebňa:', null);
     await fresh.close();
   });
 
@@ -565,6 +739,119 @@ test.describe('files', () => {
     await (await bad).setFiles({ name: 'zly.json', mimeType: 'application/json', buffer: Buffer.from('null') });
     await answer(page, '❌ Neplatný JSON súbor.');
     await expect(cell(page, 0, 0, 1).locator('.subject-name')).toHaveText('Matematika');
+  });
+
+  test('hostile markup read as XML or as HTML leaves only the timetable, with known classes', async ({
+    page,
+    problems,
+  }) => {
+    const cellBody = (tail: string) =>
+      `<div class="subject-name">Matematika</div><span class="teacher">Mgr. A. Novák</span><span class="classroom">U1</span>${tail}`;
+    // Well-formed XHTML takes the XML path; the unclosed <img> and <br> of the second send it to the HTML parser.
+    const variants = [
+      `<div xmlns="http://www.w3.org/1999/xhtml" class="schedule-wrapper tab-btn" id="saveBtn" style="position:fixed;inset:0">
+        <style>body { display: none }</style><link rel="stylesheet" href="http://evil.example/x.css"/>
+        <table class="schedule"><thead><tr><th>Čas</th><th onclick="window.__hacked = 1">U1</th></tr></thead>
+        <tbody><tr><td>08:00 - 08:45</td><td class="subject-zs editable-cell conflict hidden floating-info dragging" onclick="window.__hacked = 2">
+        ${cellBody('<img src="http://evil.example/x.png" onerror="window.__hacked = 3"/><svg xmlns="http://www.w3.org/2000/svg" onload="window.__hacked = 4"><image href="http://evil.example/y.png"/></svg><a href="javascript:window.__hacked = 5">klik</a>')}</td>
+        <td class="break-short editable-cell reseed-progress"><div class="break-label">PREST.</div><object data="http://evil.example/z"></object></td></tr></tbody></table></div>`,
+      `<meta http-equiv="refresh" content="0;url=http://evil.example/"><base href="http://evil.example/">
+        <div class="schedule-wrapper tab-btn" id="saveBtn" style="position:fixed;inset:0"><style>body { display: none }</style>
+        <table class="schedule"><thead><tr><th>Čas</th><th onclick="window.__hacked = 1">U1<br></th></tr></thead>
+        <tbody><tr><td>08:00 - 08:45</td><td class="subject-zs editable-cell conflict hidden floating-info dragging" onclick="window.__hacked = 2">
+        ${cellBody('<img src="http://evil.example/x.png" onerror="window.__hacked = 3"><svg onload="window.__hacked = 4"></svg><form action="http://evil.example/"><input autofocus onfocus="window.__hacked = 5"></form>')}</td>
+        <td class="break-short editable-cell reseed-progress"><div class="break-label">PREST.</div><video src="http://evil.example/v.mp4" autoplay></video></td></tr></tbody></table></div>`,
+    ];
+    await open(page);
+    for (const scheduleHTML of variants) {
+      const chooser = page.waitForEvent('filechooser');
+      await button(page, '📥 Import JSON').click();
+      await (await chooser).setFiles({
+        name: 'zly.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(JSON.stringify({ selectedDays: ['Pondelok'], scheduleHTML })),
+      });
+      await answer(page, '✅ JSON úspešne načítaný.');
+      await cell(page, 0, 0, 1).locator('.subject-name').click();
+      await day(page, 0).locator('thead th').nth(1).click();
+      await expect(info(page).locator('.info-main')).toHaveText('U1');
+      await expect(page.locator('main')).toBeVisible();
+      // What the page shows of the file: its own elements and attributes, the known classes, the cell texts.
+      const shown = await page
+        .locator('#scheduleContent')
+        .evaluate((content) =>
+          [...content.querySelectorAll('*')].map((el) =>
+            [el.localName, ...[...el.attributes].map((a) => `${a.name}=${a.value}`)].join(' '),
+          ),
+        );
+      expect(shown).toEqual([
+        'div class=schedule-wrapper id=day_0',
+        'table class=schedule',
+        'thead',
+        'tr',
+        'th',
+        'th',
+        'tbody',
+        'tr',
+        'td',
+        'td class=subject-zs editable-cell draggable=true data-drag-initialized=true',
+        'div class=subject-name',
+        'span class=teacher',
+        'span class=classroom',
+        'button type=button class=cell-edit-btn title=Upraviť triedu, predmet a učiteľa',
+        'td class=break-short editable-cell draggable=true data-drag-initialized=true',
+        'div class=break-label',
+      ]);
+      await expect(cell(page, 0, 0, 2)).toHaveText('PREST.');
+      expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
+      await expect(page.locator('#saveBtn')).toHaveText('💾 Ulož do PNG');
+    }
+    // The only reports are the browser refusing the file's handler attributes and base address while it parsed them.
+    expect(
+      problems.list.filter(
+        (p) =>
+          !/^(console error: (Executing inline event handler|Setting the document's base URI to 'http:\/\/evil\.example\/') violates [\s\S]* The action has been blocked\.|CSP violation: (script-src-attr inline|base-uri http:\/\/evil\.example\/))$/.test(
+            p,
+          ),
+      ),
+    ).toEqual([]);
+    problems.list.length = 0;
+  });
+
+  test('a backup without a timetable keeps the one on screen; the next backup shows the days as the screen does', async ({
+    page,
+    saves,
+  }) => {
+    await open(page);
+    await subjectBox(page, 'zsSubjects', 'Matematika').check();
+    await classroom(page, 'Učebňa 1').click();
+    await generate(page);
+    const shown = await page.locator('#scheduleContent').innerHTML();
+    const importJson = async (backup: object) => {
+      const chooser = page.waitForEvent('filechooser');
+      await button(page, '📥 Import JSON').click();
+      await (await chooser).setFiles({
+        name: 'zaloha.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(JSON.stringify(backup)),
+      });
+      await answer(page, '✅ JSON úspešne načítaný.');
+    };
+    await importJson({ version: '1.0', selectedDays: [], scheduleHTML: '' });
+    expect(await page.locator('#scheduleContent').innerHTML()).toBe(shown);
+    await expect(button(page, '💾 Ulož do PNG')).toBeEnabled();
+
+    // Two tabs over one stored day: the second tab shows no day, and neither does the backup made then.
+    const firstDay = shown.slice(0, shown.indexOf('<div class="schedule-wrapper hidden" id="day_1">'));
+    expect(firstDay).toMatch(/^<div class="schedule-wrapper" id="day_0">.*<\/table><\/div>$/);
+    await importJson({ selectedDays: ['Pondelok', 'Utorok'], scheduleHTML: firstDay });
+    await expect(page.locator('#scheduleTabs .tab-btn')).toHaveText(['Pondelok', 'Utorok']);
+    await expect(day(page, 0)).toBeVisible();
+    await page.locator('#scheduleTabs .tab-btn', { hasText: 'Utorok' }).click();
+    await expect(day(page, 0)).toBeHidden();
+    await button(page, '📤 Export JSON').click();
+    const backup = JSON.parse(dataUriText((await savedAt(saves, 1)).dataUri));
+    expect(backup.scheduleHTML.startsWith('<div class="schedule-wrapper hidden" id="day_0">')).toBe(true);
   });
 
   test('CSV lists go out with UTC dates and come back, read by an independent reader', async ({ page, saves }) => {
