@@ -279,6 +279,45 @@ test.describe('on a phone', () => {
     await expect(cell(page, 0, 0, 1).locator('.classroom')).toHaveText('Učebňa 4');
   });
 
+  test('renames by a double tap; two classrooms of one name are picked together and make one column', async ({
+    page,
+  }) => {
+    await open(page);
+    const doubleTap = async (target: ReturnType<typeof classroom>) => {
+      await target.scrollIntoViewIfNeeded();
+      const b = await target.boundingBox();
+      if (!b) throw new Error('no box');
+      await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+      await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+    };
+    await doubleTap(classroom(page, 'Učebňa 2').locator('.item-name'));
+    expect(await presetOf(page, 'Zadajte nový názov učebne:')).toBe('Učebňa 2');
+    await answer(page, 'Zadajte nový názov učebne:', 'Učebňa 1');
+    await expect(page.locator('#classroomList .item-name')).toHaveText([
+      '🏫 Učebňa 1',
+      '🏫 Učebňa 1',
+      '🏫 Učebňa 3',
+      '🏫 Učebňa 4',
+    ]);
+    await expect(page.locator('#classroomList .selected')).toHaveCount(0);
+    await page.locator('#classroomList .list-item').nth(1).tap();
+    await expect(page.locator('#classroomList .selected')).toHaveCount(2);
+    await expect(info(page)).toContainText('Vybrané učebne: 1');
+
+    // A double tap on a teacher's subjects line assigns subjects and does not rename.
+    await doubleTap(teacher(page, 'Mgr. A. Novák').locator('.teacher-subjects'));
+    await expect(box(page).locator('#messageText')).toContainText('Zadajte predmety pre učiteľa Mgr. A. Novák');
+    await box(page).locator('#messageInput').fill('Fyzika');
+    await box(page).getByRole('button', { name: 'OK' }).tap();
+    await expect(teacher(page, 'Mgr. A. Novák')).toContainText('📚 Predmety: Fyzika');
+    await expect(box(page)).toBeHidden();
+
+    await subjectBox(page, 'zsSubjects', 'Fyzika').tap();
+    await generate(page, true);
+    await expect(day(page, 0).locator('thead th')).toHaveText(['Čas', 'Učebňa 1']);
+    await expect(cell(page, 0, 0, 1).locator('.teacher')).toHaveText('Mgr. A. Novák');
+  });
+
   test('adds, checks and removes custom subjects', async ({ page }) => {
     await open(page);
     await button(page, '➕ Pridať vlastný predmet').tap();
