@@ -341,10 +341,16 @@ test.describe('on a phone', () => {
     await expect(info(page)).toContainText('Počet predmetov: 27');
     await classroom(page, 'Učebňa 1').tap();
     await generate(page, true);
-    // 30 lessons for 27 subjects: every subject has at least one, the custom one coloured as secondary.
+    // 30 lessons for the 21 different names: every name has one or two, the custom one coloured as secondary.
     expect(
       await page.locator('#scheduleContent td.subject-ss .subject-name', { hasText: /^Šach$/ }).count(),
     ).toBeGreaterThan(0);
+    const placed = await page.locator('#scheduleContent .subject-name').allTextContents();
+    expect(placed).toHaveLength(30);
+    const perName = new Map<string, number>();
+    for (const name of placed) perName.set(name, (perName.get(name) ?? 0) + 1);
+    expect(perName.size).toBe(21);
+    for (const count of perName.values()) expect([1, 2]).toContain(count);
   });
 });
 
