@@ -106,6 +106,18 @@ describe('teachers', () => {
     expect(detectConflicts(schedule, defaults(2))).toBe(90);
   });
 
+  it.each([
+    ['an unnamed teacher first is chosen every time and never fills the row', ['', 'Eva'], ['???', '???', '???']],
+    ['an unnamed teacher after a named one', ['Eva', ''], ['Eva', '???', '???']],
+    ['the pool runs out: its first teacher again', ['Eva', 'Ján'], ['Eva', 'Ján', 'Eva']],
+  ])('%s', (_name, names, row) => {
+    const teachers = names.map((name) => ({ name, subjects: [] }));
+    const schedule = generate({ teachers, classrooms: ['A', 'B', 'C'], days: ['Pondelok'] });
+    const rows = (schedule.days[0]?.rows ?? []).filter((r) => r[1] && partText(r[1], 'teacher') !== undefined);
+    expect(rows).toHaveLength(6);
+    for (const r of rows) expect(r.slice(1).map((c) => partText(c, 'teacher'))).toEqual(row);
+  });
+
   it('shows ??? where nobody may teach the subject, and does not count it', () => {
     const teachers = [{ name: 'Fyzikár', subjects: ['Fyzika'] }];
     const schedule = generate({ selectedSubjects: ['Dejepis'], teachers, classrooms: ['A'] });

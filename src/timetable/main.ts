@@ -124,6 +124,8 @@ function checkBox(label: string, checked: boolean, onChange: () => void): HTMLLa
   const wrapper = document.createElement('label');
   const box = document.createElement('input');
   box.type = 'checkbox';
+  // The page starts from its defaults every time: no box comes back ticked from an earlier visit.
+  box.autocomplete = 'off';
   box.checked = checked;
   box.addEventListener('change', onChange);
   wrapper.append(box, document.createTextNode(label));

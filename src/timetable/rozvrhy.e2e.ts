@@ -82,6 +82,7 @@ test.describe('on a phone', () => {
 
   test('sets up by taps, generates with columns in selection order, and keeps the timetable when refused', async ({
     page,
+    saves,
   }) => {
     await open(page);
     await expect(button(page, '💾 Ulož do PNG')).toBeDisabled();
@@ -134,6 +135,67 @@ test.describe('on a phone', () => {
     await button(page, '🎯 Vygeneruj rozvrh').tap();
     await answer(page, 'Vyberte dni, predmety a aspoň jednu učebňu!');
     expect(await page.locator('#scheduleContent').innerHTML()).toBe(before);
+    // The days of a file are those of the timetable on screen, not the boxes ticked since.
+    await page.locator('#daysGrid label').filter({ hasText: 'Sobota' }).locator('input').tap();
+    await button(page, '📤 Export JSON').tap();
+    expect((await savedAt(saves, 1)).fileName).toMatch(
+      /^rozvrh_Pondelok_Utorok_Streda_Štvrtok_Piatok_\d{4}-\d\d-\d\d\.json$/,
+    );
+  });
+
+  test('keeps every day tab in sight while a wide timetable scrolls sideways', async ({ page }) => {
+    await open(page);
+    await subjectBox(page, 'zsSubjects', 'Matematika').tap();
+    await button(page, '✅ Vyber všetky učebne').tap();
+    await generate(page, true);
+    const scroller = page.locator('#scheduleScroller');
+    expect(await scroller.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    await page.locator('#scheduleTabs').evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    const tabBoxes = () =>
+      page.locator('#scheduleTabs .tab-btn').evaluateAll((tabs) =>
+        tabs.map((tab) => {
+          const { left, right } = tab.getBoundingClientRect();
+          return { left, right };
+        }),
+      );
+    for (const scrollLeft of [0, 10_000]) {
+      await scroller.evaluate((el, x) => {
+        el.scrollLeft = x;
+      }, scrollLeft);
+      const boxes = await tabBoxes();
+      expect(boxes).toHaveLength(5);
+      for (const b of boxes) {
+        expect(b.left).toBeGreaterThanOrEqual(0);
+        expect(b.right).toBeLessThanOrEqual(360);
+      }
+    }
+    expect(await scroller.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+    // A tap where Friday's tab stands, without scrolling first, shows Friday.
+    const friday = await page.locator('#scheduleTabs .tab-btn', { hasText: 'Piatok' }).boundingBox();
+    if (!friday) throw new Error('no tab');
+    await page.touchscreen.tap(friday.x + friday.width / 2, friday.y + friday.height / 2);
+    await expect(day(page, 4)).toBeVisible();
+    await expect(day(page, 0)).toBeHidden();
+  });
+
+  test('a visit after the back button starts from the defaults, not from the fields of the last one', async ({
+    page,
+  }) => {
+    await open(page);
+    await setField(page, 'hours', '3');
+    await setField(page, 'classrooms', '2');
+    await expect(page.locator('#classroomList .list-item')).toHaveCount(2);
+    await page.locator('#daysGrid label').filter({ hasText: 'Sobota' }).locator('input').tap();
+    await subjectBox(page, 'zsSubjects', 'Fyzika').tap();
+    await page.goto('index.html');
+    await page.goBack();
+    await expect(page).toHaveTitle('Generátor školského rozvrhu - Pokročilý');
+    await expect(page.locator('#classroomList .list-item')).toHaveCount(4);
+    await expect(page.locator('#classrooms')).toHaveValue('4');
+    await expect(page.locator('#hours')).toHaveValue('6');
+    await expect(page.locator('#daysGrid input:checked')).toHaveCount(5);
+    await expect(page.locator('#daysGrid label').filter({ hasText: 'Sobota' }).locator('input')).not.toBeChecked();
+    await expect(page.locator('#zsSubjects input:checked, #ssSubjects input:checked')).toHaveCount(0);
   });
 
   test('swaps a lesson with a break cell by a long press and a drag of the finger', async ({ page }) => {
@@ -328,6 +390,45 @@ test.describe('on a phone', () => {
     expect([...png.data.subarray(i, i + 3)]).toEqual([51, 78, 104]);
   });
 
+  test('renames by a double tap; two classrooms of one name are picked together and make one column', async ({
+    page,
+  }) => {
+    await open(page);
+    const doubleTap = async (target: ReturnType<typeof classroom>) => {
+      await target.scrollIntoViewIfNeeded();
+      const b = await target.boundingBox();
+      if (!b) throw new Error('no box');
+      await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+      await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+    };
+    await doubleTap(classroom(page, 'Učebňa 2').locator('.item-name'));
+    expect(await presetOf(page, 'Zadajte nový názov učebne:')).toBe('Učebňa 2');
+    await answer(page, 'Zadajte nový názov učebne:', 'Učebňa 1');
+    await expect(page.locator('#classroomList .item-name')).toHaveText([
+      '🏫 Učebňa 1',
+      '🏫 Učebňa 1',
+      '🏫 Učebňa 3',
+      '🏫 Učebňa 4',
+    ]);
+    await expect(page.locator('#classroomList .selected')).toHaveCount(0);
+    await page.locator('#classroomList .list-item').nth(1).tap();
+    await expect(page.locator('#classroomList .selected')).toHaveCount(2);
+    await expect(info(page)).toContainText('Vybrané učebne: 1');
+
+    // A double tap on a teacher's subjects line assigns subjects and does not rename.
+    await doubleTap(teacher(page, 'Mgr. A. Novák').locator('.teacher-subjects'));
+    await expect(box(page).locator('#messageText')).toContainText('Zadajte predmety pre učiteľa Mgr. A. Novák');
+    await box(page).locator('#messageInput').fill('Fyzika');
+    await box(page).getByRole('button', { name: 'OK' }).tap();
+    await expect(teacher(page, 'Mgr. A. Novák')).toContainText('📚 Predmety: Fyzika');
+    await expect(box(page)).toBeHidden();
+
+    await subjectBox(page, 'zsSubjects', 'Fyzika').tap();
+    await generate(page, true);
+    await expect(day(page, 0).locator('thead th')).toHaveText(['Čas', 'Učebňa 1']);
+    await expect(cell(page, 0, 0, 1).locator('.teacher')).toHaveText('Mgr. A. Novák');
+  });
+
   test('adds, checks and removes custom subjects', async ({ page }) => {
     await open(page);
     await button(page, '➕ Pridať vlastný predmet').tap();
@@ -351,10 +452,16 @@ test.describe('on a phone', () => {
     await expect(info(page)).toContainText('Počet predmetov: 27');
     await classroom(page, 'Učebňa 1').tap();
     await generate(page, true);
-    // 30 lessons for 27 subjects: every subject has at least one, the custom one coloured as secondary.
+    // 30 lessons for the 21 different names: every name has one or two, the custom one coloured as secondary.
     expect(
       await page.locator('#scheduleContent td.subject-ss .subject-name', { hasText: /^Šach$/ }).count(),
     ).toBeGreaterThan(0);
+    const placed = await page.locator('#scheduleContent .subject-name').allTextContents();
+    expect(placed).toHaveLength(30);
+    const perName = new Map<string, number>();
+    for (const name of placed) perName.set(name, (perName.get(name) ?? 0) + 1);
+    expect(perName.size).toBe(21);
+    for (const count of perName.values()) expect([1, 2]).toContain(count);
   });
 });
 
@@ -428,11 +535,34 @@ test.describe('on a desktop', () => {
     await expect(info(page)).toContainText('89 konfliktov');
 
     // A subject outside a teacher's list is a conflict, even alone in the row.
+    const question = (current: string) =>
+      [
+        'Zadajte predmety pre učiteľa Mgr. B. Novák',
+        '(oddeľte čiarkou)',
+        '',
+        'Dostupné predmety:',
+        [
+          'Matematika, Slovenský jazyk, Anglický jazyk, Prírodopis, Výtvarná výchova, Hudobná výchova, Fyzika',
+          'Chémia, Geografia, Etika, Technika, Občianska náuka, Matematika, Slovenský jazyk a literatúra',
+          'Anglický jazyk, Nemecký jazyk, Fyzika, Chémia, Biologia, Dejepis, Geografia, Ekonomika, Informatika',
+          'Etika, Filosofia, Športová výchova',
+        ].join(', '),
+        '',
+        'Aktuálne predmety:',
+        current,
+      ].join('\n');
     await teacher(page, 'Mgr. B. Novák').locator('.teacher-subjects').dblclick();
-    await expect(box(page).locator('#messageText')).toContainText('Zadajte predmety pre učiteľa Mgr. B. Novák');
-    await answer(page, (await box(page).locator('#messageText').textContent()) ?? '', 'Fyzika, fyzika, , Fyzika');
+    expect(await presetOf(page, question(''))).toBe('');
+    await answer(page, question(''), 'Fyzika, fyzika, , Fyzika');
     await expect(teacher(page, 'Mgr. B. Novák')).toContainText('📚 Predmety: Fyzika, Fyzika');
-    await expect(info(page)).toContainText('📚 Priradené predmety');
+    await expect(info(page).locator('#infoTitle')).toHaveText('📚 Priradené predmety');
+    await expect(info(page).locator('.info-main')).toHaveText('Mgr. B. Novák');
+    await expect(info(page).locator('.info-details')).toHaveText('Fyzika, Fyzika');
+    // The box offers the subjects the teacher has; cancel keeps them.
+    await teacher(page, 'Mgr. B. Novák').locator('.teacher-subjects').dblclick();
+    expect(await presetOf(page, question('Fyzika, Fyzika'))).toBe('Fyzika, Fyzika');
+    await answer(page, question('Fyzika, Fyzika'), null);
+    await expect(teacher(page, 'Mgr. B. Novák')).toContainText('📚 Predmety: Fyzika, Fyzika');
     await generate(page);
     await expect(cell(page, 0, 0, 2)).toHaveClass(/conflict/);
   });
@@ -509,6 +639,38 @@ test.describe('on a desktop', () => {
     expect(atStop).toBeDefined();
     expect(await page.locator('#scheduleContent').innerHTML()).toBe(atStop);
     expect(atStop).not.toBe(first);
+  });
+
+  test('after a refused generation the old timetable and its conflict count stay, and ReSeed starts from them', async ({
+    page,
+  }) => {
+    await twoTeachersWeek(page);
+    const before = await page.locator('#scheduleContent').innerHTML();
+    for (const name of ['Pondelok', 'Utorok', 'Streda', 'Štvrtok', 'Piatok']) {
+      await page.locator('#daysGrid label').filter({ hasText: name }).locator('input').uncheck();
+    }
+    await button(page, '🎯 Vygeneruj rozvrh').click();
+    await answer(page, 'Vyberte dni, predmety a aspoň jednu učebňu!');
+    await page.evaluate(() => {
+      const w = window as unknown as { firstBest?: string };
+      const observer = new MutationObserver(() => {
+        const line = document.querySelector('#reseedBest');
+        if (!line) return;
+        observer.disconnect();
+        w.firstBest = line.textContent ?? '';
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    await button(page, '🔁 ReSeed').click();
+    await answer(page, '🔄 ReSeed potrvá chvíľku! Použite aj DRAG and DROP na rozvrhu potom!');
+    // Every attempt is refused too, so the run ends with the timetable it started from.
+    await expect(info(page)).toContainText('🔁 ReSeed dokončený');
+    await expect(info(page)).toContainText('Počet konfliktov: 90');
+    expect(await page.evaluate(() => (window as unknown as { firstBest?: string }).firstBest)).toBe(
+      'Najlepšie konflikty: 90',
+    );
+    expect(await page.locator('#scheduleContent').innerHTML()).toBe(before);
+    await expect(page.locator('#scheduleTabs .tab-btn')).toHaveCount(5);
   });
 
   test('ReSeed before a timetable, and on one without conflicts', async ({ page }) => {
