@@ -3,6 +3,7 @@ import {
   DEFAULT_SETTINGS,
   defaultTeacherName,
   getAvailableTeachersForSubject,
+  MAX_LESSONS_PER_DAY,
   readWholeNumber,
   type Settings,
   type Slot,
@@ -61,6 +62,12 @@ describe('time grid', () => {
       '00:25 - 01:10',
     ]);
   });
+});
+
+it('builds no more lessons a day than its ceiling, however large the count', () => {
+  const lessons = (hours: string) => grid({ hours }).filter((slot) => !slot.startsWith('break')).length;
+  expect(lessons('2000000')).toBe(MAX_LESSONS_PER_DAY);
+  expect(lessons('12')).toBe(12);
 });
 
 describe('reading a whole number', () => {

@@ -129,12 +129,18 @@ export interface BreakSlot {
 export type Slot = LessonSlot | BreakSlot;
 
 /**
+ * The most lessons a day is built with, whatever is typed or imported (the field offers 10): a count such as
+ * 2000000 would otherwise freeze the page while its timetable is built.
+ */
+export const MAX_LESSONS_PER_DAY = 100;
+
+/**
  * The slots of one day in order: lesson 1, a break, lesson 2 ... lesson H,
  * with no break after the last lesson. An unreadable start time, lesson or
  * break length falls back to its default, so a day always has times.
  */
 export function timeGrid(settings: Settings): Slot[] {
-  const hours = readWholeNumber(settings.hours) ?? 0;
+  const hours = Math.min(readWholeNumber(settings.hours) ?? 0, MAX_LESSONS_PER_DAY);
   const start = readClock(settings.startTime) ?? 8 * 60;
   const length = readWholeNumber(settings.lessonLength) ?? 45;
   const short = readWholeNumber(settings.shortBreak) ?? 10;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defaultTeacherName } from './grid.ts';
 import {
+  MAX_LIST_ENTRIES,
   parseAssignedSubjects,
   renameInSelection,
   resizeClassroomNames,
@@ -29,6 +30,13 @@ describe('list sizes', () => {
       { name: 'Eva', subjects: ['Fyzika'] },
       ...[2, 3, 4, 5, 6].map((i) => ({ name: defaultTeacherName(i), subjects: [] })),
     ]);
+  });
+
+  it('builds no more than its ceiling of entries, however large the count', () => {
+    expect(resizeClassroomNames([], '2000000')).toHaveLength(MAX_LIST_ENTRIES);
+    expect(resizeTeachers([], '1e9')).toHaveLength(1);
+    expect(resizeTeachers([], String(Number.MAX_SAFE_INTEGER))).toHaveLength(MAX_LIST_ENTRIES);
+    expect(resizeClassroomNames([], '120')).toHaveLength(120);
   });
 });
 

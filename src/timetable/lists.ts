@@ -1,9 +1,20 @@
 /** The setup lists as data: resizing, selecting, renaming and assigning subjects. */
 import { defaultClassroomName, defaultTeacherName, readWholeNumber, type Teacher } from './grid.ts';
 
+/**
+ * The most entries a list is built with, whatever count is typed or imported: far above any school (the
+ * fields offer 50 classrooms and 100 teachers), and low enough that a count such as 2000000 cannot freeze
+ * the page while its list is built.
+ */
+export const MAX_LIST_ENTRIES = 1000;
+
+function listCount(countText: string): number {
+  return Math.min(Math.max(readWholeNumber(countText) ?? 0, 0), MAX_LIST_ENTRIES);
+}
+
 /** The classroom names for the count text: kept below the count, defaults filled in, the rest dropped. */
 export function resizeClassroomNames(names: readonly string[], countText: string): string[] {
-  const count = Math.max(readWholeNumber(countText) ?? 0, 0);
+  const count = listCount(countText);
   const result: string[] = [];
   for (let i = 0; i < count; i++) result.push(names[i] || defaultClassroomName(i + 1));
   return result;
@@ -11,7 +22,7 @@ export function resizeClassroomNames(names: readonly string[], countText: string
 
 /** The teacher records for the count text: names and subjects kept below the count, defaults filled in. */
 export function resizeTeachers(teachers: readonly Teacher[], countText: string): Teacher[] {
-  const count = Math.max(readWholeNumber(countText) ?? 0, 0);
+  const count = listCount(countText);
   const result: Teacher[] = [];
   for (let i = 0; i < count; i++) {
     const old = teachers[i];
