@@ -166,6 +166,19 @@ test.describe('on a desktop with a mouse', () => {
     await expect(hours.first()).toHaveText('00 h');
     await expect(hours.last()).toHaveText('23 h');
     await expect(page.locator('#timeline select').first().locator('option')).toHaveCount(60);
+    await expect(page.locator('#timeline select').first().locator('option').first()).toHaveText('00');
+    await expect(page.locator('#timeline select').first().locator('option').last()).toHaveText('59');
+    await expect(page.locator('label[for="selectedDate"]')).toContainText('Dátum:');
+    const sizes = async (selector: string) => {
+      const { width, height } = await rectOf(page, selector);
+      return [width, height];
+    };
+    expect((await sizes('#timeline'))[1]).toBe(70);
+    expect((await sizes('#timeline .hour >> nth=5'))[0]).toBe(60);
+    expect(await sizes('.gantt-row >> nth=0')).toEqual([1440, 70]);
+    for (const title of ['Dizajn', 'Vývoj', 'Test']) {
+      expect((await rectOf(page, `.chip:has-text("${title}")`)).width).toBeGreaterThanOrEqual(110);
+    }
     await expect(page.locator('#addRowBar')).toHaveText('+ Klikni alebo potiahni sem pre nový riadok');
     await expect(page.locator('.hint')).toHaveText(
       'Dvojklik na šablónu = zmena názvu. Ctrl+klik na šablónu = zmena farby. ' +
@@ -321,6 +334,34 @@ test.describe('on a phone with a finger', () => {
     await expect(tasks(page)).toHaveText([label]);
     expect((await storedDay(page))?.[0]?.left).toBe(carried);
   });
+  test('two fingers on two chips at once carry one copy, and no copy is left floating', async ({ page }) => {
+    await openWith(page);
+    await showDay(page, DATE);
+    const first = await rectOf(page, '.chip:has-text("Dizajn")');
+    const second = await rectOf(page, '.chip:has-text("Vývoj")');
+    const target = await row(page, 1).boundingBox();
+    if (!target) throw new Error('row not shown');
+    const fingers = [
+      { id: 1, x: first.x + 10, y: first.y + 10 },
+      { id: 2, x: second.x + 10, y: second.y + 10 },
+    ];
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers.slice(0, 1) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers });
+    for (let step = 1; step <= 10; step++) {
+      const down = ((target.y + 35 - first.y) * step) / 10;
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: fingers.map((finger, index) => ({ ...finger, x: finger.x + 60 * index, y: finger.y + down })),
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect(tasks(page)).toHaveCount(1);
+    await expect(page.locator('.chip-copy')).toHaveCount(0);
+    expect(await storedDay(page)).toHaveLength(1);
+  });
+
   test('a chip held at the bottom of the window scrolls the page down to rows out of view', async ({ page }) => {
     await openWith(page, {
       ganttPlannerData: { [DATE]: [{ title: 'Test', color: '#2ecc71', left: 0, duration: 1, row: 9 }] },
@@ -700,6 +741,26 @@ test.describe('backup file', () => {
     await answer(page, 'Úložisko je plné, údaje sa neuložili.', 'OK');
     expect(await storedTexts(page)).toEqual(before);
     await expect(page.locator('.chip')).toHaveText(['Dizajn', 'Vývoj', 'Test']);
+  });
+});
+
+test.describe('a diagram too tall for a picture', () => {
+  test.use({ viewport: { width: 1600, height: 900 } });
+
+  test('is told and saves no file', async ({ page, saves }) => {
+    // 500 rows, twice their height, is more than a canvas of this browser holds.
+    await openWith(page, {
+      ganttPlannerData: { [DATE]: [{ title: 'Test', color: '#2ecc71', left: 0, duration: 1, row: 499 }] },
+    });
+    await showDay(page, DATE);
+    await expect(page.locator('.gantt-row')).toHaveCount(500);
+    await page.getByRole('button', { name: 'Export PNG' }).click();
+    await expect(box(page).locator('#messageText')).toHaveText('Obrázok diagramu sa nepodarilo vytvoriť.', {
+      timeout: 45_000,
+    });
+    await answer(page, 'Obrázok diagramu sa nepodarilo vytvoriť.', 'OK');
+    expect(saves).toEqual([]);
+    await expect(page.getByRole('button', { name: 'Export PNG' })).toBeEnabled();
   });
 });
 

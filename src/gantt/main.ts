@@ -387,6 +387,8 @@ function makeRowDroppable(): void {
 function makeTaskInteractive(): void {
   interact('.task', { context: rowsContainer })
     .draggable({
+      // One task at a time, as the drop of one tells the end of the drag whether it landed.
+      max: 1,
       // Resizing wins at the handle; everywhere else on the task a press drags it.
       modifiers: [
         interact.modifiers.snap({ targets: [interact.snappers.grid({ x: HOUR_WIDTH, y: 1 })], offset: 'startCoords' }),
@@ -519,6 +521,8 @@ function floatingCopy(chip: HTMLElement): HTMLElement {
 function bindPalette(): void {
   interact('.chip', { context: palette })
     .draggable({
+      // One chip at a time: a second finger on another chip would take over the floating copy.
+      max: 1,
       listeners: {
         start: (event) => {
           const index = chipIndex(event.target);
