@@ -1,4 +1,4 @@
-import { decodePDFRawStream, PDFDocument, type PDFRawStream } from 'pdf-lib';
+import { decodePDFRawStream, PDFDict, PDFDocument, PDFName, PDFNumber, PDFRawStream } from 'pdf-lib';
 import {
   dataUriBytes,
   dataUriText,
@@ -775,9 +775,16 @@ async function openPdf(file: SavedFile) {
   const placed = /([\d.]+) 0 0 ([\d.]+) ([\d.-]+) ([\d.-]+) cm\s*\/\S+ Do/.exec(content);
   expect(placed).not.toBeNull();
   const [w, h, x, y] = (placed ?? []).slice(1).map((n) => Number(n) * MM_PER_POINT) as [number, number, number, number];
+  const images = page.node.Resources()?.lookup(PDFName.of('XObject'), PDFDict);
+  const streams = (images?.keys() ?? []).map((key) => images?.lookup(key));
+  expect(streams).toHaveLength(1);
+  const image = streams[0];
+  if (!(image instanceof PDFRawStream)) throw new Error('no image object');
+  const pixels = (key: string) => image.dict.lookup(PDFName.of(key), PDFNumber).asNumber();
   return {
     page: [Math.round(width * MM_PER_POINT), Math.round(height * MM_PER_POINT)],
     picture: { left: x, top: height * MM_PER_POINT - y - h, width: w, height: h },
+    imageSize: [pixels('Width'), pixels('Height')],
   };
 }
 
@@ -819,6 +826,8 @@ test.describe('picture and PDF', () => {
     await page.getByRole('button', { name: 'Export PDF' }).tap();
     const pdf = await openPdf(await savedFile(saves, 2, `gantt-${DATE}.pdf`, 'application/pdf'));
     expect(pdf.page).toEqual([297, 210]);
+    // The very picture, not a smaller copy of it.
+    expect(pdf.imageSize).toEqual([png.width, png.height]);
     expect(pdf.picture.left).toBeCloseTo(5, 2);
     expect(pdf.picture.top).toBeCloseTo(5, 2);
     expect(pdf.picture.width).toBeCloseTo(287, 2);
