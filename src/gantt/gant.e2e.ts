@@ -334,6 +334,33 @@ test.describe('on a phone with a finger', () => {
     await expect(tasks(page)).toHaveText([label]);
     expect((await storedDay(page))?.[0]?.left).toBe(carried);
   });
+  test('a double tap whose finger wobbles a few pixels still counts, on a task and on a chip', async ({ page }) => {
+    await openWith(page, {
+      ganttPlannerData: { [DATE]: [{ title: 'Dizajn', color: '#3498db', left: 60, duration: 2, row: 0 }] },
+    });
+    await showDay(page, DATE);
+    /** A tap as a finger makes it: pressed, slid by a few pixels, lifted. */
+    const wobblyTap = async (at: Point) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at.x + 4, y: at.y + 2 }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    };
+    const task = await rectOf(page, '.task');
+    await wobblyTap({ x: task.x + 30, y: task.y + 20 });
+    await wobblyTap({ x: task.x + 30, y: task.y + 20 });
+    await answer(page, 'Vymazať úlohu?', 'Nie', true);
+    expect(await rectOf(page, '.task')).toEqual(task);
+
+    const first = await rectOf(page, '.chip:has-text("Dizajn")');
+    await wobblyTap({ x: first.x + 30, y: first.y + 20 });
+    await wobblyTap({ x: first.x + 30, y: first.y + 20 });
+    await answerText(page, 'Nový názov:', 'Dizajn', null);
+    await expect(page.locator('.chip-copy')).toHaveCount(0);
+    expect(await storedDay(page)).toEqual([{ title: 'Dizajn', color: '#3498db', left: 60, duration: 2, row: 0 }]);
+  });
+
   test('two fingers on two chips at once carry one copy, and no copy is left floating', async ({ page }) => {
     await openWith(page);
     await showDay(page, DATE);

@@ -40,6 +40,8 @@ const importJSONFile = byId('importJSONFile', HTMLInputElement);
 const exportButtons = [byId('exportPNG', HTMLButtonElement), byId('exportPDF', HTMLButtonElement)];
 
 const TASK_TOP = 10;
+/** Pixels a pointer may move during a tap. */
+const TAP_WOBBLE = 8;
 const NEW_TEMPLATE_COLOR = '#9c27b0';
 
 let templates: Template[] = [];
@@ -701,6 +703,9 @@ function start(): void {
   );
   // Rows come and go, so drop zones are measured on every move.
   interact.dynamicDrop(true);
+  // A finger wobbles a few pixels while it taps: within this distance a press is still a tap (so a double tap
+  // is seen), not the start of a drag.
+  interact.pointerMoveTolerance(TAP_WOBBLE);
   selectedDate.value = utcDate(new Date());
   templates = getTemplates();
   buildTimeline();
