@@ -361,6 +361,26 @@ test.describe('on a phone with a finger', () => {
     expect(await storedDay(page)).toEqual([{ title: 'Dizajn', color: '#3498db', left: 60, duration: 2, row: 0 }]);
   });
 
+  test('a double tap counts wherever on the task its taps land, the stretching edge included', async ({ page }) => {
+    await openWith(page, {
+      ganttPlannerData: { [DATE]: [{ title: 'Test', color: '#2ecc71', left: 60, duration: 1, row: 0 }] },
+    });
+    await showDay(page, DATE);
+    const task = await rectOf(page, '.task');
+    const edge = { x: task.x + task.width - 5, y: task.y + 25 };
+    const middle = { x: task.x + 20, y: task.y + 25 };
+    for (const [first, second] of [
+      [edge, middle],
+      [middle, edge],
+      [edge, edge],
+    ] as const) {
+      await page.touchscreen.tap(first.x, first.y);
+      await page.touchscreen.tap(second.x, second.y);
+      await answer(page, 'Vymazať úlohu?', 'Nie', true);
+    }
+    expect(await rectOf(page, '.task')).toEqual(task);
+  });
+
   test('two fingers on two chips at once carry one copy, and no copy is left floating', async ({ page }) => {
     await openWith(page);
     await showDay(page, DATE);

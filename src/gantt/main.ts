@@ -40,6 +40,8 @@ const importJSONFile = byId('importJSONFile', HTMLInputElement);
 const exportButtons = [byId('exportPNG', HTMLButtonElement), byId('exportPDF', HTMLButtonElement)];
 
 const TASK_TOP = 10;
+/** Width in pixels of the stretching edge at a task's right, the width of its drawn handle. */
+const RESIZE_EDGE = 14;
 /** Pixels a pointer may move during a tap. */
 const TAP_WOBBLE = 8;
 const NEW_TEMPLATE_COLOR = '#9c27b0';
@@ -424,7 +426,10 @@ function makeTaskInteractive(): void {
       },
     })
     .resizable({
-      edges: { right: '.resize-handle', left: false, top: false, bottom: false },
+      // The right edge is found by where the pointer is, not by the handle under it, so that both taps of a
+      // double tap have the task as their target wherever on it they land.
+      edges: { right: true, left: false, top: false, bottom: false },
+      margin: RESIZE_EDGE,
       modifiers: [
         interact.modifiers.snapSize({ targets: [interact.snappers.grid({ width: HOUR_WIDTH, height: 1 })] }),
         interact.modifiers.restrictSize({ min: { width: HOUR_WIDTH, height: 1 } }),
