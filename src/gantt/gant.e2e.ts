@@ -528,7 +528,7 @@ test.describe('rows, days and minute settings', () => {
     expect(await storedJson(page, 'ganttPlannerData')).toEqual({ '2026-03-15': [other] });
   });
 
-  test('a failed write is told and the diagram keeps the change', async ({ page }) => {
+  test('a failed write is told, the diagram keeps the change and a backup holds it', async ({ page, saves }) => {
     await openWith(page);
     await showDay(page, DATE);
     await page.evaluate(() => {
@@ -547,6 +547,18 @@ test.describe('rows, days and minute settings', () => {
     await expect(box(page)).toBeHidden();
     await expect(row(page, 1).locator('.task')).toHaveText('Test03:00 – 03:00');
     expect(await storedJson(page, 'ganttPlannerData')).toBeNull();
+
+    // What could not be stored is not lost: the backup file has it.
+    await page.getByLabel('Minúta 03 h').selectOption('45');
+    await answer(page, 'Úložisko je plné, údaje sa neuložili.', 'OK');
+    await page.getByRole('button', { name: 'Export JSON' }).click();
+    const file = await savedFile(saves, 1, `gantt-backup-${todayUtc()}.json`, 'application/json');
+    const backup = JSON.parse(dataUriText(file.dataUri));
+    expect(backup.plannerData).toEqual({
+      [DATE]: [{ title: 'Test', color: '#2ecc71', left: 180, duration: 1, row: 1 }],
+    });
+    expect(backup.minuteOffsets[3]).toBe(45);
+    expect(backup.templates.map((template: { title: string }) => template.title)).toEqual(['Dizajn', 'Vývoj', 'Test']);
   });
 });
 

@@ -601,8 +601,15 @@ async function clearDay(): Promise<void> {
   loadCurrentDay();
 }
 
+/**
+ * The backup holds what the page shows: the same as storage, unless a write failed (full storage), when the
+ * change that could not be stored still goes into the file.
+ */
 function exportJSON(): void {
-  const json = backupJson({ templates: getTemplates(), plannerData: getAllData(), minuteOffsets: getMinuteOffsets() });
+  const plannerData = getAllData();
+  const shown = diagramTasks();
+  if (shown.length > 0 || Object.hasOwn(plannerData, shownDate)) plannerData[shownDate] = shown;
+  const json = backupJson({ templates, plannerData, minuteOffsets: [...minuteOffsets] });
   saveFile(textToDataUri(json, 'application/json'), `gantt-backup-${utcDate(new Date())}.json`, 'application/json');
 }
 
