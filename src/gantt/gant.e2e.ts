@@ -582,7 +582,9 @@ test.describe('templates', () => {
     // Colours are not checked: one the browser cannot read leaves the chip without it, as text only.
     await chip(page, 'Vývoj').click({ modifiers: ['Control'] });
     await answerText(page, 'Farba (#ff0000):', '#e67e22', 'red; background-image: url(x)');
-    await expect(chip(page, 'Vývoj')).not.toHaveCSS('background-color', 'rgb(230, 126, 34)');
+    // Neither the old colour, nor the red at its start, nor the picture it names: the chip's own neutral grey.
+    await expect(chip(page, 'Vývoj')).toHaveCSS('background-color', 'rgb(100, 116, 139)');
+    await expect(chip(page, 'Vývoj')).toHaveCSS('background-image', 'none');
     expect(await storedJson(page, 'ganttPlannerTemplates')).toEqual([
       { title: 'Návrh <b>UI</b>', duration: 2, color: '#3498db' },
       { title: 'Vývoj', duration: 4, color: 'red; background-image: url(x)' },
