@@ -1,4 +1,4 @@
-import { decodePDFRawStream, PDFDocument, type PDFRawStream } from 'pdf-lib';
+import { decodePDFRawStream, PDFDict, PDFDocument, PDFName, PDFNumber, PDFRawStream } from 'pdf-lib';
 import {
   dataUriBytes,
   dataUriText,
@@ -166,6 +166,19 @@ test.describe('on a desktop with a mouse', () => {
     await expect(hours.first()).toHaveText('00 h');
     await expect(hours.last()).toHaveText('23 h');
     await expect(page.locator('#timeline select').first().locator('option')).toHaveCount(60);
+    await expect(page.locator('#timeline select').first().locator('option').first()).toHaveText('00');
+    await expect(page.locator('#timeline select').first().locator('option').last()).toHaveText('59');
+    await expect(page.locator('label[for="selectedDate"]')).toContainText('Dátum:');
+    const sizes = async (selector: string) => {
+      const { width, height } = await rectOf(page, selector);
+      return [width, height];
+    };
+    expect((await sizes('#timeline'))[1]).toBe(70);
+    expect((await sizes('#timeline .hour >> nth=5'))[0]).toBe(60);
+    expect(await sizes('.gantt-row >> nth=0')).toEqual([1440, 70]);
+    for (const title of ['Dizajn', 'Vývoj', 'Test']) {
+      expect((await rectOf(page, `.chip:has-text("${title}")`)).width).toBeGreaterThanOrEqual(110);
+    }
     await expect(page.locator('#addRowBar')).toHaveText('+ Klikni alebo potiahni sem pre nový riadok');
     await expect(page.locator('.hint')).toHaveText(
       'Dvojklik na šablónu = zmena názvu. Ctrl+klik na šablónu = zmena farby. ' +
@@ -321,6 +334,81 @@ test.describe('on a phone with a finger', () => {
     await expect(tasks(page)).toHaveText([label]);
     expect((await storedDay(page))?.[0]?.left).toBe(carried);
   });
+  test('a double tap whose finger wobbles a few pixels still counts, on a task and on a chip', async ({ page }) => {
+    await openWith(page, {
+      ganttPlannerData: { [DATE]: [{ title: 'Dizajn', color: '#3498db', left: 60, duration: 2, row: 0 }] },
+    });
+    await showDay(page, DATE);
+    /** A tap as a finger makes it: pressed, slid by a few pixels, lifted. */
+    const wobblyTap = async (at: Point) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at.x + 4, y: at.y + 2 }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    };
+    const task = await rectOf(page, '.task');
+    await wobblyTap({ x: task.x + 30, y: task.y + 20 });
+    await wobblyTap({ x: task.x + 30, y: task.y + 20 });
+    await answer(page, 'Vymazať úlohu?', 'Nie', true);
+    expect(await rectOf(page, '.task')).toEqual(task);
+
+    const first = await rectOf(page, '.chip:has-text("Dizajn")');
+    await wobblyTap({ x: first.x + 30, y: first.y + 20 });
+    await wobblyTap({ x: first.x + 30, y: first.y + 20 });
+    await answerText(page, 'Nový názov:', 'Dizajn', null);
+    await expect(page.locator('.chip-copy')).toHaveCount(0);
+    expect(await storedDay(page)).toEqual([{ title: 'Dizajn', color: '#3498db', left: 60, duration: 2, row: 0 }]);
+  });
+
+  test('a double tap counts wherever on the task its taps land, the stretching edge included', async ({ page }) => {
+    await openWith(page, {
+      ganttPlannerData: { [DATE]: [{ title: 'Test', color: '#2ecc71', left: 60, duration: 1, row: 0 }] },
+    });
+    await showDay(page, DATE);
+    const task = await rectOf(page, '.task');
+    const edge = { x: task.x + task.width - 5, y: task.y + 25 };
+    const middle = { x: task.x + 20, y: task.y + 25 };
+    for (const [first, second] of [
+      [edge, middle],
+      [middle, edge],
+      [edge, edge],
+    ] as const) {
+      await page.touchscreen.tap(first.x, first.y);
+      await page.touchscreen.tap(second.x, second.y);
+      await answer(page, 'Vymazať úlohu?', 'Nie', true);
+    }
+    expect(await rectOf(page, '.task')).toEqual(task);
+  });
+
+  test('two fingers on two chips at once carry one copy, and no copy is left floating', async ({ page }) => {
+    await openWith(page);
+    await showDay(page, DATE);
+    const first = await rectOf(page, '.chip:has-text("Dizajn")');
+    const second = await rectOf(page, '.chip:has-text("Vývoj")');
+    const target = await row(page, 1).boundingBox();
+    if (!target) throw new Error('row not shown');
+    const fingers = [
+      { id: 1, x: first.x + 10, y: first.y + 10 },
+      { id: 2, x: second.x + 10, y: second.y + 10 },
+    ];
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers.slice(0, 1) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers });
+    for (let step = 1; step <= 10; step++) {
+      const down = ((target.y + 35 - first.y) * step) / 10;
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: fingers.map((finger, index) => ({ ...finger, x: finger.x + 60 * index, y: finger.y + down })),
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect(tasks(page)).toHaveCount(1);
+    await expect(page.locator('.chip-copy')).toHaveCount(0);
+    expect(await storedDay(page)).toHaveLength(1);
+  });
+
   test('a chip held at the bottom of the window scrolls the page down to rows out of view', async ({ page }) => {
     await openWith(page, {
       ganttPlannerData: { [DATE]: [{ title: 'Test', color: '#2ecc71', left: 0, duration: 1, row: 9 }] },
@@ -440,7 +528,7 @@ test.describe('rows, days and minute settings', () => {
     expect(await storedJson(page, 'ganttPlannerData')).toEqual({ '2026-03-15': [other] });
   });
 
-  test('a failed write is told and the diagram keeps the change', async ({ page }) => {
+  test('a failed write is told, the diagram keeps the change and a backup holds it', async ({ page, saves }) => {
     await openWith(page);
     await showDay(page, DATE);
     await page.evaluate(() => {
@@ -459,6 +547,18 @@ test.describe('rows, days and minute settings', () => {
     await expect(box(page)).toBeHidden();
     await expect(row(page, 1).locator('.task')).toHaveText('Test03:00 – 03:00');
     expect(await storedJson(page, 'ganttPlannerData')).toBeNull();
+
+    // What could not be stored is not lost: the backup file has it.
+    await page.getByLabel('Minúta 03 h').selectOption('45');
+    await answer(page, 'Úložisko je plné, údaje sa neuložili.', 'OK');
+    await page.getByRole('button', { name: 'Export JSON' }).click();
+    const file = await savedFile(saves, 1, `gantt-backup-${todayUtc()}.json`, 'application/json');
+    const backup = JSON.parse(dataUriText(file.dataUri));
+    expect(backup.plannerData).toEqual({
+      [DATE]: [{ title: 'Test', color: '#2ecc71', left: 180, duration: 1, row: 1 }],
+    });
+    expect(backup.minuteOffsets[3]).toBe(45);
+    expect(backup.templates.map((template: { title: string }) => template.title)).toEqual(['Dizajn', 'Vývoj', 'Test']);
   });
 });
 
@@ -482,7 +582,9 @@ test.describe('templates', () => {
     // Colours are not checked: one the browser cannot read leaves the chip without it, as text only.
     await chip(page, 'Vývoj').click({ modifiers: ['Control'] });
     await answerText(page, 'Farba (#ff0000):', '#e67e22', 'red; background-image: url(x)');
-    await expect(chip(page, 'Vývoj')).not.toHaveCSS('background-color', 'rgb(230, 126, 34)');
+    // Neither the old colour, nor the red at its start, nor the picture it names: the chip's own neutral grey.
+    await expect(chip(page, 'Vývoj')).toHaveCSS('background-color', 'rgb(100, 116, 139)');
+    await expect(chip(page, 'Vývoj')).toHaveCSS('background-image', 'none');
     expect(await storedJson(page, 'ganttPlannerTemplates')).toEqual([
       { title: 'Návrh <b>UI</b>', duration: 2, color: '#3498db' },
       { title: 'Vývoj', duration: 4, color: 'red; background-image: url(x)' },
@@ -703,6 +805,26 @@ test.describe('backup file', () => {
   });
 });
 
+test.describe('a diagram too tall for a picture', () => {
+  test.use({ viewport: { width: 1600, height: 900 } });
+
+  test('is told and saves no file', async ({ page, saves }) => {
+    // 500 rows, twice their height, is more than a canvas of this browser holds.
+    await openWith(page, {
+      ganttPlannerData: { [DATE]: [{ title: 'Test', color: '#2ecc71', left: 0, duration: 1, row: 499 }] },
+    });
+    await showDay(page, DATE);
+    await expect(page.locator('.gantt-row')).toHaveCount(500);
+    await page.getByRole('button', { name: 'Export PNG' }).click();
+    await expect(box(page).locator('#messageText')).toHaveText('Obrázok diagramu sa nepodarilo vytvoriť.', {
+      timeout: 45_000,
+    });
+    await answer(page, 'Obrázok diagramu sa nepodarilo vytvoriť.', 'OK');
+    expect(saves).toEqual([]);
+    await expect(page.getByRole('button', { name: 'Export PNG' })).toBeEnabled();
+  });
+});
+
 /** Where the picture lies on the PDF's only page, in millimetres from the top left. */
 async function openPdf(file: SavedFile) {
   const pdf = await PDFDocument.load(dataUriBytes(file.dataUri));
@@ -714,9 +836,16 @@ async function openPdf(file: SavedFile) {
   const placed = /([\d.]+) 0 0 ([\d.]+) ([\d.-]+) ([\d.-]+) cm\s*\/\S+ Do/.exec(content);
   expect(placed).not.toBeNull();
   const [w, h, x, y] = (placed ?? []).slice(1).map((n) => Number(n) * MM_PER_POINT) as [number, number, number, number];
+  const images = page.node.Resources()?.lookup(PDFName.of('XObject'), PDFDict);
+  const streams = (images?.keys() ?? []).map((key) => images?.lookup(key));
+  expect(streams).toHaveLength(1);
+  const image = streams[0];
+  if (!(image instanceof PDFRawStream)) throw new Error('no image object');
+  const pixels = (key: string) => image.dict.lookup(PDFName.of(key), PDFNumber).asNumber();
   return {
     page: [Math.round(width * MM_PER_POINT), Math.round(height * MM_PER_POINT)],
     picture: { left: x, top: height * MM_PER_POINT - y - h, width: w, height: h },
+    imageSize: [pixels('Width'), pixels('Height')],
   };
 }
 
@@ -758,6 +887,8 @@ test.describe('picture and PDF', () => {
     await page.getByRole('button', { name: 'Export PDF' }).tap();
     const pdf = await openPdf(await savedFile(saves, 2, `gantt-${DATE}.pdf`, 'application/pdf'));
     expect(pdf.page).toEqual([297, 210]);
+    // The very picture, not a smaller copy of it.
+    expect(pdf.imageSize).toEqual([png.width, png.height]);
     expect(pdf.picture.left).toBeCloseTo(5, 2);
     expect(pdf.picture.top).toBeCloseTo(5, 2);
     expect(pdf.picture.width).toBeCloseTo(287, 2);

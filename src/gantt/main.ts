@@ -40,6 +40,10 @@ const importJSONFile = byId('importJSONFile', HTMLInputElement);
 const exportButtons = [byId('exportPNG', HTMLButtonElement), byId('exportPDF', HTMLButtonElement)];
 
 const TASK_TOP = 10;
+/** Width in pixels of the stretching edge at a task's right, the width of its drawn handle. */
+const RESIZE_EDGE = 14;
+/** Pixels a pointer may move during a tap. */
+const TAP_WOBBLE = 8;
 const NEW_TEMPLATE_COLOR = '#9c27b0';
 
 let templates: Template[] = [];
@@ -387,6 +391,8 @@ function makeRowDroppable(): void {
 function makeTaskInteractive(): void {
   interact('.task', { context: rowsContainer })
     .draggable({
+      // One task at a time, as the drop of one tells the end of the drag whether it landed.
+      max: 1,
       // Resizing wins at the handle; everywhere else on the task a press drags it.
       modifiers: [
         interact.modifiers.snap({ targets: [interact.snappers.grid({ x: HOUR_WIDTH, y: 1 })], offset: 'startCoords' }),
@@ -420,7 +426,10 @@ function makeTaskInteractive(): void {
       },
     })
     .resizable({
-      edges: { right: '.resize-handle', left: false, top: false, bottom: false },
+      // The right edge is found by where the pointer is, not by the handle under it, so that both taps of a
+      // double tap have the task as their target wherever on it they land.
+      edges: { right: true, left: false, top: false, bottom: false },
+      margin: RESIZE_EDGE,
       modifiers: [
         interact.modifiers.snapSize({ targets: [interact.snappers.grid({ width: HOUR_WIDTH, height: 1 })] }),
         interact.modifiers.restrictSize({ min: { width: HOUR_WIDTH, height: 1 } }),
@@ -519,6 +528,8 @@ function floatingCopy(chip: HTMLElement): HTMLElement {
 function bindPalette(): void {
   interact('.chip', { context: palette })
     .draggable({
+      // One chip at a time: a second finger on another chip would take over the floating copy.
+      max: 1,
       listeners: {
         start: (event) => {
           const index = chipIndex(event.target);
@@ -590,8 +601,15 @@ async function clearDay(): Promise<void> {
   loadCurrentDay();
 }
 
+/**
+ * The backup holds what the page shows: the same as storage, unless a write failed (full storage), when the
+ * change that could not be stored still goes into the file.
+ */
 function exportJSON(): void {
-  const json = backupJson({ templates: getTemplates(), plannerData: getAllData(), minuteOffsets: getMinuteOffsets() });
+  const plannerData = getAllData();
+  const shown = diagramTasks();
+  if (shown.length > 0 || Object.hasOwn(plannerData, shownDate)) plannerData[shownDate] = shown;
+  const json = backupJson({ templates, plannerData, minuteOffsets: [...minuteOffsets] });
   saveFile(textToDataUri(json, 'application/json'), `gantt-backup-${utcDate(new Date())}.json`, 'application/json');
 }
 
@@ -697,6 +715,9 @@ function start(): void {
   );
   // Rows come and go, so drop zones are measured on every move.
   interact.dynamicDrop(true);
+  // A finger wobbles a few pixels while it taps: within this distance a press is still a tap (so a double tap
+  // is seen), not the start of a drag.
+  interact.pointerMoveTolerance(TAP_WOBBLE);
   selectedDate.value = utcDate(new Date());
   templates = getTemplates();
   buildTimeline();

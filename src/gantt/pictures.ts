@@ -1,6 +1,8 @@
 /** The diagram as a PNG picture and as an A4 landscape PDF holding that picture. */
 import { bytesToDataUri } from '../common/data-uri.ts';
 
+const PNG_PREFIX = 'data:image/png;base64,';
+
 /** Picture pixels per CSS pixel. */
 export const PICTURE_SCALE = 2;
 
@@ -14,7 +16,7 @@ const PICTURE = { left: 5, top: 5, width: 287 };
  */
 export async function diagramPng(element: HTMLElement): Promise<string> {
   const { domToPng } = await import('modern-screenshot');
-  return domToPng(element, {
+  const png = await domToPng(element, {
     scale: PICTURE_SCALE,
     backgroundColor: '#ffffff',
     width: element.offsetWidth,
@@ -22,6 +24,10 @@ export async function diagramPng(element: HTMLElement): Promise<string> {
     // A minute choice shows only its chosen option; cloning the other 59 of each of 24 only costs time.
     filter: (node) => !(node instanceof HTMLOptionElement) || node.selected,
   });
+  // A canvas larger than the browser allows gives an empty "data:," instead of failing: no picture is made.
+  if (!png.startsWith(PNG_PREFIX) || png.length <= PNG_PREFIX.length)
+    throw new Error('The diagram is too large for a picture');
+  return png;
 }
 
 /** One A4 landscape page with the picture 287 mm wide, its height in proportion; what does not fit is cut off. */

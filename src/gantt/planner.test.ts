@@ -172,6 +172,17 @@ describe('stored values', () => {
   });
 
   it.each([
+    [-300, 0],
+    [75.5, 60],
+    [90, 120],
+    [1380, 1380],
+    [5000, 1380],
+  ])('a stored task at %d px is drawn from %i px, on the day and on the hour grid', (left, drawn) => {
+    const stored = { title: 'A', color: '#111', left, duration: 2, row: 0 };
+    expect(readPlannerData(ok({ d: [stored] }))).toEqual({ d: [{ ...stored, left: drawn }] });
+  });
+
+  it.each([
     ['absent', { status: 'missing' } as const, zeroMinutes()],
     ['not a list', ok({ 8: 30 }), zeroMinutes()],
     ['short', ok([5, 10]), [5, 10, ...zeroMinutes().slice(2)]],

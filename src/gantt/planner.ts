@@ -133,7 +133,10 @@ export function toTemplate(value: unknown): Template | null {
   return { title, duration: templateDuration(duration), color };
 }
 
-/** A task read from outside, or null when its fields are not there. */
+/**
+ * A task read from outside, or null when its fields are not there. Its left edge is put on the nearest hour
+ * of the day, so a task with an odd position is drawn where it can be seen and touched.
+ */
 export function toTask(value: unknown): Task | null {
   if (!isRecord(value)) return null;
   const { title, color, left, duration, row } = value;
@@ -141,7 +144,7 @@ export function toTask(value: unknown): Task | null {
   if (typeof left !== 'number' || !Number.isFinite(left)) return null;
   if (typeof duration !== 'number' || !Number.isFinite(duration)) return null;
   if (typeof row !== 'number' || !Number.isInteger(row) || row < 0 || row > MAX_ROW) return null;
-  return { title, color, left, duration: Math.max(1, Math.round(duration)), row };
+  return { title, color, left: dropLeft(left), duration: Math.max(1, Math.round(duration)), row };
 }
 
 export function isMinute(value: unknown): value is number {
