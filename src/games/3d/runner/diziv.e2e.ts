@@ -134,6 +134,42 @@ test.describe('on a desktop with keys', () => {
   });
 });
 
+test.describe('in a narrow desktop window', () => {
+  test.use({ viewport: { width: 480, height: 640 } });
+
+  test('the key hint wraps clear of the score line', async ({ page }) => {
+    await page.goto('diziv.html');
+    const score = await page.locator('#scoreLine').boundingBox();
+    const groups = await page.locator('#keyHint span').evaluateAll((spans) =>
+      spans.map((span) => {
+        const box = span.getBoundingClientRect();
+        return { left: box.left, right: box.right };
+      }),
+    );
+    if (!score) throw new Error('no score line');
+    expect(groups).toHaveLength(4);
+    for (const group of groups) {
+      expect(group.left, 'a hint group starts right of the score line').toBeGreaterThan(score.x + score.width);
+      expect(group.right).toBeLessThanOrEqual(480);
+    }
+  });
+
+  test('Tab and Enter while running do not press the faded-out start button', async ({ page }) => {
+    await page.goto('diziv.html');
+    await characterDrawn(page);
+    await page.getByRole('button', { name: 'Štart' }).click();
+    await expect.poll(() => score(page)).toBeGreaterThan(3);
+    const before = await score(page);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(300);
+    // A restart would have put the score line back near 0.
+    expect(await score(page)).toBeGreaterThanOrEqual(before);
+    await expect(page.locator('#startBtn')).not.toBeFocused();
+    await expect(page.locator('#panel')).not.toHaveClass(/shown/);
+  });
+});
+
 test.describe('on a phone with touch buttons', () => {
   test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 });
 
