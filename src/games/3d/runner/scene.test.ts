@@ -67,6 +67,27 @@ function expected(world: World): Record<string, number> {
   };
 }
 
+/** A position and uniform scale as text, rounded, for comparing meshes with records. */
+function where(p: { x: number; y: number; z: number }, scale = 1): string {
+  return [p.x, p.y, p.z, scale].map((n) => n.toFixed(6)).join();
+}
+
+/** Where each kind of moving thing should be drawn, by mesh name, sorted. */
+function placed(world: World): Record<string, string[]> {
+  const sorted = (list: { position: { x: number; y: number; z: number }; scale?: number }[]) =>
+    list.map((r) => where(r.position, r.scale ?? 1)).sort();
+  return {
+    obstacle: sorted(world.obstacles),
+    apple: sorted([...world.collectibles, ...world.applePops]),
+    enemy: sorted(world.enemies),
+    projectile: sorted(world.projectiles),
+    playerShot: sorted(world.playerShots),
+    debris: sorted(world.enemyDebris),
+    levelMarker: sorted(world.platforms.flatMap((p) => p.decorations)),
+    player: [where(world.player)],
+  };
+}
+
 describe('the scene kept in step with the world', () => {
   it('has one mesh per record, frees what leaves, and shares one material per kind', () => {
     const random = seeded(5);
@@ -88,6 +109,11 @@ describe('the scene kept in step with the world', () => {
       for (const [name, n] of Object.entries(expected(world))) {
         expect(names[name] ?? 0, `${name} in frame ${frame}`).toBe(n);
         if (n > 0) seen.add(name);
+      }
+      for (const [name, records] of Object.entries(placed(world))) {
+        const nodes = [...view.scene.meshes, ...view.scene.transformNodes].filter((m) => m.name === name);
+        const drawn = nodes.map((m) => where(m.position, m.scaling.x)).sort();
+        expect(drawn, `${name} where its records are in frame ${frame}`).toEqual(records);
       }
       const textures = view.scene.textures.filter((t) => t.name === 'levelMarkerTexture').length;
       expect(textures).toBe(expected(world).levelMarker);
