@@ -16,6 +16,15 @@ async function backpack(page: Page) {
   return found;
 }
 
+/** Pixels of the sky-blue shots, brighter and bluer than anything else on the first (blue) course. */
+async function shotPixels(page: Page): Promise<number> {
+  const found = await patch(
+    await canvasPng(page, '#renderCanvas'),
+    ([r, g, b]) => b > 225 && g > 190 && r < 170 && b - r > 70,
+  );
+  return found?.count ?? 0;
+}
+
 async function score(page: Page): Promise<number> {
   const text = (await page.locator('#scoreLine').textContent()) ?? '';
   const match = /^Skóre: (\d+)$/.exec(text);
@@ -85,6 +94,12 @@ test.describe('on a desktop with keys', () => {
     await page.getByRole('button', { name: 'Štart' }).click();
     await expect(page.locator('#panel')).not.toHaveClass(/shown/);
     await expect(page.locator('#renderCanvas')).toBeFocused();
+    expect(await shotPixels(page)).toBe(0);
+
+    // Space held fires shots ahead.
+    await page.keyboard.down('Space');
+    await expect.poll(() => shotPixels(page)).toBeGreaterThan(30);
+    await page.keyboard.up('Space');
 
     // Steering moves the character across the view, held key by held key.
     await page.keyboard.down('ArrowLeft');
@@ -213,6 +228,7 @@ test.describe('on a phone with touch buttons', () => {
     ]);
     await expect(page.locator('[data-key="ArrowLeft"]')).toHaveClass(/pressed/);
     await expect(page.locator('[data-key="Space"]')).toHaveClass(/pressed/);
+    await expect.poll(() => shotPixels(page)).toBeGreaterThan(30);
     await expect.poll(async () => (await backpack(page)).x / atRest.width).toBeLessThan(0.46);
     await touch.up();
     await expect(page.locator('.touch-btn.pressed')).toHaveCount(0);
