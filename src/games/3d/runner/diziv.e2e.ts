@@ -192,14 +192,16 @@ test.describe('on a phone with touch buttons', () => {
     await page.goto('diziv.html');
     await expect(page.locator('#keyHint')).toBeHidden();
     await expect(page.getByRole('group', { name: 'Dotykové ovládanie' })).toBeVisible();
-    for (const [name, text] of [
-      ['Skok', '↑'],
-      ['Vľavo', '←'],
-      ['Dole', '↓'],
-      ['Vpravo', '→'],
-      ['Streľba', '△'],
+    for (const [name, text, key] of [
+      ['Skok', '↑', 'ArrowUp'],
+      ['Vľavo', '←', 'ArrowLeft'],
+      ['Dole', '↓', 'ArrowDown'],
+      ['Vpravo', '→', 'ArrowRight'],
+      ['Streľba', '△', 'Space'],
     ]) {
+      // Each button holds the key that the keyboard uses for the same move.
       await expect(page.getByRole('button', { name })).toHaveText(text as string);
+      await expect(page.getByRole('button', { name })).toHaveAttribute('data-key', key as string);
     }
     const sizes = await page
       .locator('.touch-btn')
