@@ -94,6 +94,9 @@ test.describe('on a desktop', () => {
 
     // Steering: the car leaves the view's middle; off the road it sinks and starts again from 0.
     const straight = await roadAt(page);
+    await page.keyboard.down('a');
+    await expect.poll(() => roadAt(page), { intervals: [50] }).toBeGreaterThan(straight + 0.08);
+    await page.keyboard.up('a');
     await page.keyboard.down('d');
     await expect.poll(() => roadAt(page), { intervals: [50] }).toBeLessThan(straight - 0.08);
     await expectRestart(page);
@@ -142,5 +145,17 @@ test.describe('on a phone', () => {
     const coasting = (await panel(page)).speed;
     await page.waitForTimeout(400);
     expect((await panel(page)).speed).toBeLessThan(coasting);
+
+    // The other two buttons: steering right and braking to a stop, held together.
+    const back = await roadAt(page);
+    await touch.down([
+      { id: 3, ...(await centreOf(page, '#rightBtn')) },
+      { id: 4, ...(await centreOf(page, '#brakeBtn')) },
+    ]);
+    await expect(page.locator('#rightBtn')).toHaveClass(/held/);
+    await expect(page.locator('#brakeBtn')).toHaveClass(/held/);
+    await expect.poll(() => roadAt(page), { intervals: [50] }).toBeLessThan(back - 0.08);
+    await expect.poll(async () => (await panel(page)).speed).toBe(0);
+    await touch.up();
   });
 });

@@ -7,10 +7,34 @@ import { createScene } from './scene.ts';
 describe('the race scene kept in step with the race', () => {
   it('lays the road and grass, hides an exploded car and keeps one cube per piece', () => {
     const race = createRace(() => 0.5);
-    const view = createScene(new NullEngine(), race);
+    const engine = new NullEngine();
+    // As every WebGL 2 device can: the centre line's strips are instances of one mesh.
+    engine.getCaps().instancedArrays = true;
+    const view = createScene(engine, race);
     const meshes = (name: string) => view.scene.meshes.filter((m) => m.name === name) as Mesh[];
-    expect(meshes('road')[0]?.getBoundingInfo().boundingBox.extendSizeWorld.z).toBeCloseTo(5000, 6);
-    expect(meshes('grass').map((g) => g.position.x)).toEqual([-270, 270]);
+    // Road and grass as flat grounds: [x from, x to, z from, z to].
+    const extent = (m: Mesh) => {
+      m.computeWorldMatrix(true);
+      const { minimumWorld: lo, maximumWorld: hi } = m.getBoundingInfo().boundingBox;
+      expect(hi.y - lo.y).toBeCloseTo(0, 9);
+      return [lo.x, hi.x, lo.z, hi.z].map((n) => Math.round(n * 1000) / 1000);
+    };
+    expect(meshes('road').map(extent)).toEqual([[-20, 20, 0, 10_000]]);
+    expect(meshes('grass').map(extent)).toEqual([
+      [-520, -20, 0, 10_000],
+      [20, 520, 0, 10_000],
+    ]);
+    // The dashed centre line: 500 strips, one every 20 from z 0, at height 0.05.
+    const line = meshes('centreLine')[0];
+    expect(line?.thinInstanceCount).toBe(500);
+    const strips =
+      line?.thinInstanceGetWorldMatrices().map((m) =>
+        m
+          .getTranslation()
+          .asArray()
+          .map((n) => Math.round(n * 1000) / 1000),
+      ) ?? [];
+    expect(strips).toEqual(Array.from({ length: 500 }, (_, i) => [0, 0.05, 20 * i]));
     expect(meshes('carBody')).toHaveLength(9);
     expect(meshes('carWheel')).toHaveLength(36);
 

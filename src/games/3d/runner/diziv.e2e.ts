@@ -16,6 +16,15 @@ async function backpack(page: Page) {
   return found;
 }
 
+/** Pixels of the sky-blue shots, brighter and bluer than anything else on the first (blue) course. */
+async function shotPixels(page: Page): Promise<number> {
+  const found = await patch(
+    await canvasPng(page, '#renderCanvas'),
+    ([r, g, b]) => b > 225 && g > 190 && r < 170 && b - r > 70,
+  );
+  return found?.count ?? 0;
+}
+
 async function score(page: Page): Promise<number> {
   const text = (await page.locator('#scoreLine').textContent()) ?? '';
   const match = /^Skóre: (\d+)$/.exec(text);
@@ -85,6 +94,12 @@ test.describe('on a desktop with keys', () => {
     await page.getByRole('button', { name: 'Štart' }).click();
     await expect(page.locator('#panel')).not.toHaveClass(/shown/);
     await expect(page.locator('#renderCanvas')).toBeFocused();
+    expect(await shotPixels(page)).toBe(0);
+
+    // Space held fires shots ahead.
+    await page.keyboard.down('Space');
+    await expect.poll(() => shotPixels(page)).toBeGreaterThan(30);
+    await page.keyboard.up('Space');
 
     // Steering moves the character across the view, held key by held key.
     await page.keyboard.down('ArrowLeft');
@@ -134,6 +149,42 @@ test.describe('on a desktop with keys', () => {
   });
 });
 
+test.describe('in a narrow desktop window', () => {
+  test.use({ viewport: { width: 480, height: 640 } });
+
+  test('the key hint wraps clear of the score line', async ({ page }) => {
+    await page.goto('diziv.html');
+    const score = await page.locator('#scoreLine').boundingBox();
+    const groups = await page.locator('#keyHint span').evaluateAll((spans) =>
+      spans.map((span) => {
+        const box = span.getBoundingClientRect();
+        return { left: box.left, right: box.right };
+      }),
+    );
+    if (!score) throw new Error('no score line');
+    expect(groups).toHaveLength(4);
+    for (const group of groups) {
+      expect(group.left, 'a hint group starts right of the score line').toBeGreaterThan(score.x + score.width);
+      expect(group.right).toBeLessThanOrEqual(480);
+    }
+  });
+
+  test('Tab and Enter while running do not press the faded-out start button', async ({ page }) => {
+    await page.goto('diziv.html');
+    await characterDrawn(page);
+    await page.getByRole('button', { name: 'Štart' }).click();
+    await expect.poll(() => score(page)).toBeGreaterThan(3);
+    const before = await score(page);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(300);
+    // A restart would have put the score line back near 0.
+    expect(await score(page)).toBeGreaterThanOrEqual(before);
+    await expect(page.locator('#startBtn')).not.toBeFocused();
+    await expect(page.locator('#panel')).not.toHaveClass(/shown/);
+  });
+});
+
 test.describe('on a phone with touch buttons', () => {
   test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 });
 
@@ -141,14 +192,16 @@ test.describe('on a phone with touch buttons', () => {
     await page.goto('diziv.html');
     await expect(page.locator('#keyHint')).toBeHidden();
     await expect(page.getByRole('group', { name: 'Dotykové ovládanie' })).toBeVisible();
-    for (const [name, text] of [
-      ['Skok', '↑'],
-      ['Vľavo', '←'],
-      ['Dole', '↓'],
-      ['Vpravo', '→'],
-      ['Streľba', '△'],
+    for (const [name, text, key] of [
+      ['Skok', '↑', 'ArrowUp'],
+      ['Vľavo', '←', 'ArrowLeft'],
+      ['Dole', '↓', 'ArrowDown'],
+      ['Vpravo', '→', 'ArrowRight'],
+      ['Streľba', '△', 'Space'],
     ]) {
+      // Each button holds the key that the keyboard uses for the same move.
       await expect(page.getByRole('button', { name })).toHaveText(text as string);
+      await expect(page.getByRole('button', { name })).toHaveAttribute('data-key', key as string);
     }
     const sizes = await page
       .locator('.touch-btn')
@@ -177,6 +230,7 @@ test.describe('on a phone with touch buttons', () => {
     ]);
     await expect(page.locator('[data-key="ArrowLeft"]')).toHaveClass(/pressed/);
     await expect(page.locator('[data-key="Space"]')).toHaveClass(/pressed/);
+    await expect.poll(() => shotPixels(page)).toBeGreaterThan(30);
     await expect.poll(async () => (await backpack(page)).x / atRest.width).toBeLessThan(0.46);
     await touch.up();
     await expect(page.locator('.touch-btn.pressed')).toHaveCount(0);

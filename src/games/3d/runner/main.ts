@@ -55,12 +55,15 @@ function showPanel(title: string, text: string, button: string): void {
   panelText.textContent = text;
   startButton.textContent = button;
   panel.classList.add('shown');
+  panel.inert = false;
 }
 
 function startGame(): void {
   startWorld(world, performance.now(), random);
   gameState = world.gameState;
   panel.classList.remove('shown');
+  // The faded-out panel keeps its button in the page: inert, Tab and Enter cannot restart a running game.
+  panel.inert = true;
   canvas.focus();
   updateScore();
 }

@@ -1,7 +1,9 @@
+import { Camera } from '@babylonjs/core/Cameras/camera';
 import { NullEngine } from '@babylonjs/core/Engines/nullEngine';
+import { Matrix, Vector3 } from '@babylonjs/core/Maths/math.vector';
 import { describe, expect, it } from 'vitest';
 import { createScene } from './scene.ts';
-import { createPlatform, createWorld, noKeys, runFrame, startGame, type World } from './world.ts';
+import { createPlatform, createWorld, noKeys, runFrame, startGame, updateCamera, type World } from './world.ts';
 
 function seeded(seed: number): () => number {
   let a = seed >>> 0;
@@ -67,6 +69,27 @@ function expected(world: World): Record<string, number> {
   };
 }
 
+/** A position and uniform scale as text, rounded, for comparing meshes with records. */
+function where(p: { x: number; y: number; z: number }, scale = 1): string {
+  return [p.x, p.y, p.z, scale].map((n) => n.toFixed(6)).join();
+}
+
+/** Where each kind of moving thing should be drawn, by mesh name, sorted. */
+function placed(world: World): Record<string, string[]> {
+  const sorted = (list: { position: { x: number; y: number; z: number }; scale?: number }[]) =>
+    list.map((r) => where(r.position, r.scale ?? 1)).sort();
+  return {
+    obstacle: sorted(world.obstacles),
+    apple: sorted([...world.collectibles, ...world.applePops]),
+    enemy: sorted(world.enemies),
+    projectile: sorted(world.projectiles),
+    playerShot: sorted(world.playerShots),
+    debris: sorted(world.enemyDebris),
+    levelMarker: sorted(world.platforms.flatMap((p) => p.decorations)),
+    player: [where(world.player)],
+  };
+}
+
 describe('the scene kept in step with the world', () => {
   it('has one mesh per record, frees what leaves, and shares one material per kind', () => {
     const random = seeded(5);
@@ -88,6 +111,11 @@ describe('the scene kept in step with the world', () => {
       for (const [name, n] of Object.entries(expected(world))) {
         expect(names[name] ?? 0, `${name} in frame ${frame}`).toBe(n);
         if (n > 0) seen.add(name);
+      }
+      for (const [name, records] of Object.entries(placed(world))) {
+        const nodes = [...view.scene.meshes, ...view.scene.transformNodes].filter((m) => m.name === name);
+        const drawn = nodes.map((m) => where(m.position, m.scaling.x)).sort();
+        expect(drawn, `${name} where its records are in frame ${frame}`).toEqual(records);
       }
       const textures = view.scene.textures.filter((t) => t.name === 'levelMarkerTexture').length;
       expect(textures).toBe(expected(world).levelMarker);
@@ -152,5 +180,52 @@ describe('the scene kept in step with the world', () => {
         }),
     );
     expect([...colours]).toEqual(['0.64,0.52,0.22']);
+  });
+
+  it.each([
+    { name: 'a phone held upright', width: 360, height: 740, mode: Camera.FOVMODE_HORIZONTAL_FIXED },
+    { name: 'a desktop window', width: 1000, height: 640, mode: Camera.FOVMODE_VERTICAL_FIXED },
+  ])('on $name the character stays in view steered to either edge', ({ width, height, mode }) => {
+    const engine = new NullEngine({
+      renderWidth: width,
+      renderHeight: height,
+      textureSize: 256,
+      deterministicLockstep: false,
+      lockstepMaxSteps: 1,
+    });
+    const world = createWorld(0, seeded(4));
+    const view = createScene(engine, world);
+    for (const x of [-4.8, 4.8]) {
+      world.player = { x, y: 1.08, z: 12 };
+      world.targetX = x;
+      for (let i = 0; i < 300; i++) updateCamera(world);
+      view.sync(world);
+      const transform = view.camera.getViewMatrix(true).multiply(view.camera.getProjectionMatrix(true));
+      // The character's shoulders, 0.45 to each side of its reference point.
+      for (const side of [-0.45, 0.45]) {
+        const at = Vector3.Project(
+          new Vector3(x + side, world.player.y, world.player.z),
+          Matrix.Identity(),
+          transform,
+          view.camera.viewport.toGlobal(width, height),
+        );
+        expect(at.x, `x ${x}${side}`).toBeGreaterThan(0);
+        expect(at.x, `x ${x}${side}`).toBeLessThan(width);
+        expect(at.y).toBeGreaterThan(0);
+        expect(at.y).toBeLessThan(height);
+      }
+    }
+    // A wide window keeps 0.82 from top to bottom; an upright one keeps it across.
+    expect(view.camera.fov).toBe(0.82);
+    expect(view.camera.fovMode).toBe(mode);
+    // Turned the other way, the view switches with it (this engine's size is its options; the real one
+    // tells the same observers when the window changes).
+    const size = (engine as unknown as { _options: { renderWidth: number; renderHeight: number } })._options;
+    size.renderWidth = height;
+    size.renderHeight = width;
+    engine.onResizeObservable.notifyObservers(engine);
+    expect(view.camera.fovMode).toBe(
+      mode === Camera.FOVMODE_HORIZONTAL_FIXED ? Camera.FOVMODE_VERTICAL_FIXED : Camera.FOVMODE_HORIZONTAL_FIXED,
+    );
   });
 });

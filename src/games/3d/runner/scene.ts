@@ -1,5 +1,6 @@
 // The runner's scene: lights, camera, sky, glow, the character, and one mesh per world record, kept in
 // step with the records every frame and freed as soon as a record leaves its list.
+import { Camera } from '@babylonjs/core/Cameras/camera';
 import type { TargetCamera as TargetCameraType } from '@babylonjs/core/Cameras/targetCamera';
 import { TargetCamera } from '@babylonjs/core/Cameras/targetCamera';
 import type { Engine } from '@babylonjs/core/Engines/engine';
@@ -34,6 +35,7 @@ import type {
 } from './world.ts';
 
 const CLEAR: Rgb = [0.055, 0.075, 0.105];
+const FOV = 0.82;
 
 /** The character's nodes that the animation moves. */
 export interface Character {
@@ -172,7 +174,15 @@ export function createScene(engine: Engine, world: World): RunnerScene {
   skyLight.groundColor = new Color3(0.12, 0.13, 0.16);
   const camera = new TargetCamera('camera', new Vector3(0, 5.2, -9), scene);
   camera.setTarget(new Vector3(0, 1, 7));
-  camera.fov = 0.82;
+  camera.fov = FOV;
+  // A window taller than wide (a phone held upright) keeps the angle across the view instead, so that the
+  // character stays in sight steered to either edge; a wide window keeps it from top to bottom.
+  const fitFov = () => {
+    camera.fovMode =
+      engine.getAspectRatio(camera) < 1 ? Camera.FOVMODE_HORIZONTAL_FIXED : Camera.FOVMODE_VERTICAL_FIXED;
+  };
+  fitFov();
+  engine.onResizeObservable.add(fitFov);
   const skyMat = new StandardMaterial('skyMat', scene);
   skyMat.disableLighting = true;
   skyMat.backFaceCulling = false;

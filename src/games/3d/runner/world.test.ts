@@ -21,6 +21,7 @@ import {
   shootPlayerPyramid,
   startGame,
   updateApplePops,
+  updateCamera,
   updateEnemiesAndProjectiles,
   updateEnemyDebris,
   updatePlayer,
@@ -159,6 +160,57 @@ describe('the character', () => {
     if (lands) expect(world.player.y).toBeCloseTo(standingHeight(world), 12);
     else expect(world.player.y).toBeLessThan(floor - below);
     expect(world.velocityY === 0).toBe(lands);
+  });
+
+  it('strides while running on a platform and holds the air pose in a jump, leaning into a steer', () => {
+    const world = emptyRun();
+    settle(world);
+    // At this clock sin(ms × 0.014) is 1: the stride at its widest.
+    const peak = Math.PI / 2 / 0.014;
+    updatePlayer(world, { keys: noKeys(), now: peak, random: Math.random });
+    expect(world.pose).toMatchObject({
+      visualY: 0.07,
+      leanX: 0.035,
+      leanZ: 0,
+      bodyX: 0.045,
+      headX: -0.025,
+      noseX: Math.PI / 2 - 0.025,
+      leftArmX: 0.75,
+      rightArmX: -0.75,
+      leftLegX: -0.62,
+      rightLegX: 0.62,
+    });
+    updatePlayer(world, { keys: held('ArrowUp', 'ArrowRight'), now: peak, random: Math.random });
+    const lean = (world.player.x - world.targetX) * 0.08;
+    expect(lean).toBeLessThan(0);
+    expect(world.pose).toMatchObject({
+      visualY: 0,
+      leanX: -0.16,
+      leanZ: lean,
+      bodyX: -0.08,
+      headX: 0.08,
+      noseX: Math.PI / 2 + 0.08,
+      leftArmX: 0.25 * 0.75,
+      rightArmX: -0.25 * 0.75,
+      leftLegX: -0.25 * 0.62,
+      rightLegX: 0.25 * 0.62,
+    });
+  });
+
+  it('the camera eases 0.08 of the way to its place behind and above and looks ahead of the character', () => {
+    const world = emptyRun();
+    world.player = { x: 2, y: 3, z: 40 };
+    const from = { ...world.camera.position };
+    updateCamera(world);
+    const wanted = { x: 0.76, y: 7.1, z: 30.8 };
+    for (const axis of ['x', 'y', 'z'] as const) {
+      expect(world.camera.position[axis]).toBeCloseTo(from[axis] + (wanted[axis] - from[axis]) * 0.08, 12);
+    }
+    expect(world.camera.target).toEqual({ x: 0.48, y: 3.7, z: 48 });
+    for (let i = 0; i < 400; i++) updateCamera(world);
+    expect(world.camera.position.x).toBeCloseTo(wanted.x, 9);
+    expect(world.camera.position.y).toBeCloseTo(wanted.y, 9);
+    expect(world.camera.position.z).toBeCloseTo(wanted.z, 9);
   });
 
   it('adds 1.45 times the new speed to the score every frame', () => {
