@@ -5,11 +5,11 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
+import { seeded } from '../e2e/seeded-random.ts';
 import { findChromium } from '../scripts/chromium.js';
 import { serve } from '../scripts/serve.js';
 import { addRandomTile, createBoard, type Direction, hasMoves, move } from '../src/games/board/game2048/rules.ts';
 import { checkGrid, newPuzzle9x9, solvedBoard } from '../src/games/board/magic-squares/puzzle.ts';
-import { seeded } from '../src/games/board/seeded-random.ts';
 import { emptyBoard, hardReply } from '../src/games/board/tictactoe/rules.ts';
 
 const BUDGET_MS = 4;

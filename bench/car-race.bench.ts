@@ -1,22 +1,12 @@
 // The car race: one frame of driving in Node, then the page in headless Chromium on SwiftShader (time
 // between frames while driving) and the JavaScript it loads (gzip).
 import { NullEngine } from '@babylonjs/core/Engines/nullEngine';
+import { seeded } from '../e2e/seeded-random.ts';
 import { createRace, step } from '../src/games/3d/car-race/race.ts';
 import { createScene } from '../src/games/3d/car-race/scene.ts';
 import { measurePage, printPage, printScripts } from './webgl-page.ts';
 
 const FRAMES = 20_000;
-
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // Full gas, weaving across the middle lanes so that the oncoming cars are hit now and then.
 const random = seeded(11);

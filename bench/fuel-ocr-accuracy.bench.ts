@@ -9,6 +9,7 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
+import { seeded } from '../e2e/seeded-random.ts';
 import { findChromium } from '../scripts/chromium.js';
 import { serve } from '../scripts/serve.js';
 import { checkRecord } from '../src/fuel-receipts/check.ts';
@@ -25,18 +26,6 @@ const BUTTONS = [
 const STATIONS = ['SLOVNAFT', 'OMV', 'Shell', 'ORLEN', 'MOL'];
 const FUELS = ['NATURAL 95', 'DIESEL', 'EVO DIESEL', 'V-POWER', 'ADBLUE'];
 const TOTAL_WORDS = ['SPOLU', 'CELKOM', 'SUMA', 'TOTAL'];
-
-/** A small seeded generator, so that every run draws the same receipts. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const pick = <T>(random: () => number, items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
 const decimal = (value: number, places: number) => value.toFixed(places).replace('.', ',');

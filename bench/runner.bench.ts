@@ -1,23 +1,13 @@
 // The runner: one world update with a full course (budget: well under 1 ms), then the page in headless
 // Chromium on SwiftShader (time between frames while running) and the JavaScript it loads (gzip).
 import { NullEngine } from '@babylonjs/core/Engines/nullEngine';
+import { seeded } from '../e2e/seeded-random.ts';
 import { createScene } from '../src/games/3d/runner/scene.ts';
 import { createWorld, noKeys, runFrame, startGame, type World } from '../src/games/3d/runner/world.ts';
 import { measurePage, printPage, printScripts } from './webgl-page.ts';
 
 const BUDGET_MS = 1;
 const FRAMES = 20_000;
-
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const records = (w: World) =>
   w.platforms.length +

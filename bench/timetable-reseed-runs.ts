@@ -1,5 +1,7 @@
 // The ReSeed loop measured two ways: on the timetable model (as the page runs it) and plainly, writing and
 // re-reading the markup on every attempt. Shared by the Node benchmark and its browser part.
+
+import { seeded } from '../e2e/seeded-random.ts';
 import { detectConflicts } from '../src/timetable/conflicts.ts';
 import {
   buildSchedule,
@@ -13,7 +15,6 @@ import { DAYS_LIST, DEFAULT_SETTINGS, defaultTeacherName, ZS_SUBJECTS } from '..
 import { type MarkupNode, readScheduleMarkup, writeScheduleMarkup } from '../src/timetable/markup.ts';
 import type { Schedule } from '../src/timetable/model.ts';
 import { type Attempt, runReseed } from '../src/timetable/reseed.ts';
-import { seededRandom } from '../src/timetable/test-random.ts';
 
 export interface Week {
   days: number;
@@ -43,7 +44,7 @@ export interface RunFigures {
 /** 1000 attempts on the model; the turns every 50 attempts only hand back a resolved promise. */
 export async function modelRun(week: Week, seed: number): Promise<RunFigures> {
   const input = weekInput(week);
-  const random = seededRandom(seed);
+  const random = seeded(seed);
   const start = performance.now();
   const plan = planGeneration(input);
   const first = generateTimetable(plan, random);
@@ -71,7 +72,7 @@ export async function modelRun(week: Week, seed: number): Promise<RunFigures> {
  */
 export async function plainRun(week: Week, seed: number, parse: (html: string) => MarkupNode): Promise<RunFigures> {
   const input = weekInput(week);
-  const random = seededRandom(seed);
+  const random = seeded(seed);
   const start = performance.now();
   const onScreen = (html: string) => {
     const schedule = readScheduleMarkup(parse(html));

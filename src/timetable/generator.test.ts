@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { seeded } from '../../e2e/seeded-random.ts';
 import { detectConflicts } from './conflicts.ts';
 import {
   buildSchedule,
@@ -11,7 +12,6 @@ import {
 } from './generator.ts';
 import { DEFAULT_SETTINGS, defaultTeacherName, type Teacher } from './grid.ts';
 import { partText, type Schedule } from './model.ts';
-import { seededRandom } from './test-random.ts';
 
 const WEEK = ['Pondelok', 'Utorok', 'Streda', 'Štvrtok', 'Piatok'];
 const defaults = (n: number): Teacher[] =>
@@ -31,7 +31,7 @@ function input(changes: Partial<GenerationInput>): GenerationInput {
 }
 
 const generate = (changes: Partial<GenerationInput>, seed = 1) =>
-  generateTimetable(planGeneration(input(changes)), seededRandom(seed));
+  generateTimetable(planGeneration(input(changes)), seeded(seed));
 
 /** Lesson cells of a day in placement order (classrooms left to right, row after row). */
 function lessonCells(schedule: Schedule, day: number) {
@@ -173,7 +173,7 @@ describe('conflicts of a fresh draw', () => {
               days: ['Pondelok', 'Utorok'],
             }),
           );
-          const draw = drawTimetable(plan, seededRandom(seed));
+          const draw = drawTimetable(plan, seeded(seed));
           expect(countDrawConflicts(plan, draw)).toBe(detectConflicts(buildSchedule(plan, draw), teachers));
         },
       ),

@@ -1,10 +1,10 @@
 import { DOMParser } from '@xmldom/xmldom';
 import { describe, expect, it } from 'vitest';
+import { seeded } from '../../e2e/seeded-random.ts';
 import { detectConflicts } from './conflicts.ts';
 import { generateTimetable, planGeneration } from './generator.ts';
 import { DEFAULT_SETTINGS } from './grid.ts';
 import { headerClickText, type MarkupNode, readScheduleMarkup, writeScheduleMarkup } from './markup.ts';
-import { seededRandom } from './test-random.ts';
 
 const read = (html: string) =>
   readScheduleMarkup(new DOMParser().parseFromString(`<div>${html}</div>`, 'text/html') as unknown as MarkupNode);
@@ -20,7 +20,7 @@ function sample() {
       teachers: [{ name: 'Anna & "Bea"', subjects: [] }],
       selectedTeachers: [],
     }),
-    seededRandom(5),
+    seeded(5),
   );
   detectConflicts(schedule, [{ name: 'Anna & "Bea"', subjects: [] }]);
   return schedule;

@@ -2,19 +2,9 @@ import { Camera } from '@babylonjs/core/Cameras/camera';
 import { NullEngine } from '@babylonjs/core/Engines/nullEngine';
 import { Matrix, Vector3 } from '@babylonjs/core/Maths/math.vector';
 import { describe, expect, it } from 'vitest';
+import { seeded } from '../../../../e2e/seeded-random.ts';
 import { createScene } from './scene.ts';
 import { createPlatform, createWorld, noKeys, runFrame, startGame, updateCamera, type World } from './world.ts';
-
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** A drawing surface that writes down what is drawn on it, for an engine without a real one. */
 function recordingCanvas(width: number, height: number) {

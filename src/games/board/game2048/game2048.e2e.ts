@@ -1,6 +1,6 @@
 import type { CDPSession } from '@playwright/test';
 import { expect, type Page, test } from '../../../../e2e/fixtures.ts';
-import { seeded, seededRandomScript } from '../seeded-random.ts';
+import { seeded, seededRandomScript } from '../../../../e2e/seeded-random.ts';
 import { addRandomTile, BLOCK, type Board, createBoard, type Direction, hasMoves, move } from './rules.ts';
 
 /** Tile colours as the board paints them; empty cells (and tiles above 2048) are purple. */

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { seeded } from '../seeded-random.ts';
+import { seeded } from '../../../../e2e/seeded-random.ts';
 import {
   addRandomTile,
   BLOCK,

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '../../../../e2e/fixtures.ts';
-import { seeded, seededRandomScript } from '../seeded-random.ts';
+import { seeded, seededRandomScript } from '../../../../e2e/seeded-random.ts';
 import { blockOf, newPuzzle3x3, newPuzzle9x9, type Puzzle, solvedBoard } from './puzzle.ts';
 
 const GREEN = 'rgb(40, 167, 69)';

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '../../../../e2e/fixtures.ts';
-import { seeded, seededRandomScript } from '../seeded-random.ts';
+import { seeded, seededRandomScript } from '../../../../e2e/seeded-random.ts';
 import { type Cell, easyReply, getWinner } from './rules.ts';
 
 /** The marks the board shows, read from its pixels: red ink is an X, blue ink an O. */

@@ -1,5 +1,5 @@
 /**
- * A seeded uniform generator in [0, 1) for the board games' tests (mulberry32).
+ * A seeded uniform generator in [0, 1) for tests and benchmarks (mulberry32).
  * Self-contained, so that browser tests can install the same sequence as the
  * page's `Math.random` and foresee what the page draws.
  */
