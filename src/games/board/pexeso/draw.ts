@@ -26,7 +26,7 @@ export function roundRect(
 }
 
 /** Paints one card at full width: face (with its picture) or back, over a black shadow of `blur` device pixels. */
-function paintCard(
+export function paintCard(
   context: CanvasRenderingContext2D,
   x: number,
   y: number,
@@ -107,29 +107,45 @@ function spriteFor(size: number, ratio: number, face: string | null, blur: numbe
   return picture;
 }
 
-/** One card, squeezed horizontally about its centre while it turns. */
-export function drawCard(context: CanvasRenderingContext2D, current: PexesoGame, card: Card): void {
+/** Where a card's picture lands on the canvas, in device pixels. */
+function spritePlace(card: Card, ratio: number) {
+  const [x, y] = [card.x * ratio, card.y * ratio];
+  return { x, y, dx: Math.round((x % 1) * STEPS), dy: Math.round((y % 1) * STEPS) };
+}
+
+function restingPicture(current: PexesoGame, card: Card, ratio: number): HTMLCanvasElement {
   const up = card.faceUp || current.matched.has(card.id);
-  const blur = up ? 15 : 5;
+  const { dx, dy } = spritePlace(card, ratio);
+  return spriteFor(card.size, ratio, showsFace(current, card) ? card.emoji : null, up ? 15 : 5, dx, dy);
+}
+
+/** Copies a card at rest from its picture; the context's transform is the identity. */
+function copyResting(context: CanvasRenderingContext2D, current: PexesoGame, card: Card, ratio: number): void {
+  const { x, y } = spritePlace(card, ratio);
+  const room = shadowRoom(ratio);
+  context.drawImage(restingPicture(current, card, ratio), Math.floor(x) - room, Math.floor(y) - room);
+}
+
+/** A card on its way over, squeezed horizontally about its centre; the context's transform is the identity. */
+function paintTurning(context: CanvasRenderingContext2D, current: PexesoGame, card: Card, ratio: number): void {
+  const up = card.faceUp || current.matched.has(card.id);
   const face = showsFace(current, card) ? card.emoji : null;
   const factor = squeeze(card.progress);
+  const centre = card.x + card.size / 2;
+  context.save();
+  context.setTransform(ratio * factor, 0, 0, ratio, ratio * (centre - factor * centre), 0);
+  paintCard(context, card.x, card.y, card.size, face, (up ? 15 : 5) * ratio);
+  context.restore();
+}
+
+/** One card, squeezed horizontally about its centre while it turns. */
+export function drawCard(context: CanvasRenderingContext2D, current: PexesoGame, card: Card): void {
   // Shadow blur is not scaled by the transform: it is given in device pixels.
   const ratio = context.getTransform().a;
   context.save();
-  if (factor === 1) {
-    const [x, y] = [card.x * ratio, card.y * ratio];
-    const [dx, dy] = [Math.round((x % 1) * STEPS), Math.round((y % 1) * STEPS)];
-    const picture = spriteFor(card.size, ratio, face, blur, dx, dy);
-    context.setTransform(1, 0, 0, 1, 0, 0);
-    const room = shadowRoom(ratio);
-    context.drawImage(picture, Math.floor(x) - room, Math.floor(y) - room);
-  } else {
-    const centreX = card.x + card.size / 2;
-    context.translate(centreX, 0);
-    context.scale(factor, 1);
-    context.translate(-centreX, 0);
-    paintCard(context, card.x, card.y, card.size, face, blur * ratio);
-  }
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  if (squeeze(card.progress) === 1) copyResting(context, current, card, ratio);
+  else paintTurning(context, current, card, ratio);
   context.restore();
 }
 
@@ -142,12 +158,106 @@ export function drawParticles(context: CanvasRenderingContext2D, particles: Part
   context.globalAlpha = 1;
 }
 
+/** A rectangle of device pixels. */
+interface Box {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** Everything a card and its shadow may touch, in device pixels, at rest or turning. */
+function reach(card: Card, ratio: number): Box {
+  const room = shadowRoom(ratio);
+  const { x, y } = spritePlace(card, ratio);
+  const w = Math.ceil(card.size * ratio) + 2 * room + 2;
+  return { x: Math.floor(x) - room, y: Math.floor(y) - room, w, h: w };
+}
+
+function overlap(a: Box, b: Box): boolean {
+  return a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
+}
+
+/**
+ * What the canvas shows since the last frame: a frame paints afresh only the
+ * boxes that may differ from it, those around the cards that turn or have
+ * changed and those under the particles of the last frame, each cleared and
+ * painted again in card order, the particles then on top. Another board (a
+ * deal, a new layout, a resized canvas) is painted whole.
+ */
+interface Shown {
+  /** Board side, pixel ratio, canvas size and where every card lies. */
+  board: string;
+  /** Each card as last painted: its picture at rest, or null while it turns. */
+  cards: (HTMLCanvasElement | null)[];
+  /** Device pixels the particles of the last frame touched. */
+  particles: Box[];
+}
+
+const SHOWN_MARK = 0.5;
+const shownOn = new WeakMap<CanvasRenderingContext2D, Shown>();
+
+/** Paints boxes afresh in one pass: cleared, then every card that reaches into one of them, in card order. */
+function repaintBoxes(
+  context: CanvasRenderingContext2D,
+  current: PexesoGame,
+  reaches: Box[],
+  boxes: Box[],
+  ratio: number,
+): void {
+  if (boxes.length === 0) return;
+  context.save();
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.beginPath();
+  for (const box of boxes) context.rect(box.x, box.y, box.w, box.h);
+  context.clip();
+  for (const box of boxes) context.clearRect(box.x, box.y, box.w, box.h);
+  current.cards.forEach((card, i) => {
+    const place = reaches[i] as Box;
+    if (!boxes.some((box) => overlap(place, box))) return;
+    if (squeeze(card.progress) === 1) copyResting(context, current, card, ratio);
+    else paintTurning(context, current, card, ratio);
+  });
+  context.restore();
+}
+
+function inside(a: Box, b: Box): boolean {
+  return a.x >= b.x && a.y >= b.y && a.x + a.w <= b.x + b.w && a.y + a.h <= b.y + b.h;
+}
+
+function particleBox(p: Particle, ratio: number): Box {
+  const [x, y] = [Math.floor(p.x * ratio) - 1, Math.floor(p.y * ratio) - 1];
+  return { x, y, w: Math.ceil((p.x + 4) * ratio) + 1 - x, h: Math.ceil((p.y + 4) * ratio) + 1 - y };
+}
+
 /** The scene: the cards in card order, the particles on top. Only paints. */
 export function draw(context: CanvasRenderingContext2D, game: PexesoGame, particles: Particle[], side: number): void {
-  context.clearRect(0, 0, side, side);
+  const ratio = context.getTransform().a;
   // Pictures depend on where a card lies to a fraction of a pixel and on its picture, so every deal adds
   // new ones; only those of the board in play are worth keeping.
   if (sprites.pictures.size > PICTURES_PER_CARD * game.cards.length) sprites.pictures.clear();
-  for (const card of game.cards) drawCard(context, game, card);
+  const { width, height } = context.canvas;
+  const board = `${side}|${ratio}|${width}|${height}|${game.cards.map((c) => `${c.x},${c.y},${c.size}`).join(';')}`;
+  const cards = game.cards.map((card) => (squeeze(card.progress) === 1 ? restingPicture(game, card, ratio) : null));
+  const last = shownOn.get(context);
+  const stale = game.cards.flatMap((_, i) => (cards[i] === null || cards[i] !== last?.cards[i] ? [i] : []));
+  // Setting a canvas's size, even to the same, clears it and resets its context: the dash offset, which
+  // nothing here dashes by, is left as a mark that the canvas still shows the last frame.
+  const kept = context.lineDashOffset === SHOWN_MARK;
+  if (!last || !kept || last.board !== board || stale.length > game.cards.length / 4) {
+    context.clearRect(0, 0, side, side);
+    for (const card of game.cards) drawCard(context, game, card);
+  } else {
+    // The boxes of the cards in one pass, each turning card painted once; then those under the last
+    // particles that they do not hold, each alone, as a clip of one rectangle costs least.
+    const reaches = game.cards.map((card) => reach(card, ratio));
+    const boxes = stale.map((i) => reaches[i] as Box);
+    repaintBoxes(context, game, reaches, boxes, ratio);
+    for (const box of last.particles) {
+      if (!boxes.some((b) => inside(box, b))) repaintBoxes(context, game, reaches, [box], ratio);
+    }
+  }
   drawParticles(context, particles);
+  context.lineDashOffset = SHOWN_MARK;
+  shownOn.set(context, { board, cards, particles: particles.map((p) => particleBox(p, ratio)) });
 }

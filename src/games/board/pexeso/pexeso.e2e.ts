@@ -398,6 +398,106 @@ test.describe('card pictures', () => {
   });
 });
 
+test.describe('frames on one canvas', () => {
+  test('frame after frame, with cards turning, particles flying and the canvas resized, the board looks as painted afresh', async ({
+    page,
+  }) => {
+    await openHarness(page, '../src/games/board/pexeso/draw.ts');
+    for (const ratio of [1, 2, 3]) {
+      const frames = await page.evaluate((ratio) => {
+        const { draw } = (window as unknown as { harness: typeof import('./draw.ts') }).harness;
+        // A 4 × 4 board of 87.5-pixel cells; each step changes some cards, moves the particles, or resets the canvas.
+        const side = 350;
+        const size = side / 4;
+        const cards = [...Array(16).keys()].map((id) => ({
+          id,
+          emoji: id % 2 ? '🍎' : '🥝',
+          x: (id % 4) * size,
+          y: Math.floor(id / 4) * size,
+          size,
+          faceUp: false,
+          progress: 0,
+        }));
+        const game = {
+          n: 4,
+          cards,
+          move: [] as number[],
+          matched: new Set<number>(),
+          moves: 0,
+          startTime: 0,
+          locked: false,
+        };
+        const spark = (x: number, y: number, life: number) => ({ x, y, vx: 0, vy: 0, life, colour: '#00ff88' });
+        type Step = (
+          c: typeof cards,
+          resize: () => void,
+        ) => { x: number; y: number; vx: number; vy: number; life: number; colour: string }[];
+        const steps: Step[] = [
+          () => [],
+          (c) => {
+            Object.assign(c[5] as object, { faceUp: true, progress: 0.3 });
+            Object.assign(c[6] as object, { faceUp: true, progress: 0.8 });
+            return [spark(170, 170, 50), spark(90.3, 200.7, 30)];
+          },
+          (c) => {
+            Object.assign(c[5] as object, { progress: 0.6 });
+            Object.assign(c[6] as object, { progress: 1 });
+            return [spark(180, 160, 49), spark(250.5, 10.2, 59)];
+          },
+          (c, resize) => {
+            resize();
+            Object.assign(c[5] as object, { progress: 1 });
+            Object.assign(c[9] as object, { faceUp: true, progress: 0.05 });
+            return [spark(100, 100, 20)];
+          },
+          (c) => {
+            game.matched = new Set([5, 6]);
+            Object.assign(c[9] as object, { faceUp: false, progress: 0.45 });
+            Object.assign(c[10] as object, { faceUp: true, progress: 0.5 });
+            return [];
+          },
+          (c) => {
+            Object.assign(c[9] as object, { progress: 0 });
+            Object.assign(c[10] as object, { progress: 1 });
+            return [spark(340, 340, 10)];
+          },
+        ];
+        const canvasAt = () => {
+          const canvas = document.createElement('canvas');
+          canvas.width = Math.round(side * ratio);
+          canvas.height = canvas.width;
+          const context = canvas.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D;
+          context.setTransform(ratio, 0, 0, ratio, 0, 0);
+          return context;
+        };
+        const kept = canvasAt();
+        const resize = () => {
+          kept.canvas.width = Math.round(side * ratio);
+          kept.setTransform(ratio, 0, 0, ratio, 0, 0);
+        };
+        return steps.map((step) => {
+          const particles = step(cards, resize);
+          draw(kept, game, particles, side);
+          const fresh = canvasAt();
+          draw(fresh, game, particles, side);
+          const [a, b] = [kept, fresh].map((c) => c.getImageData(0, 0, c.canvas.width, c.canvas.height).data);
+          let [total, large] = [0, 0];
+          for (let i = 0; i < (a as Uint8ClampedArray).length; i++) {
+            const d = Math.abs(((a as Uint8ClampedArray)[i] as number) - ((b as Uint8ClampedArray)[i] as number));
+            total += d;
+            if (d > 64) large++;
+          }
+          return { mean: total / (a as Uint8ClampedArray).length, large };
+        });
+      }, ratio);
+      frames.forEach((frame, i) => {
+        expect(frame.mean, `pixel ratio ${ratio}, frame ${i}`).toBeLessThan(0.01);
+        expect(frame.large, `pixel ratio ${ratio}, frame ${i}`).toBe(0);
+      });
+    }
+  });
+});
+
 test.describe('card shadows and the picture cache', () => {
   test('a face-up card casts the same shadow, in CSS pixels, on a screen of any pixel ratio', async ({ page }) => {
     await openHarness(page, '../src/games/board/pexeso/draw.ts');
