@@ -194,8 +194,15 @@ interface Shown {
   particles: Box[];
 }
 
-const SHOWN_MARK = 0.5;
 const shownOn = new WeakMap<CanvasRenderingContext2D, Shown>();
+
+/**
+ * Tells `draw` that the canvas no longer shows its last frame, as after a change of its size (which clears it
+ * even when the size stays): the next frame is painted whole.
+ */
+export function forgetFrame(context: CanvasRenderingContext2D): void {
+  shownOn.delete(context);
+}
 
 /** Paints boxes afresh in one pass: cleared, then every card that reaches into one of them, in card order. */
 function repaintBoxes(
@@ -241,10 +248,7 @@ export function draw(context: CanvasRenderingContext2D, game: PexesoGame, partic
   const cards = game.cards.map((card) => (squeeze(card.progress) === 1 ? restingPicture(game, card, ratio) : null));
   const last = shownOn.get(context);
   const stale = game.cards.flatMap((_, i) => (cards[i] === null || cards[i] !== last?.cards[i] ? [i] : []));
-  // Setting a canvas's size, even to the same, clears it and resets its context: the dash offset, which
-  // nothing here dashes by, is left as a mark that the canvas still shows the last frame.
-  const kept = context.lineDashOffset === SHOWN_MARK;
-  if (!last || !kept || last.board !== board || stale.length > game.cards.length / 4) {
+  if (!last || last.board !== board || stale.length > game.cards.length / 4) {
     context.clearRect(0, 0, side, side);
     for (const card of game.cards) drawCard(context, game, card);
   } else {
@@ -258,6 +262,5 @@ export function draw(context: CanvasRenderingContext2D, game: PexesoGame, partic
     }
   }
   drawParticles(context, particles);
-  context.lineDashOffset = SHOWN_MARK;
   shownOn.set(context, { board, cards, particles: particles.map((p) => particleBox(p, ratio)) });
 }

@@ -1,6 +1,6 @@
 import { byId } from '../../../common/dom.ts';
 import { showMessage } from '../../../common/message-box.ts';
-import { draw } from './draw.ts';
+import { draw, forgetFrame } from './draw.ts';
 import {
   boardSide,
   build,
@@ -63,6 +63,7 @@ function resize(): void {
   canvas.style.width = `${side}px`;
   canvas.style.height = `${side}px`;
   context.setTransform(ratio, 0, 0, ratio, 0, 0);
+  forgetFrame(context);
   if (game) layout(game, side);
   repaint = true;
 }

@@ -405,7 +405,7 @@ test.describe('frames on one canvas', () => {
     await openHarness(page, '../src/games/board/pexeso/draw.ts');
     for (const ratio of [1, 2, 3]) {
       const frames = await page.evaluate((ratio) => {
-        const { draw } = (window as unknown as { harness: typeof import('./draw.ts') }).harness;
+        const { draw, forgetFrame } = (window as unknown as { harness: typeof import('./draw.ts') }).harness;
         // A 4 × 4 board of 87.5-pixel cells; each step changes some cards, moves the particles, or resets the canvas.
         const side = 350;
         const size = side / 4;
@@ -474,6 +474,7 @@ test.describe('frames on one canvas', () => {
         const resize = () => {
           kept.canvas.width = Math.round(side * ratio);
           kept.setTransform(ratio, 0, 0, ratio, 0, 0);
+          forgetFrame(kept);
         };
         return steps.map((step) => {
           const particles = step(cards, resize);
