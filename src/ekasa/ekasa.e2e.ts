@@ -569,14 +569,16 @@ test.describe('long amounts on the receipt', () => {
         return width;
       });
 
-      const count = saves.length;
-      await page.getByRole('button', { name: 'Stiahni PNG na tvoj disk' }).tap();
-      await page.getByRole('button', { name: 'Stiahni PDF na tvoj disk' }).tap();
-      await page.getByRole('button', { name: 'Thermal PDF formát na tvoj disk' }).tap();
+      // One file at a time: the pictures are made asynchronously and may finish in any order.
+      const save = async (button: string, fileName: string) => {
+        const count = saves.length;
+        await page.getByRole('button', { name: button }).tap();
+        return savedFile(saves, fileName, count + 1);
+      };
       const pictures = [
-        readPng(await savedFile(saves, 'blocek.png', count + 1)),
-        await pdfPicture(await savedFile(saves, 'blocek.pdf', count + 2)),
-        await pdfPicture(await savedFile(saves, 'blocek-thermal.pdf', count + 3)),
+        readPng(await save('Stiahni PNG na tvoj disk', 'blocek.png')),
+        await pdfPicture(await save('Stiahni PDF na tvoj disk', 'blocek.pdf')),
+        await pdfPicture(await save('Thermal PDF formát na tvoj disk', 'blocek-thermal.pdf')),
       ];
       for (const [file, picture] of ['PNG', 'PDF', 'thermal PDF'].map((name, i) => [name, pictures[i]] as const)) {
         if (!picture) throw new Error(`no picture in the ${file}`);
