@@ -162,9 +162,10 @@ test.describe('Pong on a desktop', () => {
     await page.setViewportSize({ width: 1000, height: 700 });
     await expect(page.locator('#gameArea')).toHaveCSS('width', '950px');
     await expect(page.locator('#score')).toHaveText(second);
+    // The window's resize event, which redraws the table, can come a moment after the new layout.
+    await expect.poll(async () => (await readField(page)).rightAt30).toBe(true);
     field = await readField(page);
     expect(field.width).toBe(950);
-    expect(field.rightAt30).toBe(true);
     // Both paddles stood at the top edge, so the new layout centres them again (475 / 2 - 40).
     expect(Math.abs((field.leftTop ?? 0) - 197.5)).toBeLessThanOrEqual(1);
     expect(field.rightTop).toBe(field.leftTop);
