@@ -1,3 +1,4 @@
+import { fitCanvas } from '../../../common/canvas.ts';
 import { byId } from '../../../common/dom.ts';
 import { showMessage } from '../../../common/message-box.ts';
 import { readNumber, writeText } from '../../../common/storage.ts';
@@ -91,12 +92,7 @@ function resize(): void {
   const height = window.innerHeight - topBar.offsetHeight - pad.offsetHeight - 30;
   const width = window.innerWidth - 20;
   blockSize = blockSizeFor(width, height);
-  const ratio = window.devicePixelRatio || 1;
-  canvas.width = Math.round(COLUMNS * blockSize * ratio);
-  canvas.height = Math.round(ROWS * blockSize * ratio);
-  canvas.style.width = `${COLUMNS * blockSize}px`;
-  canvas.style.height = `${ROWS * blockSize}px`;
-  context.setTransform(ratio, 0, 0, ratio, 0, 0);
+  fitCanvas(canvas, context, COLUMNS * blockSize, ROWS * blockSize);
   draw(context, state, blockSize);
 }
 

@@ -1,4 +1,5 @@
 import { Chess, DEFAULT_POSITION, type Move, type Square } from 'chess.js';
+import { fitCanvas } from '../../../common/canvas.ts';
 import { byId } from '../../../common/dom.ts';
 import type { SearchReply, SearchRequest } from './search.worker.ts';
 
@@ -70,12 +71,7 @@ function resize(): void {
   const side = Math.min(window.innerWidth, window.innerHeight - topBar.offsetHeight - 10, MAX_BOARD);
   squareSize = Math.max(1, Math.floor(side / 8));
   boardSize = squareSize * 8;
-  const ratio = window.devicePixelRatio || 1;
-  canvas.width = Math.round(boardSize * ratio);
-  canvas.height = Math.round(boardSize * ratio);
-  canvas.style.width = `${boardSize}px`;
-  canvas.style.height = `${boardSize}px`;
-  context.setTransform(ratio, 0, 0, ratio, 0, 0);
+  fitCanvas(canvas, context, boardSize, boardSize);
   draw();
 }
 

@@ -416,16 +416,19 @@ function isPinned(from: number): boolean {
   return piece === QUEEN + side || piece === (diagonal ? BISHOP : ROOK) + side;
 }
 
-/** The change of the material score that the move brings. */
-function gainOf(move: number): number {
-  const to = (move >> 7) & 127;
-  const sign = turn === BLACK ? 1 : -1;
+/** The material the move wins for the side that makes it: the piece it takes and what a promotion adds. */
+function materialGain(move: number): number {
   let gain = 0;
-  if (move & CAPTURE) gain += VALUE_OF_TYPE[(board[to] as number) & 7] as number;
-  else if (move & EP_CAPTURE) gain += VALUES.p;
+  if (move & CAPTURE) gain = VALUE_OF_TYPE[(board[(move >> 7) & 127] as number) & 7] as number;
+  else if (move & EP_CAPTURE) gain = VALUES.p;
   const promotion = (move >> 14) & 7;
   if (promotion) gain += (VALUE_OF_TYPE[promotion] as number) - VALUES.p;
-  return sign * gain;
+  return gain;
+}
+
+/** The change of the material score that the move brings. */
+function gainOf(move: number): number {
+  return (turn === BLACK ? 1 : -1) * materialGain(move);
 }
 
 // A move onto or off a corner takes away the castling right of that corner's rook, as the library does it.
@@ -788,11 +791,7 @@ function orderMoves(start: number, end: number, ply: number, hashMove: number): 
   for (let i = start; i < end; i++) {
     const move = moveList[i] as number;
     const from = move & 127;
-    let gain = 0;
-    if (move & CAPTURE) gain = VALUE_OF_TYPE[(board[(move >> 7) & 127] as number) & 7] as number;
-    else if (move & EP_CAPTURE) gain = VALUES.p;
-    const promotion = (move >> 14) & 7;
-    if (promotion) gain += (VALUE_OF_TYPE[promotion] as number) - VALUES.p;
+    const gain = materialGain(move);
     gainList[i] = gain;
     let key: number;
     if (move === hashMove) key = HASH_MOVE_KEY;
@@ -884,13 +883,7 @@ function bestGain(ply: number): number {
   const start = ply * MAX_MOVES;
   const n = generateGains(moveList, start);
   for (let i = start; i < n; i++) {
-    const move = moveList[i] as number;
-    let gain = 0;
-    if (move & CAPTURE) gain = VALUE_OF_TYPE[(board[(move >> 7) & 127] as number) & 7] as number;
-    else if (move & EP_CAPTURE) gain = VALUES.p;
-    const promotion = (move >> 14) & 7;
-    if (promotion) gain += (VALUE_OF_TYPE[promotion] as number) - VALUES.p;
-    gainList[i] = gain;
+    gainList[i] = materialGain(moveList[i] as number);
   }
   for (;;) {
     let bestAt = -1;
@@ -993,7 +986,7 @@ function searchRoot(depth: number, order: number[], scores: number[]): { index: 
     let score: number;
     if (depth === 1) {
       nodes++;
-      score = ownMaterial() + gainOf(move) * (turn === BLACK ? 1 : -1);
+      score = ownMaterial() + materialGain(move);
     } else {
       makeMove(move);
       score = -search(depth - 1, 1, -Infinity, -threshold);

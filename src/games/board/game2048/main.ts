@@ -1,3 +1,4 @@
+import { fitCanvas } from '../../../common/canvas.ts';
 import { byId } from '../../../common/dom.ts';
 import { showMessage } from '../../../common/message-box.ts';
 import { readNumber, writeText } from '../../../common/storage.ts';
@@ -97,12 +98,7 @@ function updateBest(): void {
 function resize(): void {
   side = Math.max(4, Math.floor(Math.min(window.innerWidth, window.innerHeight - HEIGHT_RESERVE, MAX_SIDE)));
   cellSide = side / SIZE;
-  const ratio = window.devicePixelRatio || 1;
-  canvas.width = Math.round(side * ratio);
-  canvas.height = Math.round(side * ratio);
-  canvas.style.width = `${side}px`;
-  canvas.style.height = `${side}px`;
-  context.setTransform(ratio, 0, 0, ratio, 0, 0);
+  fitCanvas(canvas, context, side, side);
   draw();
 }
 

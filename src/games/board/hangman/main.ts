@@ -1,3 +1,4 @@
+import { fitCanvas } from '../../../common/canvas.ts';
 import { byId } from '../../../common/dom.ts';
 import { showMessage } from '../../../common/message-box.ts';
 import { readText, writeText } from '../../../common/storage.ts';
@@ -71,12 +72,7 @@ function render(): void {
 /** Sizes the square drawing to the window, sharp on high-density screens, and redraws it. */
 function resize(): void {
   side = drawingSide(window.innerWidth, window.innerHeight, topBar.offsetHeight + fieldRow.offsetHeight);
-  const ratio = window.devicePixelRatio || 1;
-  canvas.width = Math.round(side * ratio);
-  canvas.height = Math.round(side * ratio);
-  canvas.style.width = `${side}px`;
-  canvas.style.height = `${side}px`;
-  context.setTransform(ratio, 0, 0, ratio, 0, 0);
+  fitCanvas(canvas, context, side, side);
   drawHangman();
 }
 

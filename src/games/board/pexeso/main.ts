@@ -1,3 +1,4 @@
+import { fitCanvas } from '../../../common/canvas.ts';
 import { byId } from '../../../common/dom.ts';
 import { showMessage } from '../../../common/message-box.ts';
 import { draw, forgetFrame } from './draw.ts';
@@ -57,12 +58,7 @@ function resetGame(): void {
 /** Fits the board to the window, sharp on high-density screens. */
 function resize(): void {
   side = boardSide(window.innerWidth, window.innerHeight);
-  const ratio = window.devicePixelRatio || 1;
-  canvas.width = Math.round(side * ratio);
-  canvas.height = Math.round(side * ratio);
-  canvas.style.width = `${side}px`;
-  canvas.style.height = `${side}px`;
-  context.setTransform(ratio, 0, 0, ratio, 0, 0);
+  fitCanvas(canvas, context, side, side);
   forgetFrame(context);
   if (game) layout(game, side);
   repaint = true;

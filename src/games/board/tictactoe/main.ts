@@ -1,3 +1,4 @@
+import { fitCanvas } from '../../../common/canvas.ts';
 import { byId } from '../../../common/dom.ts';
 import { type Cell, easyReply, emptyBoard, getWinner, hardReply, type Mark } from './rules.ts';
 
@@ -61,12 +62,7 @@ function resizeCanvas(): void {
   const card = canvas.parentElement as HTMLElement;
   boardSide = Math.max(1, Math.min(card.clientWidth - CARD_PADDING, MAX_SIDE));
   cellSide = boardSide / 3;
-  const ratio = window.devicePixelRatio || 1;
-  canvas.width = Math.round(boardSide * ratio);
-  canvas.height = Math.round(boardSide * ratio);
-  canvas.style.width = `${boardSide}px`;
-  canvas.style.height = `${boardSide}px`;
-  context.setTransform(ratio, 0, 0, ratio, 0, 0);
+  fitCanvas(canvas, context, boardSide, boardSide);
   drawBoard();
 }
 
