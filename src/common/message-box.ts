@@ -106,6 +106,8 @@ function theBox(): Box {
   });
   text.setAttribute('aria-live', 'polite');
   dialog.setAttribute('aria-labelledby', text.id);
+  // The question is the text box's label.
+  input.setAttribute('aria-labelledby', text.id);
   box = { dialog, text, input, buttons };
   return box;
 }
