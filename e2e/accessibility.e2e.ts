@@ -90,11 +90,16 @@ const STATES: State[] = [
       await expect(page.locator('#saveStatus')).not.toBeEmpty();
     },
   },
-  ...['index3x3.html', 'index9x9.html'].map((name) => ({
+  ...(
+    [
+      ['index3x3.html', 'Solve'],
+      ['index9x9.html', 'Check'],
+    ] as const
+  ).map(([name, press]) => ({
     page: name,
-    name: 'with the message after a solve',
+    name: `with the message after "${press}"`,
     reach: async (page: Page) => {
-      await button(page, 'Solve').click();
+      await button(page, press).click();
       await expect(page.locator('#message')).not.toBeEmpty();
     },
   })),

@@ -51,7 +51,7 @@ const STYLE = `
   min-height: 44px;
   margin: 0 0 16px;
   padding: 8px 10px;
-  border: 1px solid #9aa5b1;
+  border: 1px solid #7b8794;
   border-radius: 8px;
   font: inherit;
 }
