@@ -7,8 +7,8 @@ import { expect, type Page, test } from './fixtures.ts';
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 /**
- * Pages that forbid pinch zoom on purpose (the games hub, the payment QR pages and the games with their own
- * touch controls): the one rule they may break is axe's `meta-viewport`.
+ * Pages that forbid pinch zoom on purpose (the games hub, the payment QR pages and the games played by touch
+ * gestures): the one rule they may break is axe's `meta-viewport`.
  */
 const ZOOM_LOCKED = new Set([
   'hry.html',
@@ -125,6 +125,7 @@ for (const state of STATES) {
   for (const viewport of WIDTHS) {
     test(`${state.page} ${state.name} at ${viewport.width} px breaks no WCAG 2.1 AA rule`, async ({ page }) => {
       await page.setViewportSize(viewport);
+      // Still decoration (the hub's floating bubbles) gives the same contrast readings on every run.
       await page.emulateMedia({ reducedMotion: 'reduce' });
       await page.goto(state.page);
       await page.waitForLoadState('load');
