@@ -84,6 +84,8 @@ function failAiMove(): void {
   pendingSearch = undefined;
   stopDots();
   statusLine.textContent = NO_ANSWER;
+  // The message may take a second line on a phone: the board is fitted under it again.
+  resize();
 }
 
 /** Fits the board to the window: the largest multiple of 8 pixels that fits under the top bar, at most 720. */

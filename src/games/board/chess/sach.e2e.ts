@@ -254,11 +254,17 @@ test.describe('the chess page', () => {
           ? route.fulfill({ status: 500, body: '' })
           : route.fulfill({ contentType: 'text/javascript', body }),
       );
+      await page.setViewportSize({ width: 360, height: 640 });
       await page.goto('sach.html');
       await tap(page, 'e2');
       await tap(page, 'e4');
       const status = page.locator('#status');
       await expect(status).toHaveText('Počítač nemohol odpovedať. Začni novú hru.');
+      // The whole message is on a phone's screen, and the board under it.
+      const line = await status.boundingBox();
+      expect((line?.x ?? -1) >= 0 && (line?.x ?? 0) + (line?.width ?? 0) <= 360).toBe(true);
+      const barBottom = await page.locator('#topBar').evaluate((bar) => bar.getBoundingClientRect().bottom);
+      expect((await page.locator('#board').boundingBox())?.y).toBeGreaterThanOrEqual(barBottom);
 
       await page.unroute('**/search.worker*.js');
       await page.getByRole('button', { name: 'Nová hra' }).click();
