@@ -131,7 +131,7 @@ test.describe('message boxes', () => {
     await expect(box(page).getByRole('button', { name: 'Áno' })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(box(page)).toBeHidden();
-    expect(await answers()).toEqual([false, true]);
+    await expect.poll(answers).toEqual([false, true]);
   });
 
   test('a box fits a phone screen and its buttons are finger-sized', async ({ page }) => {
