@@ -403,7 +403,7 @@ test.describe('on a phone', () => {
       a_preddavky: '-999 999 999 999,99',
     });
     await page.locator('#meno').tap();
-    await expect(page.locator('#a_prijmy')).toHaveCSS('border-top-color', 'rgb(124, 177, 109)');
+    await expect(page.locator('#a_prijmy')).toHaveCSS('border-top-color', 'rgb(105, 150, 93)');
     expect(await panel(page)).toEqual([
       '1999999999999.98 €',
       '0.00 €',
