@@ -2,11 +2,11 @@ import { textToDataUri } from '../common/data-uri.ts';
 import { byId } from '../common/dom.ts';
 import { showMessage } from '../common/message-box.ts';
 import { saveFile } from '../common/save-file.ts';
-import { checkRecord } from './check.ts';
+import { checkRecord, type Reading, readReceipt, type Supplied } from './check.ts';
 import { receiptsToCsv } from './csv.ts';
-import { autoRotateReceipt, type Pixels, preprocessImage } from './image.ts';
+import { autoRotateReceipt, type Pixels, preprocessImage, turnPicture } from './image.ts';
 import { type OcrImage, recognizeText } from './ocr.ts';
-import { parseReceipt, RECEIPT_FIELDS, type ReceiptRecord } from './parse.ts';
+import { countFound, RECEIPT_FIELDS, type ReceiptField, type ReceiptRecord } from './parse.ts';
 
 const imageInput = byId('imageInput', HTMLInputElement);
 const processButton = byId('processButton', HTMLButtonElement);
@@ -25,6 +25,8 @@ const columnLabels = Array.from(resultTable.tHead?.rows[0]?.cells ?? [], (cell) 
 
 /** The last receipt read: every successful run replaces it. */
 let parsedData: ReceiptRecord[] = [];
+/** The values of the last receipt that the check of the total or a turned picture supplied. */
+let suppliedFields: Marks = {};
 let previewUrl: string | null = null;
 
 processButton.addEventListener('click', () => void processReceipt());
@@ -44,7 +46,12 @@ async function processReceipt(): Promise<void> {
     status.textContent = 'Chyba pri OCR.';
     return;
   }
-  showResult(text);
+  showResult(
+    await withOtherTurns(text, async () => {
+      const image = await loadImage(file);
+      return image && readPixels(image);
+    }),
+  );
   status.textContent = 'Bloček bol úspešne spracovaný.';
 }
 
@@ -53,6 +60,7 @@ async function processEnhancedReceipt(): Promise<void> {
   if (!file) return;
   const image = await loadImage(file);
   if (!image) return;
+  let upright: Pixels;
   let picture: Blob;
   try {
     progress.textContent = 'Predspracovanie obrázka...';
@@ -60,7 +68,8 @@ async function processEnhancedReceipt(): Promise<void> {
     const blackAndWhite = preprocessImage(readPixels(image));
     progress.textContent = 'Automatické otáčanie...';
     await nextPaint();
-    picture = await toPng(autoRotateReceipt(blackAndWhite));
+    upright = autoRotateReceipt(blackAndWhite);
+    picture = await toPng(upright);
   } catch {
     // A photo too large for a drawing surface on this device.
     progress.textContent = '';
@@ -75,7 +84,7 @@ async function processEnhancedReceipt(): Promise<void> {
     status.textContent = 'OCR chyba';
     return;
   }
-  showResult(text);
+  showResult(await withOtherTurns(text, async () => upright));
   status.textContent = 'Hotovo';
 }
 
@@ -96,9 +105,66 @@ async function recognize(image: OcrImage): Promise<string | null> {
   }
 }
 
-function showResult(text: string): void {
-  ocrText.value = text;
-  parsedData = [parseReceipt(text)];
+/** Which values of the record to mark, and how. */
+type Marks = Partial<Record<ReceiptField, Supplied>>;
+
+const MARK_TITLES: Record<Supplied, string> = {
+  filled: 'doplnené podľa kontroly súčtu',
+  corrected: 'opravené podľa kontroly súčtu',
+};
+
+interface RunResult {
+  text: string;
+  record: ReceiptRecord;
+  marks: Marks;
+}
+
+const resultOf = (text: string, { record, supplied }: Reading): RunResult => ({ text, record, marks: supplied });
+
+/**
+ * The reading of the recognised text; when it finds none of the six values, the picture is read again
+ * turned by a quarter, a half and three quarters, and the reading with the most values is kept (the
+ * earliest of equals; a reading with all six ends the search). Every value of a turned reading is marked.
+ * Upright pictures cost nothing extra: `picture` is asked for only when the turns are needed.
+ */
+async function withOtherTurns(text: string, picture: () => Promise<Pixels | null>): Promise<RunResult> {
+  const first = resultOf(text, readReceipt(text));
+  if (countFound(first.record) > 0) return first;
+  let pixels: Pixels | null;
+  try {
+    pixels = await picture();
+  } catch {
+    // A photo too large for a drawing surface on this device: the first reading stands.
+    return first;
+  }
+  if (!pixels) return first;
+  let best = first;
+  for (const quarterTurns of [1, 2, 3]) {
+    progress.textContent = 'Automatické otáčanie...';
+    await nextPaint();
+    let turned: Blob;
+    try {
+      turned = await toPng(turnPicture(pixels, quarterTurns));
+    } catch {
+      break;
+    }
+    const turnedText = await recognize(turned);
+    if (turnedText === null) continue;
+    const reading = readReceipt(turnedText);
+    if (countFound(reading.record) > countFound(best.record)) {
+      const marks: Marks = {};
+      for (const field of RECEIPT_FIELDS) if (reading.record[field] !== first.record[field]) marks[field] = 'filled';
+      best = { text: turnedText, record: reading.record, marks };
+    }
+    if (countFound(best.record) === RECEIPT_FIELDS.length) break;
+  }
+  return best;
+}
+
+function showResult(result: RunResult): void {
+  ocrText.value = result.text;
+  parsedData = [result.record];
+  suppliedFields = result.marks;
   renderTable(parsedData);
   progress.textContent = 'OCR dokončené';
 }
@@ -110,7 +176,9 @@ async function parseText(): Promise<void> {
     await showMessage('Najprv načítaj bloček alebo vpíš jeho text.');
     return;
   }
-  parsedData = [parseReceipt(text)];
+  const { record, supplied } = readReceipt(text);
+  parsedData = [record];
+  suppliedFields = supplied;
   renderTable(parsedData);
   resultTable.scrollIntoView({ block: 'nearest' });
 }
@@ -123,6 +191,12 @@ function renderTable(records: readonly ReceiptRecord[]): void {
         const cell = row.insertCell();
         cell.textContent = record[field];
         cell.dataset.label = columnLabels[index] ?? '';
+        // Only the last record has marks: the one that the run or the text box has just given.
+        const mark = record === records.at(-1) ? suppliedFields[field] : undefined;
+        if (mark) {
+          cell.title = MARK_TITLES[mark];
+          cell.classList.add('supplied');
+        }
       }
       return row;
     }),

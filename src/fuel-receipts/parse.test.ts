@@ -24,7 +24,7 @@ describe('parseReceipt', () => {
   });
 
   it.each<[string, string, Partial<ReceiptRecord>]>([
-    ['a 95 earlier in the text wins over the fuel name', 'Tel. 02/4195 1234\nDIESEL', { fuel: '95', date: UNKNOWN }],
+    ['a fuel name wins over a 95 earlier in a number', 'Tel. 02/4195 1234\nDIESEL', { fuel: 'DIESEL', date: UNKNOWN }],
     ['the fuel that starts further left wins', 'EVO DIESEL', { fuel: 'EVO DIESEL' }],
     ['the first station in the text, in its own case', 'shell stanica, partner OMV', { station: 'shell' }],
     ['a station inside a longer word', 'XOMVY', { station: 'OMV' }],

@@ -16,10 +16,13 @@ export const RECEIPT_FIELDS: readonly ReceiptField[] = ['station', 'date', 'fuel
 export const UNKNOWN = 'Neznáme';
 
 // Every pattern takes the leftmost match; where alternatives meet at one place the first listed wins,
-// which is exactly how a regular expression's alternation is tried. No word boundaries: "MOL" is found
-// inside "MOLDAVA" too.
+// which is exactly how a regular expression's alternation is tried. No word boundaries but for the fuel
+// grade: "MOL" is found inside "MOLDAVA" too.
 const STATION = /OMV|Shell|Slovnaft|Orlen|Benzina|MOL/i;
-const FUEL = /diesel|evo diesel|natural 95|natural95|95|98|v-power|adblue/i;
+// A fuel name anywhere comes before a bare grade; the grade counts only as a word of its own, so that the
+// 98 of a telephone number (02 5998 7766) or the 95 of a price (1.95) is not taken for it.
+const FUEL_NAME = /diesel|evo diesel|natural 95|natural95|v-power|adblue/i;
+const FUEL_GRADE = /(?<![\p{L}\p{N}]|\p{N}\.)(?:95|98)(?![\p{L}\p{N}]|\.\p{N})/u;
 const DATE = /\d{1,2}[./-]\d{1,2}[./-]\d{2,4}/;
 const LITERS = /(\d+(?:\.\d*)?)\s?l/i;
 const PRICE_PER_LITER = /(\d+\.\d{3})\s?€/;
@@ -28,12 +31,17 @@ const PRICE_PER_LITER = /(\d+\.\d{3})\s?€/;
 const TOTAL = /(?:spolu|celkom|total|suma)\D*(\d+\.\d{2})/i;
 const AMOUNT = /\d+\.\d{2}/g;
 
+/** How many of the six values the record has. */
+export function countFound(record: ReceiptRecord): number {
+  return RECEIPT_FIELDS.filter((field) => record[field] !== UNKNOWN).length;
+}
+
 export function parseReceipt(text: string): ReceiptRecord {
   const normalized = text.replaceAll(',', '.');
   return {
     station: STATION.exec(normalized)?.[0] ?? UNKNOWN,
     date: DATE.exec(normalized)?.[0] ?? UNKNOWN,
-    fuel: FUEL.exec(normalized)?.[0] ?? UNKNOWN,
+    fuel: FUEL_NAME.exec(normalized)?.[0] ?? FUEL_GRADE.exec(normalized)?.[0] ?? UNKNOWN,
     liters: LITERS.exec(normalized)?.[1] ?? UNKNOWN,
     pricePerLiter: PRICE_PER_LITER.exec(normalized)?.[1] ?? UNKNOWN,
     total: TOTAL.exec(normalized)?.[1] ?? greatestAmount(normalized) ?? UNKNOWN,
@@ -51,4 +59,51 @@ function greatestAmount(text: string): string | null {
     if (value > 10 && (best === null || value > best.value)) best = { value, digits };
   }
   return best === null ? null : best.digits.replace(/^0+(?=\d)/, '');
+}
+
+/** A number that may be one of the litres, the price per litre or the total, where the text has it. */
+export interface Candidate {
+  /** The number as the table shows it: digits and a decimal point, no spaces. */
+  value: string;
+  /** Where it starts in the text. */
+  index: number;
+  /** Litres only: the number's last digit was taken for the unit "l" glued to it ("20.51" read as 20.5). */
+  glued: boolean;
+}
+
+export interface Candidates {
+  liters: Candidate[];
+  prices: Candidate[];
+  totals: Candidate[];
+}
+
+// The engine's readings of the unit "l" (or of "litrov"): itself, "L", a capital I, a bar, or the digit
+// one; the digit counts as the unit after a space and when no other digit follows ("45.23 1x").
+const LITERS_APART = /(?<![\d.])(\d+(?:\.\d*)?)(?:\s?[lI|]|\s1(?!\d|\.\d))/gi;
+// A number with decimals whose last digit is the unit, glued to it: "20.501 x" is 20.50 l.
+const LITERS_GLUED = /(?<![\d.])(\d+\.\d+)1(?!\d|\.\d)/g;
+const PRICES = /(?<![\d.])(\d+\.\d{3})\s?(?:€|EUR)/gi;
+// Amounts, thousands apart by a space, a no-break space or a thin space ("1 012.70"), or without.
+const GROUPED_AMOUNTS = /(?<![\d.])\d{1,3}(?:[ \u00a0\u2009\u202f]\d{3})+\.\d{2}/g;
+const AMOUNTS = /(?<![\d.])\d+\.\d{2}/g;
+
+/**
+ * Every number of the text that may be the litres, the price per litre or the total, read with the
+ * engine's usual confusions of the litre unit and with thousands spaces, each in the order of the text.
+ * The caller adds the plain reading's own values.
+ */
+export function findCandidates(text: string): Candidates {
+  const normalized = text.replaceAll(',', '.');
+  const found = (pattern: RegExp, glued = false): Candidate[] =>
+    Array.from(normalized.matchAll(pattern), (match) => ({
+      value: (match[1] ?? match[0]).replace(/[ \u00a0\u2009\u202f]/g, ''),
+      index: match.index,
+      glued,
+    }));
+  const byPlace = (a: Candidate, b: Candidate) => a.index - b.index;
+  return {
+    liters: [...found(LITERS_APART), ...found(LITERS_GLUED, true)].sort(byPlace),
+    prices: found(PRICES),
+    totals: [...found(GROUPED_AMOUNTS), ...found(AMOUNTS)].sort(byPlace),
+  };
 }
