@@ -122,14 +122,21 @@ interface RunResult {
 const resultOf = (text: string, { record, supplied }: Reading): RunResult => ({ text, record, marks: supplied });
 
 /**
- * The reading of the recognised text; when it finds none of the six values, the picture is read again
+ * At most this many values found means the picture may lie on its side. What the engine reads from a
+ * sideways picture is noise in which a pattern may still find one value (a litre figure from a digit
+ * before an "L" or before a line that starts with one), while an upright receipt gives several.
+ */
+const SIDEWAYS_AT_MOST = 1;
+
+/**
+ * The reading of the recognised text; when it finds no value or a single one, the picture is read again
  * turned by a quarter, a half and three quarters, and the reading with the most values is kept (the
  * earliest of equals; a reading with all six ends the search). Every value of a turned reading is marked.
  * Upright pictures cost nothing extra: `picture` is asked for only when the turns are needed.
  */
 async function withOtherTurns(text: string, picture: () => Promise<Pixels | null>): Promise<RunResult> {
   const first = resultOf(text, readReceipt(text));
-  if (countFound(first.record) > 0) return first;
+  if (countFound(first.record) > SIDEWAYS_AT_MOST) return first;
   let pixels: Pixels | null;
   try {
     pixels = await picture();
