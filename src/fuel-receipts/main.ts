@@ -196,13 +196,18 @@ function renderTable(records: readonly ReceiptRecord[]): void {
       const row = document.createElement('tr');
       for (const [index, field] of RECEIPT_FIELDS.entries()) {
         const cell = row.insertCell();
-        cell.textContent = record[field];
         cell.dataset.label = columnLabels[index] ?? '';
         // Only the last record has marks: the one that the run or the text box has just given.
         const mark = record === records.at(-1) ? suppliedFields[field] : undefined;
         if (mark) {
+          // The value in an element of its own, so that its mark leaves the label of the narrow layout alone.
+          const value = document.createElement('span');
+          value.textContent = record[field];
+          cell.append(value);
           cell.title = MARK_TITLES[mark];
           cell.classList.add('supplied');
+        } else {
+          cell.textContent = record[field];
         }
       }
       return row;
