@@ -86,6 +86,12 @@ const READINGS: [string, string[], Partial<ReceiptRecord>, Reading['supplied']][
     { liters: 'filled' },
   ],
   [
+    'the unit glued to the litres and read as a 0',
+    ['© DIESEL Eo', '1 41,370 x 1,539 € i', 'oo 63,67 A', '0 DPH A 23% 11,91 Go', 'SPOLU EUR 63,67 ff'],
+    { liters: '41.37', pricePerLiter: '1.539', total: '63.67' },
+    { liters: 'filled' },
+  ],
+  [
     'a total with a thousands space replaces the largest other amount',
     ['DIESEL', '612,50 1 x 1,653 EUR/L', '1 012,46 A', 'DPH A 23% 189,32', 'SPOLU EUR 1 012,46'],
     { liters: '612.50', pricePerLiter: '1.653', total: '1012.46' },

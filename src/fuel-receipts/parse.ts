@@ -67,7 +67,7 @@ export interface Candidate {
   value: string;
   /** Where it starts in the text. */
   index: number;
-  /** Litres only: the number's last digit was taken for the unit "l" glued to it ("20.51" read as 20.5). */
+  /** Litres only: the number's last digit is taken for the unit "l" glued to it ("20.51" read as 20.5). */
   glued: boolean;
 }
 
@@ -80,8 +80,9 @@ export interface Candidates {
 // The engine's readings of the unit "l" (or of "litrov"): itself, "L", a capital I, a bar, or the digit
 // one; the digit counts as the unit after a space and when no other digit follows ("45.23 1x").
 const LITERS_APART = /(?<![\d.])(\d+(?:\.\d*)?)(?:\s?[lI|]|\s1(?!\d|\.\d))/gi;
-// A number with decimals whose last digit is the unit, glued to it: "20.501 x" is 20.50 l.
-const LITERS_GLUED = /(?<![\d.])(\d+\.\d+)1(?!\d|\.\d)/g;
+// A number with decimals whose last digit is the unit glued to it, read as a digit: "20.501 x" is 20.50 l,
+// and so is "20.500 x".
+const LITERS_GLUED = /(?<![\d.])(\d+\.\d+)\d(?!\d|\.\d)/g;
 const PRICES = /(?<![\d.])(\d+\.\d{3})\s?(?:€|EUR)/gi;
 // Amounts, thousands apart by a space, a no-break space or a thin space ("1 012.70"), or without.
 const GROUPED_AMOUNTS = /(?<![\d.])\d{1,3}(?:[ \u00a0\u2009\u202f]\d{3})+\.\d{2}/g;
