@@ -242,7 +242,8 @@ test('reports failures, keeps the last record, and reads a sideways photo turned
   const rows = await tableRows(page);
   expect(rows).toEqual([['SLOVNAFT', '12.05.2024', 'NATURAL 95', '45.23', '1.599', '72.33']]);
   expect(rows).toEqual([valuesOf(readReceipt(text).record)]);
-  expect(await cellTitles(page)).toEqual(RECEIPT_FIELDS.map(() => FILLED));
+  // Filled in, or corrected where the first reading of the unturned photo had found something.
+  for (const title of await cellTitles(page)) expect([FILLED, CORRECTED]).toContain(title);
 
   await pickFile(page, Buffer.from('this is not a picture'));
   await page.getByRole('button', { name: 'Načítať bloček' }).click();

@@ -6,7 +6,7 @@ import { checkRecord, type Reading, readReceipt, type Supplied } from './check.t
 import { receiptsToCsv } from './csv.ts';
 import { autoRotateReceipt, type Pixels, preprocessImage, turnPicture } from './image.ts';
 import { type OcrImage, recognizeText } from './ocr.ts';
-import { countFound, RECEIPT_FIELDS, type ReceiptField, type ReceiptRecord } from './parse.ts';
+import { countFound, RECEIPT_FIELDS, type ReceiptField, type ReceiptRecord, UNKNOWN } from './parse.ts';
 
 const imageInput = byId('imageInput', HTMLInputElement);
 const processButton = byId('processButton', HTMLButtonElement);
@@ -46,12 +46,7 @@ async function processReceipt(): Promise<void> {
     status.textContent = 'Chyba pri OCR.';
     return;
   }
-  showResult(
-    await withOtherTurns(text, async () => {
-      const image = await loadImage(file);
-      return image && readPixels(image);
-    }),
-  );
+  showResult(await withOtherTurns(text, () => pixelsOf(file)));
   status.textContent = 'Bloček bol úspešne spracovaný.';
 }
 
@@ -60,7 +55,6 @@ async function processEnhancedReceipt(): Promise<void> {
   if (!file) return;
   const image = await loadImage(file);
   if (!image) return;
-  let upright: Pixels;
   let picture: Blob;
   try {
     progress.textContent = 'Predspracovanie obrázka...';
@@ -68,8 +62,7 @@ async function processEnhancedReceipt(): Promise<void> {
     const blackAndWhite = preprocessImage(readPixels(image));
     progress.textContent = 'Automatické otáčanie...';
     await nextPaint();
-    upright = autoRotateReceipt(blackAndWhite);
-    picture = await toPng(upright);
+    picture = await toPng(autoRotateReceipt(blackAndWhite));
   } catch {
     // A photo too large for a drawing surface on this device.
     progress.textContent = '';
@@ -84,7 +77,8 @@ async function processEnhancedReceipt(): Promise<void> {
     status.textContent = 'OCR chyba';
     return;
   }
-  showResult(await withOtherTurns(text, async () => upright));
+  // The turns start from the picture that was read, decoded again only when they are needed.
+  showResult(await withOtherTurns(text, () => pixelsOf(picture)));
   status.textContent = 'Hotovo';
 }
 
@@ -131,7 +125,8 @@ const SIDEWAYS_AT_MOST = 1;
 /**
  * The reading of the recognised text; when it finds no value or a single one, the picture is read again
  * turned by a quarter, a half and three quarters, and the reading with the most values is kept (the
- * earliest of equals; a reading with all six ends the search). Every value of a turned reading is marked.
+ * earliest of equals; a reading with all six ends the search). Every value of a turned reading is marked,
+ * as filled in, or as corrected where it replaces the first reading's own.
  * Upright pictures cost nothing extra: `picture` is asked for only when the turns are needed.
  */
 async function withOtherTurns(text: string, picture: () => Promise<Pixels | null>): Promise<RunResult> {
@@ -160,7 +155,10 @@ async function withOtherTurns(text: string, picture: () => Promise<Pixels | null
     const reading = readReceipt(turnedText);
     if (countFound(reading.record) > countFound(best.record)) {
       const marks: Marks = {};
-      for (const field of RECEIPT_FIELDS) if (reading.record[field] !== first.record[field]) marks[field] = 'filled';
+      for (const field of RECEIPT_FIELDS) {
+        if (reading.record[field] !== first.record[field])
+          marks[field] = first.record[field] === UNKNOWN ? 'filled' : 'corrected';
+      }
       best = { text: turnedText, record: reading.record, marks };
     }
     if (countFound(best.record) === RECEIPT_FIELDS.length) break;
@@ -234,8 +232,14 @@ function showPreview(picture: Blob): void {
   previewImage.hidden = false;
 }
 
+/** The pixels of a picture file, or null when it is not one. */
+async function pixelsOf(file: Blob): Promise<Pixels | null> {
+  const image = await loadImage(file);
+  return image && readPixels(image);
+}
+
 /** The picked file decoded as an image, or null when it is not one. */
-async function loadImage(file: File): Promise<HTMLImageElement | null> {
+async function loadImage(file: Blob): Promise<HTMLImageElement | null> {
   const url = URL.createObjectURL(file);
   const image = new Image();
   image.src = url;
