@@ -92,6 +92,30 @@ const READINGS: [string, string[], Partial<ReceiptRecord>, Reading['supplied']][
     { liters: 'filled' },
   ],
   [
+    'the decimal comma of the litres read as a space, "EUR" as "FUR", the total with a 5 for its comma',
+    ['NATURAL 95', '45 23 1 x 1.599 FUR/L', '72,32 A', 'DPH A 23% 13,52', 'SPOLU EUR 72532', 'Platba kartou 72,32'],
+    { liters: '45.23', pricePerLiter: '1.599', total: '72.32' },
+    { liters: 'filled', pricePerLiter: 'filled' },
+  ],
+  [
+    'the decimal comma of the litres lost, the unit glued before the "x"',
+    ['ADBLUE', '45111x 1,563 €', 'SPOLU EUR 70,51'],
+    { liters: '45.11', pricePerLiter: '1.563', total: '70.51' },
+    { liters: 'filled' },
+  ],
+  [
+    'the decimal comma of the price lost, a "¢" before the "€"',
+    ['EVO DIESEL', '23,881x1451¢€', 'CELKOM EUR 34,65'],
+    { liters: '23.88', pricePerLiter: '1.451', total: '34.65' },
+    { liters: 'filled', pricePerLiter: 'filled' },
+  ],
+  [
+    'a "£" before the "€" of the price',
+    ['DIESEL', '24,73 1 x 1,501 £€', 'SPOLU EUR 37,12'],
+    { liters: '24.73', pricePerLiter: '1.501', total: '37.12' },
+    { liters: 'filled', pricePerLiter: 'filled' },
+  ],
+  [
     'a total with a thousands space replaces the largest other amount',
     ['DIESEL', '612,50 1 x 1,653 EUR/L', '1 012,46 A', 'DPH A 23% 189,32', 'SPOLU EUR 1 012,46'],
     { liters: '612.50', pricePerLiter: '1.653', total: '1012.46' },

@@ -77,33 +77,46 @@ export interface Candidates {
   totals: Candidate[];
 }
 
-// The engine's readings of the unit "l" (or of "litrov"): itself, "L", a capital I, a bar, or the digit
-// one; the digit counts as the unit after a space and when no other digit follows ("45.23 1x").
-const LITERS_APART = /(?<![\d.])(\d+(?:\.\d*)?)(?:\s?[lI|]|\s1(?!\d|\.\d))/gi;
+// Each pattern names the whole part of its number `int` and the decimals `dec`, so that a number whose
+// decimal comma the engine lost or read as a space is written with its point.
+// Litres: the unit "l" (or "litrov") read as itself, "L", a capital I, a bar, or the digit one; the digit
+// counts as the unit after a space and when no other digit follows ("45.23 1x").
+const UNIT_APART = String.raw`(?:\s?[lI|]|\s1(?!\d|\.\d))`;
+const LITERS_APART = new RegExp(String.raw`(?<![\d.])(?<int>\d+)(?:\.(?<dec>\d*))?${UNIT_APART}`, 'gi');
+// The decimal comma read as a space: "45 23 1 x".
+const LITERS_SPACED = new RegExp(String.raw`(?<![\d.])(?<int>\d+) (?<dec>\d{2})${UNIT_APART}`, 'gi');
 // A number with decimals whose last digit is the unit glued to it, read as a digit: "20.501 x" is 20.50 l,
-// and so is "20.500 x".
-const LITERS_GLUED = /(?<![\d.])(\d+\.\d+)\d(?!\d|\.\d)/g;
-const PRICES = /(?<![\d.])(\d+\.\d{3})\s?(?:€|EUR)/gi;
+// and so is "20.500 x"; and the same before the "x" of the price with the decimal comma lost: "45111x".
+const LITERS_GLUED = /(?<![\d.])(?<int>\d+)\.(?<dec>\d+)\d(?!\d|\.\d)/g;
+const LITERS_GLUED_NO_POINT = /(?<![\d.])(?<int>\d+)(?<dec>\d{2})\d(?=\s?x)/gi;
+// Prices with three decimals before "€" or "EUR" ("€/l", "EUR/l"); the engine may also lose the decimal
+// comma or read it as a space, put a "£" or "¢" before the "€" or read "EUR" as "FUR".
+const PRICES = /(?<![\d.])(?<int>\d+)[. ]?(?<dec>\d{3})\s?(?:[£¢]?€|[EF]UR)/gi;
 // Amounts, thousands apart by a space, a no-break space or a thin space ("1 012.70"), or without.
-const GROUPED_AMOUNTS = /(?<![\d.])\d{1,3}(?:[ \u00a0\u2009\u202f]\d{3})+\.\d{2}/g;
-const AMOUNTS = /(?<![\d.])\d+\.\d{2}/g;
+const GROUPED_AMOUNTS = /(?<![\d.])(?<int>\d{1,3}(?:[ \u00a0\u2009\u202f]\d{3})+)\.(?<dec>\d{2})/g;
+const AMOUNTS = /(?<![\d.])(?<int>\d+)\.(?<dec>\d{2})/g;
 
 /**
  * Every number of the text that may be the litres, the price per litre or the total, read with the
- * engine's usual confusions of the litre unit and with thousands spaces, each in the order of the text.
+ * engine's usual misreadings of receipts and with thousands spaces, each list in the order of the text.
  * The caller adds the plain reading's own values.
  */
 export function findCandidates(text: string): Candidates {
   const normalized = text.replaceAll(',', '.');
   const found = (pattern: RegExp, glued = false): Candidate[] =>
-    Array.from(normalized.matchAll(pattern), (match) => ({
-      value: (match[1] ?? match[0]).replace(/[ \u00a0\u2009\u202f]/g, ''),
-      index: match.index,
-      glued,
-    }));
+    Array.from(normalized.matchAll(pattern), (match) => {
+      const whole = (match.groups?.int ?? '').replace(/[ \u00a0\u2009\u202f]/g, '');
+      const decimals = match.groups?.dec;
+      return { value: decimals === undefined ? whole : `${whole}.${decimals}`, index: match.index, glued };
+    });
   const byPlace = (a: Candidate, b: Candidate) => a.index - b.index;
   return {
-    liters: [...found(LITERS_APART), ...found(LITERS_GLUED, true)].sort(byPlace),
+    liters: [
+      ...found(LITERS_APART),
+      ...found(LITERS_SPACED),
+      ...found(LITERS_GLUED, true),
+      ...found(LITERS_GLUED_NO_POINT, true),
+    ].sort(byPlace),
     prices: found(PRICES),
     totals: [...found(GROUPED_AMOUNTS), ...found(AMOUNTS)].sort(byPlace),
   };
