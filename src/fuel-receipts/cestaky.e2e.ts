@@ -257,33 +257,37 @@ test('reports failures, keeps the last record, and reads a sideways photo turned
   problems.list.length = 0;
 });
 
-test('reads a tilted thermal print: litres with the unit glued, a price in EUR/l, a total over 1,000 EUR', async ({
-  page,
-  saves,
-}) => {
-  await page.goto('cestaky.html');
-  const lines = [
-    'ORLEN Slovensko',
-    'Tel.: 02 5998 7766',
-    'Datum: 19.11.2024 10:55',
-    'DIESEL',
-    '612,50l x 1,653 EUR/l',
-    'DPH 23% 189,32',
-    'SPOLU EUR 1 012,46',
-  ];
-  await pickReceipt(page, lines, false, THERMAL);
-  await page.getByRole('button', { name: 'Kontrast + parsuj' }).click();
-  await expect(page.locator('#status')).toHaveText('Hotovo', { timeout: 40_000 });
-  const record = ['ORLEN', '19.11.2024', 'DIESEL', '612.50', '1.653', '1012.46'];
-  expect(await tableRows(page)).toEqual([record]);
-  const text = await page.locator('#ocrText').inputValue();
-  expect(await cellTitles(page)).toEqual(titlesOf(text));
-  // The plain reading lacks the litres and the price, and takes another amount for the total.
-  expect((await cellTitles(page)).slice(3)).toEqual([FILLED, FILLED, CORRECTED]);
-  await expect(page.locator('#checkLine')).toHaveText(
-    'Kontrola: 612.50 l × 1.653 € = 1012.46 € (na bločku 1012.46 €) ✓',
-  );
-  expect(await exportCsv(page, saves)).toEqual([CSV_HEADER, record]);
+test.describe('a phone photo of thermal paper', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 } });
+
+  test('reads a tilted thermal print: litres with the unit glued, a price in EUR/l, a total over 1,000 EUR', async ({
+    page,
+    saves,
+  }) => {
+    await page.goto('cestaky.html');
+    const lines = [
+      'ORLEN Slovensko',
+      'Tel.: 02 5998 7766',
+      'Datum: 19.11.2024 10:55',
+      'DIESEL',
+      '612,50l x 1,653 EUR/l',
+      'DPH 23% 189,32',
+      'SPOLU EUR 1 012,46',
+    ];
+    await pickReceipt(page, lines, false, THERMAL);
+    await page.getByRole('button', { name: 'Kontrast + parsuj' }).tap();
+    await expect(page.locator('#status')).toHaveText('Hotovo', { timeout: 40_000 });
+    const record = ['ORLEN', '19.11.2024', 'DIESEL', '612.50', '1.653', '1012.46'];
+    expect(await tableRows(page)).toEqual([record]);
+    const text = await page.locator('#ocrText').inputValue();
+    expect(await cellTitles(page)).toEqual(titlesOf(text));
+    // The plain reading lacks the litres and the price, and takes another amount for the total.
+    expect((await cellTitles(page)).slice(3)).toEqual([FILLED, FILLED, CORRECTED]);
+    await expect(page.locator('#checkLine')).toHaveText(
+      'Kontrola: 612.50 l × 1.653 € = 1012.46 € (na bločku 1012.46 €) ✓',
+    );
+    expect(await exportCsv(page, saves)).toEqual([CSV_HEADER, record]);
+  });
 });
 
 test.describe('on a phone', () => {
