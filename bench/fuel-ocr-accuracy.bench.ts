@@ -9,7 +9,7 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
-import { seeded } from '../e2e/seeded-random.ts';
+import { seeded, seededScript } from '../e2e/seeded-random.ts';
 import { findChromium } from '../scripts/chromium.js';
 import { serve } from '../scripts/serve.js';
 import { checkRecord } from '../src/fuel-receipts/check.ts';
@@ -50,7 +50,7 @@ async function pickReceipt(page: Page, lines: string[], font: string, noise: num
   const dataUrl = await page.evaluate(
     // No named functions in here: the bench runner would wrap them in a helper that the page lacks.
     ({ lines, font, noise, seed }) => {
-      let state = seed;
+      const random = (window as unknown as { seeded: typeof seeded }).seeded(seed);
       const size = Number.parseInt(font, 10);
       const canvas = document.createElement('canvas');
       canvas.width = Math.max(420, size * 20);
@@ -67,8 +67,7 @@ async function pickReceipt(page: Page, lines: string[], font: string, noise: num
       if (noise > 0) {
         const image = context.getImageData(0, 0, canvas.width, canvas.height);
         for (let i = 0; i < image.data.length; i += 4) {
-          state = (state * 1103515245 + 12345) >>> 0;
-          const shift = (state / 4294967296 - 0.5) * 2 * noise;
+          const shift = (random() - 0.5) * 2 * noise;
           for (let c = 0; c < 3; c++) image.data[i + c] = (image.data[i + c] as number) + shift;
         }
         context.putImageData(image, 0, 0);
@@ -104,6 +103,8 @@ await page.route(
   (url) => url.hostname !== '127.0.0.1',
   (route) => route.abort(),
 );
+// The pictures' noise comes from the shared seeded source, given to the page beside its own Math.random.
+await page.addInitScript(seededScript());
 await page.goto(`http://127.0.0.1:${port}/assets/cestaky.html`);
 
 const random = seeded(2024);

@@ -114,7 +114,7 @@ const bishopsOnColor = new Int32Array(2);
 /** Keys of every position of the game and of the search path; `position` indexes the current one. */
 const keysHi = new Int32Array(MAX_POSITIONS);
 const keysLo = new Int32Array(MAX_POSITIONS);
-export let position = 0;
+let position = 0;
 
 // What unmakeMove restores, one entry per position.
 const undoCaptured = new Int8Array(MAX_POSITIONS);
