@@ -7,7 +7,6 @@ import {
   BLACK_BIT,
   BLACK_KSIDE,
   BLACK_QSIDE,
-  board,
   CAPTURE,
   castling,
   EP_CAPTURE,
@@ -17,11 +16,12 @@ import {
   KNIGHT,
   KNIGHT_OFFSETS,
   KSIDE_CASTLE,
-  kings,
   load,
   MAX_POSITIONS,
   makeMove,
   PAWN,
+  board as positionOfBoard,
+  kings as positionOfKings,
   QSIDE_CASTLE,
   QUEEN,
   QUEEN_OFFSETS,
@@ -33,6 +33,11 @@ import {
   WHITE_KSIDE,
   WHITE_QSIDE,
 } from './position.ts';
+
+// The board's arrays under names of this module's own: V8 reads an imported binding markedly slower in
+// the search's inner loops.
+const board = positionOfBoard;
+const kings = positionOfKings;
 
 /*
  * Moves of the position in position.ts, in the rules library's order: origin
@@ -59,8 +64,11 @@ const SLIDES: (number[] | null)[] = [
 
 export const MAX_MOVES = 256;
 
-/** Room for the moves of one ply; ply p writes from p * MAX_MOVES. */
-export let moveList = new Int32Array(MAX_MOVES * 8);
+/** Moves of one ply each: a search's list for `plies` plies, ply p written from p * MAX_MOVES. */
+export const moveSpace = (plies: number) => new Int32Array((Math.max(0, plies) + 2) * MAX_MOVES);
+
+/** Where playMove lists the moves to match. */
+const playList = new Int32Array(MAX_MOVES);
 
 function addMove(list: Int32Array, n: number, from: number, to: number, flags: number, promotes: boolean): number {
   const move = from | (to << 7) | flags;
@@ -153,6 +161,7 @@ export function generateCastling(list: Int32Array, n: number): number {
 
 /** All pseudo-legal moves of the side to move, in the library's order, written from `start`; returns the end. */
 export function generate(list: Int32Array, start: number): number {
+  const us = turn;
   let n = start;
   for (let from = 0; from < 120; from++) {
     if (from & 0x88) {
@@ -160,7 +169,7 @@ export function generate(list: Int32Array, start: number): number {
       continue;
     }
     const piece = board[from] as number;
-    if (piece !== 0 && piece >> 3 === turn) n = generatePiece(list, n, from);
+    if (piece !== 0 && piece >> 3 === us) n = generatePiece(list, n, from);
   }
   return generateCastling(list, n);
 }
@@ -248,11 +257,11 @@ export function moveName(move: number): string {
 
 /** Plays one move given in coordinate notation, matched as the library matches a move object. */
 function playMove(text: string): void {
-  const start = MAX_MOVES;
-  const end = generate(moveList, start);
+  const start = 0;
+  const end = generate(playList, start);
   const promotion = text.slice(4);
   for (let i = start; i < end; i++) {
-    const move = moveList[i] as number;
+    const move = playList[i] as number;
     if (moveName(move).slice(0, 4) !== text.slice(0, 4) || !isLegal(move)) continue;
     const promotes = (move >> 14) & 7;
     if (promotes && TYPE_LETTERS[promotes] !== promotion) continue;
@@ -274,8 +283,6 @@ export function setUp(fen: string, depth: number, history: readonly string[]): b
   load(fen);
   if (!isPlayable() || history.length + depth + 2 >= MAX_POSITIONS) return false;
   for (const text of history) playMove(text);
-  const plies = Math.max(0, depth);
-  if (moveList.length < (plies + 2) * MAX_MOVES) moveList = new Int32Array((plies + 2) * MAX_MOVES);
   return true;
 }
 

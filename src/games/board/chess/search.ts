@@ -5,28 +5,33 @@ import {
   legalHere,
   MAX_MOVES,
   materialGain,
-  moveList,
   moveName,
+  moveSpace,
   setUp,
 } from './moves.ts';
 import { plainBestMove, type SearchResult } from './plain-search.ts';
 import {
   attacked,
   BLACK,
-  board,
   CAPTURE,
   EP_CAPTURE,
   halfMoves,
   hashHi,
   hashLo,
   insufficientMaterial,
-  kings,
   makeMove,
   material,
+  board as positionOfBoard,
+  kings as positionOfKings,
   thirdRepetition,
   turn,
   unmakeMove,
 } from './position.ts';
+
+// The board's arrays under names of this module's own: V8 reads an imported binding markedly slower in
+// the search's inner loops.
+const board = positionOfBoard;
+const kings = positionOfKings;
 
 /*
  * The opponent's search on the board of position.ts. It must choose exactly
@@ -73,9 +78,10 @@ const HASH_MOVE_KEY = 1 << 30;
 const CAPTURE_KEY = 1 << 28;
 const KILLER_KEY = 1 << 27;
 
+let moveList = moveSpace(6);
 /** Ordering keys and material gains of the moves in moveList, at the same indices. */
-let orderList = new Int32Array(MAX_MOVES * 8);
-let gainList = new Int32Array(MAX_MOVES * 8);
+let orderList = moveSpace(6);
+let gainList = moveSpace(6);
 /** Two quiet moves per ply that last caused a cut-off there. */
 let killers = new Int32Array(16);
 let nodes = 0;
@@ -251,10 +257,11 @@ function searchRoot(depth: number, order: number[], scores: number[]): { index: 
 /** The opponent's choice with its score and the number of positions the ordered search visited. */
 export function searchBestMove(fen: string, depth: number, history: readonly string[] = []): SearchResult {
   if (!setUp(fen, depth, history)) return plainBestMove(fen, depth, history);
-  if (orderList.length < moveList.length) {
-    orderList = new Int32Array(moveList.length);
-    gainList = new Int32Array(moveList.length);
-    killers = new Int32Array((moveList.length / MAX_MOVES) * 2);
+  if (moveList.length < moveSpace(depth).length) {
+    moveList = moveSpace(depth);
+    orderList = moveSpace(depth);
+    gainList = moveSpace(depth);
+    killers = new Int32Array((Math.max(0, depth) + 2) * 2);
   }
   nodes = 1;
   if (depth <= 0 || halfMoves >= 100 || insufficientMaterial() || thirdRepetition()) {

@@ -5,8 +5,8 @@ import {
   isPinned,
   MAX_MOVES,
   materialGain,
-  moveList,
   moveName,
+  moveSpace,
   setUp,
 } from './moves.ts';
 import { plainBestMove, type SearchResult } from './plain-search.ts';
@@ -14,20 +14,25 @@ import {
   attacked,
   BLACK,
   BLACK_BIT,
-  board,
   EP_CAPTURE,
   halfMoves,
   hashHi,
   hashLo,
   insufficientMaterial,
   KING,
-  kings,
   makeMove,
   material,
+  board as positionOfBoard,
+  kings as positionOfKings,
   thirdRepetition,
   turn,
   unmakeMove,
 } from './position.ts';
+
+// The board's arrays under names of this module's own: V8 reads an imported binding markedly slower in
+// the search's inner loops.
+const board = positionOfBoard;
+const kings = positionOfKings;
 
 /*
  * References for the tests and benchmarks of the opponent's search; no page
@@ -45,6 +50,7 @@ import {
  * alpha-beta bounds and cut-off test as the plain search.
  */
 
+let moveList = moveSpace(6);
 let nodes = 0;
 let rootMove = 0;
 
@@ -112,6 +118,7 @@ function alphaBeta(depth: number, ply: number, alpha: number, beta: number): num
  */
 export function unorderedBestMove(fen: string, depth: number, history: readonly string[] = []): SearchResult {
   if (!setUp(fen, depth, history)) return plainBestMove(fen, depth, history);
+  if (moveList.length < moveSpace(depth).length) moveList = moveSpace(depth);
   nodes = 0;
   rootMove = 0;
   const score = alphaBeta(Math.max(0, depth), 0, -Infinity, Infinity);
