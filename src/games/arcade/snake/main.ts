@@ -137,7 +137,7 @@ window.addEventListener('keydown', (event) => {
   }
 });
 
-/** A direction button turns once a tap or click. */
+/** A direction button turns the snake once per tap or click. */
 function padButton(id: string, step: Step): void {
   const button = byId(id, HTMLButtonElement);
   onPress(button, () => setDirection(step));

@@ -149,7 +149,7 @@ window.addEventListener('keydown', (event) => {
   perform(action);
 });
 
-/** A pad button acts once a tap or click. */
+/** A pad button acts once per tap or click. */
 function padButton(id: string, action: Action): void {
   const button = byId(id, HTMLButtonElement);
   onPress(button, () => perform(action));
