@@ -18,8 +18,3 @@ export function seeded(seed: number): () => number {
 export function seededRandomScript(seed: number): { content: string } {
   return { content: `Math.random = (${seeded.toString()})(${seed});` };
 }
-
-/** A script for `page.addInitScript` that gives the page `seeded` as `window.seeded`, its `Math.random` left alone. */
-export function seededScript(): { content: string } {
-  return { content: `window.seeded = ${seeded.toString()};` };
-}
