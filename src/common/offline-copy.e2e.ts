@@ -192,15 +192,15 @@ test.describe('the online copy', () => {
     await page.goto('cestaky.html');
     await waitForControl(page);
     await readReceipt(page);
+    await goOffline(site);
+    await page.reload();
+    await readReceipt(page);
+    // The engine's files came from a cache of their own, filled at the first run.
     const ocrCaches = Object.entries(await cachedFiles(page)).filter(([name]) => name.startsWith('ocr-'));
     expect(ocrCaches).toHaveLength(1);
     expect(ocrCaches[0]?.[1]).toEqual(
       expect.arrayContaining(['tesseract/worker.min.js', 'tesseract/eng.traineddata.gz']),
     );
-
-    await goOffline(site);
-    await page.reload();
-    await readReceipt(page);
     await site.context.close();
     expect(site.problems).toEqual([]);
   });
