@@ -40,7 +40,11 @@ describe('app icons', () => {
     expect(list.every((p) => p.alpha === 255)).toBe(true);
     const white = list.filter((p) => p.white);
     expect(white.length).toBeGreaterThan(0);
-    expect(Math.max(...white.map((p) => p.fromMiddle))).toBeLessThan(0.4);
+    const reach = Math.max(...white.map((p) => p.fromMiddle));
+    expect(reach).toBeLessThan(0.4);
+    // It is the plain icon's glyph, shrunk towards the middle.
+    const plain = pixels({ ...maskable, purpose: 'any' }).list.filter((p) => p.white);
+    expect(reach / Math.max(...plain.map((p) => p.fromMiddle))).toBeCloseTo(0.8, 1);
   });
 
   it('round the corners of the plain icons', () => {
