@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import AxeBuilder from '@axe-core/playwright';
 import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { test as bridgeTest } from '../../e2e/fixtures.ts';
@@ -231,6 +232,8 @@ test.describe('the online copy', () => {
       const note = page.getByRole('status').filter({ hasText: 'Je dostupná nová verzia.' });
       await expect(note).toBeVisible();
       await expect(page.getByRole('dialog')).toHaveCount(0);
+      const axe = await new AxeBuilder({ page }).include('.update-note').withTags(['wcag2a', 'wcag2aa', 'wcag21aa']);
+      expect((await axe.analyze()).violations).toEqual([]);
       await expect(page.locator('#nextBuild')).toHaveCount(0);
       expect(await page.evaluate(async () => Boolean((await navigator.serviceWorker.ready).waiting))).toBe(true);
       expect(await page.evaluate(() => (window as unknown as { unchanged?: boolean }).unchanged)).toBe(true);
