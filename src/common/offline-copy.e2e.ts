@@ -20,6 +20,7 @@ const pages = readdirSync(dist).filter((name) => name.endsWith('.html'));
 const titleOf = (name: string) => /<title>([^<]*)<\/title>/.exec(readFileSync(join(dist, name), 'utf8'))?.[1] ?? '';
 
 interface Site {
+  origin: string;
   context: BrowserContext;
   /** Console errors, uncaught exceptions, CSP violations, failed requests and requests that left the origin. */
   problems: string[];
@@ -27,11 +28,23 @@ interface Site {
   stop(): Promise<void>;
 }
 
+/** Serves `root` on a port of its own and opens a context for it. */
 async function openSite(browser: Browser, root = dist): Promise<Site> {
   const server: Server = await serve({ root, port: 0, base: BASE });
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const context = await browser.newContext({ baseURL: `${origin}${BASE}`, serviceWorkers: 'allow' });
   const problems: string[] = [];
+  const context = await watchedContext(browser, origin, problems);
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    });
+  return { origin, context, problems, stop };
+}
+
+/** A fresh context (a profile of its own, with no worker yet) whose problems go into `problems`. */
+async function watchedContext(browser: Browser, origin: string, problems: string[]): Promise<BrowserContext> {
+  const context = await browser.newContext({ baseURL: `${origin}${BASE}`, serviceWorkers: 'allow' });
   // The context's request events include those of its service workers.
   context.on('request', (request) => {
     const url = new URL(request.url());
@@ -53,12 +66,7 @@ async function openSite(browser: Browser, root = dist): Promise<Site> {
       record(`${event.violatedDirective} ${event.blockedURI}`);
     });
   });
-  const stop = () =>
-    new Promise<void>((resolve) => {
-      server.closeAllConnections();
-      server.close(() => resolve());
-    });
-  return { context, problems, stop };
+  return context;
 }
 
 /** Goes offline: the context has no network and the server is gone. */
@@ -133,6 +141,28 @@ test.describe('the online copy', () => {
         return `${image.naturalWidth}x${image.naturalHeight}`;
       }, url);
       expect(shown).toBe(icon.sizes);
+    }
+    await site.context.close();
+    await site.stop();
+    expect(site.problems).toEqual([]);
+  });
+
+  test('every page registers the worker by itself', async ({ browser }) => {
+    const site = await openSite(browser);
+    for (const name of pages) {
+      const context = await watchedContext(browser, site.origin, site.problems);
+      const page = await context.newPage();
+      await page.goto(name);
+      await expect
+        .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length), {
+          message: name,
+        })
+        .toBe(1);
+      // Once installed, so that closing the context cuts no request short.
+      expect(await page.evaluate(async () => (await navigator.serviceWorker.ready).scope)).toBe(
+        `${site.origin}${BASE}`,
+      );
+      await context.close();
     }
     await site.context.close();
     await site.stop();
