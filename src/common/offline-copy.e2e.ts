@@ -5,9 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
-import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { type Browser, type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { test as bridgeTest } from '../../e2e/fixtures.ts';
+import { findChromium } from '../../scripts/chromium.js';
 import { serve } from '../../scripts/serve.js';
 
 // These tests run in browser contexts of their own, without the shared fixture's host bridge (with which no
@@ -145,6 +146,31 @@ test.describe('the online copy', () => {
     await site.context.close();
     await site.stop();
     expect(site.problems).toEqual([]);
+  });
+
+  test('Chromium finds the online copy installable', async () => {
+    // A context of the test browser is an incognito profile, where nothing installs: a profile of its own.
+    const profile = mkdtempSync(join(tmpdir(), 'online-copy-profile-'));
+    const server: Server = await serve({ root: dist, port: 0, base: BASE });
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium() ?? undefined,
+      serviceWorkers: 'allow',
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}${BASE}index.html`);
+      await waitForControl(page);
+      const session = await context.newCDPSession(page);
+      const { errors } = await session.send('Page.getAppManifest');
+      expect(errors).toEqual([]);
+      const { installabilityErrors } = await session.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+    } finally {
+      await context.close();
+      server.closeAllConnections();
+      server.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 
   test('every page registers the worker by itself', async ({ browser }) => {
