@@ -271,6 +271,10 @@ test.describe('the online copy', () => {
       const page = await site.context.newPage();
       await page.goto('index.html');
       await waitForControl(page);
+      // A second page of the old version, with something typed in it.
+      const other = await site.context.newPage();
+      await other.goto('cestaky.html');
+      await other.locator('#ocrText').fill('rozpísaný text');
 
       const index = join(root, 'index.html');
       writeFileSync(index, readFileSync(index, 'utf8').replace('<body>', '<body><p id="nextBuild">next</p>'));
@@ -301,6 +305,19 @@ test.describe('the online copy', () => {
       await expect(note).toHaveCount(0);
       expect(await page.evaluate(() => (window as unknown as { unchanged?: boolean }).unchanged)).toBeUndefined();
       expect(await page.evaluate(async () => (await navigator.serviceWorker.ready).waiting)).toBeNull();
+
+      // The other page showed the note too and keeps what was typed until its own tap, which reloads it.
+      const otherNote = other.getByRole('status').filter({ hasText: 'Je dostupná nová verzia.' });
+      await expect(otherNote).toBeVisible();
+      await expect(other.locator('#ocrText')).toHaveValue('rozpísaný text');
+      const otherReloaded = other.waitForEvent('load');
+      await otherNote.getByRole('button', { name: 'Obnoviť' }).click();
+      await otherReloaded;
+      await expect(otherNote).toHaveCount(0);
+      await expect(other.locator('#ocrText')).toHaveValue('');
+      expect(await other.evaluate(async () => (await (await fetch('index.html')).text()).includes('nextBuild'))).toBe(
+        true,
+      );
       await site.context.close();
       expect(site.problems).toEqual([]);
     } finally {

@@ -11,13 +11,24 @@ export const UPDATE_BUTTON = 'Obnoviť';
 export function registerServiceWorker(container: HTMLElement): void {
   const workbox = new Workbox('./sw.js', { scope: './' });
   workbox.addEventListener('waiting', () => {
-    showUpdateNote(container, () => {
-      workbox.addEventListener('controlling', () => window.location.reload());
-      workbox.messageSkipWaiting();
-    });
+    showUpdateNote(container, () => void takeOver(workbox));
   });
   // Without a worker the page still works online; there is nothing to tell the user.
   workbox.register().catch(() => undefined);
+}
+
+/**
+ * Lets the waiting version take over and reloads once it controls the page. When another open page has let it
+ * take over already, nothing waits any more and the reload alone brings the new version.
+ */
+async function takeOver(workbox: Workbox): Promise<void> {
+  const registration = await navigator.serviceWorker.getRegistration();
+  if (!registration?.waiting) {
+    window.location.reload();
+    return;
+  }
+  workbox.addEventListener('controlling', () => window.location.reload());
+  workbox.messageSkipWaiting();
 }
 
 /** Shows the note once, without taking the focus from what the user is doing. */
