@@ -1,4 +1,5 @@
 import { byId } from '../../../common/dom.ts';
+import { onPress, type PressPoint } from '../../../common/press.ts';
 import {
   type CheckOutcome,
   cellAt,
@@ -107,9 +108,8 @@ export function setupGame({ size, widthShare, maxSide, fontShare }: GameOptions)
     }
   }
 
-  function handleInput(clientX: number, clientY: number): void {
-    const box = canvas.getBoundingClientRect();
-    const cell = cellAt(clientX - box.left, clientY - box.top, box.width, box.height, size);
+  function handleInput(at: PressPoint): void {
+    const cell = cellAt(at.x, at.y, at.width, at.height, size);
     if (!cell) return;
     const index = cell.row * size + cell.column;
     if (given[index]) return;
@@ -129,19 +129,7 @@ export function setupGame({ size, widthShare, maxSide, fontShare }: GameOptions)
     showMessage('Riešenie zobrazené.', '#28a745');
   }
 
-  // A touch is handled when it starts; cancelling it keeps the browser from sending the click as well.
-  canvas.addEventListener(
-    'touchstart',
-    (event) => {
-      // The finger that has just come down, not one that already rests on the board.
-      const touch = event.changedTouches[0];
-      if (!touch) return;
-      event.preventDefault();
-      handleInput(touch.clientX, touch.clientY);
-    },
-    { passive: false },
-  );
-  canvas.addEventListener('click', (event) => handleInput(event.clientX, event.clientY));
+  onPress(canvas, handleInput);
   byId('solveBtn', HTMLButtonElement).addEventListener('click', solveGame);
   byId('checkBtn', HTMLButtonElement).addEventListener('click', checkGame);
   byId('resetBtn', HTMLButtonElement).addEventListener('click', resetGame);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seeded } from '../../../../e2e/seeded-random.ts';
 import {
   build,
   cardAt,
@@ -55,7 +56,7 @@ describe('dealing', () => {
     [6, 18],
     [8, 32],
   ])('a %i × %i game holds each of the first %i pictures exactly twice', (n, pairs) => {
-    const game = dealt(n, Math.random);
+    const game = dealt(n, seeded(n));
     expect(game.cards).toHaveLength(n * n);
     const counts = new Map<string, number>();
     for (const card of game.cards) counts.set(card.emoji, (counts.get(card.emoji) ?? 0) + 1);
@@ -79,7 +80,7 @@ describe('dealing', () => {
   });
 
   it('refuses a grid with more pairs than pictures', () => {
-    expect(build(10, Math.random, 0)).toEqual({
+    expect(build(10, seeded(10), 0)).toEqual({
       ok: false,
       message: 'Pre mapu 10×10 potrebuješ aspoň 50 rôznych emoji.',
     });
@@ -143,7 +144,7 @@ describe('a press on the board', () => {
   });
 
   it('a game played to the end leaves every card matched, one move per pair when each is found at once', () => {
-    const game = dealt(6, Math.random);
+    const game = dealt(6, seeded(6));
     const byPicture = new Map<string, number[]>();
     for (const card of game.cards) byPicture.set(card.emoji, [...(byPicture.get(card.emoji) ?? []), card.id]);
     for (const [a, b] of byPicture.values()) {
