@@ -1,4 +1,6 @@
 import { expect as baseExpect, type Page, test } from '../../../../e2e/fixtures.ts';
+import { installFrameClock, RATES, runFrames } from '../../../../e2e/frame-clock.ts';
+import { seededRandomScript } from '../../../../e2e/seeded-random.ts';
 import { canvasPng, centreOf, colourCount, fingers, patch, webglLaunchOptions } from '../webgl-test.ts';
 
 test.use({ launchOptions: webglLaunchOptions });
@@ -81,7 +83,7 @@ test.describe('on a desktop with keys', () => {
       '← → pohyb',
       '↑ skok',
       '↓ rýchly pád',
-      'medzerník streľba',
+      'medzerník streľba • Enter štart',
     ]);
     await expect(page.locator('#touchControls')).toBeHidden();
 
@@ -239,5 +241,56 @@ test.describe('on a phone with touch buttons', () => {
     await page.getByRole('button', { name: 'Hrať znova' }).tap();
     await expect(page.locator('#panel')).not.toHaveClass(/shown/);
     await expect.poll(() => score(page)).toBeGreaterThan(0);
+  });
+});
+
+test.describe('on a desktop at different screen rates', () => {
+  test.use({ viewport: { width: 640, height: 400 } });
+
+  test('Enter starts and plays again; 60 Hz and 120 Hz give the same score and the same moment of the first fall', async ({
+    page,
+  }) => {
+    const play = async (hz: number) => {
+      await page.goto('diziv.html');
+      await expect(page.locator('#startBtn')).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(page.locator('#panel')).not.toHaveClass(/shown/);
+      await expect(page.locator('#renderCanvas')).toBeFocused();
+      await runFrames(page, 1000, hz);
+      const scoreAfterASecond = await score(page);
+      // Nobody jumps: frame after frame until the character has fallen into the first gap.
+      const fellAt = await page.evaluate((hz) => {
+        const clock = (window as unknown as { __frameClock: { run(ms: number, hz: number): number } }).__frameClock;
+        const panel = document.getElementById('panel') as HTMLElement;
+        for (let frame = 0; frame < 600; frame++) {
+          const now = clock.run(1000 / 60, hz);
+          if (panel.classList.contains('shown')) return now;
+        }
+        return null;
+      }, hz);
+      await expect(page.locator('#panelTitle')).toHaveText('Koniec hry');
+      const final = await score(page);
+      await expect(page.locator('#panelText')).toHaveText(`Skóre: ${final}`);
+      // The end panel's button has the focus: Space, the fire key, does not press it; Enter plays again.
+      await expect(page.locator('#startBtn')).toBeFocused();
+      await page.keyboard.press('Space');
+      await runFrames(page, 100, hz);
+      await expect(page.locator('#panel')).toHaveClass(/shown/);
+      await page.keyboard.press('Enter');
+      await expect(page.locator('#panel')).not.toHaveClass(/shown/);
+      await expect(page.locator('#scoreLine')).toHaveText('Skóre: 0');
+      await runFrames(page, 500, hz);
+      return { scoreAfterASecond, fellAt, final, replay: await score(page) };
+    };
+    await installFrameClock(page);
+    await page.addInitScript(seededRandomScript(26));
+    const sixty = await play(RATES[0]);
+    const hundredTwenty = await play(RATES[1]);
+    expect(hundredTwenty).toEqual(sixty);
+    // 60 frames of 0.22 and more forward, 1.45 points a unit; the fall comes after the 34-unit start platform.
+    expect(sixty.scoreAfterASecond).toBe(19);
+    expect(sixty.fellAt).toBeGreaterThan(1000 + 1500);
+    expect(sixty.final).toBeGreaterThan(30);
+    expect(sixty.replay).toBeGreaterThan(0);
   });
 });

@@ -85,8 +85,10 @@ export function setupGame({ size, widthShare, maxSide, fontShare }: GameOptions)
 
   function resizeCanvas(): void {
     const byWidth = Math.min(window.innerWidth * widthShare, maxSide);
-    side = Math.max(1, Math.floor(Math.min(byWidth, window.innerHeight - heightBesideBoard())));
-    column.style.maxWidth = `${side}px`;
+    const byHeight = window.innerHeight - heightBesideBoard();
+    side = Math.max(1, Math.floor(Math.min(byWidth, byHeight)));
+    // A board held down by the height is shown at its own size; otherwise at its column's width.
+    column.style.maxWidth = byHeight < byWidth ? `${side}px` : '';
     // Drawn in the surface's own pixels, with the backing store scaled for sharp lines on dense screens.
     const ratio = window.devicePixelRatio || 1;
     canvas.width = Math.round(side * ratio);
