@@ -15,7 +15,10 @@ import {
 export interface GameOptions {
   /** Columns of the board: one square of 3, or nine squares in a grid of 9. */
   size: 3 | 9;
-  /** The surface's side is this share of the window's inner width, at most `maxSide` pixels. */
+  /**
+   * The surface's side is this share of the window's inner width, at most `maxSide` pixels, and no more
+   * than the window's height leaves beside the heading, the buttons and the message line.
+   */
   widthShare: number;
   maxSide: number;
   /** Height of the numbers as a share of the cell side. */
@@ -48,6 +51,7 @@ export function setupGame({ size, widthShare, maxSide, fontShare }: GameOptions)
   const canvas = byId('board', HTMLCanvasElement);
   const context = canvas.getContext('2d') as CanvasRenderingContext2D;
   const message = byId('message', HTMLElement);
+  const column = canvas.parentElement as HTMLElement;
 
   let puzzle: Puzzle = newPuzzle(Math.random);
   let board = puzzle.board;
@@ -71,8 +75,21 @@ export function setupGame({ size, widthShare, maxSide, fontShare }: GameOptions)
     message.style.color = colour;
   }
 
+  /** Page height taken by everything but the board: what lies above it and below it down to the page's end. */
+  function heightBesideBoard(): number {
+    const board = canvas.getBoundingClientRect();
+    const page = document.documentElement.getBoundingClientRect();
+    const below = Math.max(...[...document.body.children].map((child) => child.getBoundingClientRect().bottom));
+    const bodyEnd = Number.parseFloat(getComputedStyle(document.body).marginBottom) || 0;
+    return board.top - page.top + (below - board.bottom) + bodyEnd;
+  }
+
   function resizeCanvas(): void {
-    side = Math.max(1, Math.floor(Math.min(window.innerWidth * widthShare, maxSide)));
+    const byWidth = Math.min(window.innerWidth * widthShare, maxSide);
+    const byHeight = window.innerHeight - heightBesideBoard();
+    side = Math.max(1, Math.floor(Math.min(byWidth, byHeight)));
+    // A board held down by the height is shown at its own size; otherwise at its column's width.
+    column.style.maxWidth = byHeight < byWidth ? `${side}px` : '';
     // Drawn in the surface's own pixels, with the backing store scaled for sharp lines on dense screens.
     const ratio = window.devicePixelRatio || 1;
     canvas.width = Math.round(side * ratio);

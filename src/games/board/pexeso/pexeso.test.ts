@@ -6,6 +6,8 @@ import {
   click,
   EMOJIS,
   elapsedSeconds,
+  finish,
+  isFinished,
   layout,
   type Particle,
   type PexesoGame,
@@ -232,4 +234,25 @@ it('counts whole seconds from the start', () => {
   expect(elapsedSeconds(game, 1000)).toBe(0);
   expect(elapsedSeconds(game, 2999)).toBe(1);
   expect(elapsedSeconds(game, 61_000)).toBe(60);
+});
+
+it('stops the clock at the last pair and tells the moves and the seconds the game took', () => {
+  const game = dealt(4);
+  const byPicture = new Map<string, number[]>();
+  for (const card of game.cards) byPicture.set(card.emoji, [...(byPicture.get(card.emoji) ?? []), card.id]);
+  const [first, ...rest] = [...byPicture.values()];
+  // One miss first: nine moves in all.
+  press(game, first?.[0] as number);
+  press(game, rest[0]?.[0] as number);
+  turnBack(game);
+  for (const [a, b] of [first, ...rest] as number[][]) {
+    expect(isFinished(game)).toBe(false);
+    press(game, a as number);
+    press(game, b as number);
+  }
+  expect(isFinished(game)).toBe(true);
+  expect(finish(game, 13_700)).toBe('🎉 Hotovo! 9 ťahov za 12 s');
+  expect(elapsedSeconds(game, 80_000)).toBe(12);
+  // Asked again later, the game keeps the time it took.
+  expect(finish(game, 90_000)).toBe('🎉 Hotovo! 9 ťahov za 12 s');
 });
