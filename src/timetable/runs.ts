@@ -11,6 +11,8 @@ import {
 } from './generator.ts';
 import { showFloatingInfo } from './info-panel.ts';
 import type { Schedule } from './model.ts';
+import { buildProblem } from './optimise-problem.ts';
+import { createOptimiser, settle } from './optimiser.ts';
 import { MAX_ATTEMPTS, runReseed } from './reseed.ts';
 import { state } from './state.ts';
 import { generationInput, putOnScreen, showConflictCount } from './timetable.ts';
@@ -38,9 +40,14 @@ interface ProgressPanel {
 }
 
 /** The panel in the middle of the screen: a heading, a bar, lines and "Zastaviť". */
-function progressPanel(heading: string, lines: { id: string; text: string }[], onStop: () => void): ProgressPanel {
+function progressPanel(
+  id: string,
+  heading: string,
+  lines: { id: string; text: string }[],
+  onStop: () => void,
+): ProgressPanel {
   const panel = document.createElement('div');
-  panel.id = 'reseedProgress';
+  panel.id = id;
   panel.className = 'reseed-progress';
   panel.setAttribute('role', 'status');
   const title = document.createElement('h3');
@@ -90,6 +97,7 @@ export async function reseedSchedule(): Promise<void> {
   refreshControls();
   let stop = false;
   const panel = progressPanel(
+    'reseedProgress',
     '🔄 ReSeed prebieha...',
     [
       { id: 'reseedAttempt', text: `Pokus 0 / ${MAX_ATTEMPTS}` },
@@ -171,4 +179,60 @@ export async function reseedSchedule(): Promise<void> {
 }
 
 // ---- the optimiser ----
-export async function optimiseSchedule(): Promise<void> {}
+/** Search steps between two looks at the clock. */
+const OPTIMISE_CHUNK = 2000;
+/** How long the optimiser works before it shows its progress panel. */
+const QUIET_MS = 300;
+
+/**
+ * The optimiser over the timetable on screen and the teacher pool as it is now. Past 300 ms it shows its
+ * progress and takes a stop; either way it ends with the best timetable found and its panel.
+ */
+export async function optimiseSchedule(): Promise<void> {
+  const schedule = state.currentSchedule;
+  if (state.run || !schedule) return;
+  state.run = 'optimise';
+  refreshControls();
+  const before = detectConflicts(schedule, state.teachers);
+  const problem = buildProblem(schedule, state.teachers, state.selectedTeachers);
+  const optimiser = createOptimiser(problem);
+  const started = performance.now();
+  let panel: ProgressPanel | null = null;
+  let stop = false;
+  let lastTurn = started;
+  let lastPaint = started;
+  while (!stop && !optimiser.run(OPTIMISE_CHUNK)) {
+    const now = performance.now();
+    if (!panel && now - started > QUIET_MS) {
+      panel = progressPanel(
+        'optimiseProgress',
+        '🧩 Optimalizácia prebieha...',
+        [{ id: 'optimiseBest', text: `Najmenej konfliktov: ${optimiser.best}` }],
+        () => {
+          stop = true;
+        },
+      );
+    }
+    panel?.update(optimiser.progress, [`Najmenej konfliktov: ${optimiser.best}`]);
+    if (now - lastTurn > 40) {
+      await nextTurn();
+      lastTurn = performance.now();
+    }
+    if (panel && now - lastPaint > 100) {
+      await nextFrame();
+      lastPaint = lastTurn = performance.now();
+    }
+  }
+  const result = settle(schedule, problem, optimiser);
+  panel?.remove();
+  state.run = null;
+  state.currentSchedule = result.schedule;
+  state.totalConflicts = detectConflicts(result.schedule, state.teachers);
+  renderSchedule();
+  refreshControls();
+  const details = [`Pred optimalizáciou: ${before}`];
+  if (state.totalConflicts > 0 && result.shortage) {
+    details.push('V niektorých hodinách treba viac učiteľov, než koľko ich môže tieto predmety učiť.');
+  }
+  showFloatingInfo('🧩 Optimalizácia', `Počet konfliktov: ${state.totalConflicts}`, details.join('\n'));
+}
