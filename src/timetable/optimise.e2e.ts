@@ -245,6 +245,35 @@ test.describe('files and runs that change nothing', () => {
   });
 });
 
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 } });
+
+  test('break rows stay low, and the + buttons are at least 44 px', async ({ page }) => {
+    await open(page);
+    await setField(page, 'teachersCount', '1');
+    await page.locator('#zsSubjects input').first().tap();
+    await page.locator('#classroomList .list-item').nth(0).tap();
+    await page.locator('#classroomList .list-item').nth(1).tap();
+    await button(page, '🎯 Vygeneruj rozvrh').tap();
+    const height = async (row: number) => (await page.locator('#day_0 tbody tr').nth(row).boundingBox())?.height ?? 0;
+    const lessonRow = await height(0);
+    for (const row of [1, 5, 9]) expect(await height(row)).toBeLessThan(lessonRow / 2);
+    for (const name of ['.cell-edit-btn', '.free-hour-btn']) {
+      const b = await cell(page, 0, 0, 1).locator(name).boundingBox();
+      expect(b?.width, name).toBeGreaterThanOrEqual(44);
+      expect(b?.height, name).toBeGreaterThanOrEqual(44);
+    }
+    // The two buttons and the texts above them do not overlap.
+    const edit = await cell(page, 0, 0, 1).locator('.cell-edit-btn').boundingBox();
+    const free = await cell(page, 0, 0, 1).locator('.free-hour-btn').boundingBox();
+    const room = await cell(page, 0, 0, 1).locator('.classroom').boundingBox();
+    expect(edit && free && edit.x + edit.width <= free.x).toBe(true);
+    expect(edit && room && edit.y >= room.y + room.height - 1).toBe(true);
+    await cell(page, 0, 0, 1).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('phone.png') });
+  });
+});
+
 for (const width of [360, 1280]) {
   test(`passes an accessibility scan at ${width} px, empty and with a timetable`, async ({ page }) => {
     await page.setViewportSize({ width, height: 800 });
