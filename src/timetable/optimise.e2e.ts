@@ -189,6 +189,8 @@ test.describe('by keyboard', () => {
     await page.locator('#classroomList .list-item').nth(3).focus();
     await page.keyboard.press('F2');
     await box(page).locator('#messageInput').fill('Laboratórium');
+    // A box takes keys once it has been open for 300 ms.
+    await page.waitForTimeout(300);
     await page.keyboard.press('Enter');
     await expect(page.locator('#classroomList .item-name').nth(3)).toHaveText('🏫 Laboratórium');
 
