@@ -5,7 +5,7 @@ import { detectConflicts } from './conflicts.ts';
 import { generateTimetable, planGeneration } from './generator.ts';
 import { DEFAULT_SETTINGS } from './grid.ts';
 import { headerClickText, type MarkupNode, readScheduleMarkup, writeScheduleMarkup } from './markup.ts';
-import { showDay } from './model.ts';
+import { editLesson, showDay, swapSlots } from './model.ts';
 
 const read = (html: string) =>
   readScheduleMarkup(new DOMParser().parseFromString(`<div>${html}</div>`, 'text/html') as unknown as MarkupNode);
@@ -106,5 +106,23 @@ describe('timetable markup', () => {
         },
       ],
     });
+  });
+
+  it('writes hand changes in the same form after a round trip: a free hour, a lesson in a break row', () => {
+    const schedule = sample();
+    const lesson = schedule.days[0]?.rows[0]?.[1];
+    if (lesson) editLesson(lesson, { classroom: '—', subject: '🕓 Voľná hodina', teacher: '—' });
+    swapSlots(schedule, { day: 0, row: 2, column: 2 }, { day: 0, row: 1, column: 0 });
+    detectConflicts(schedule, [{ name: 'Anna & "Bea"', subjects: [] }]);
+    const html = writeScheduleMarkup(schedule, { inlineHeaderActions: true });
+    expect(html).toMatch(
+      /<td class="subject-(zs|ss) editable-cell free-hour" draggable="true" data-drag-initialized="true"><div class="subject-name">🕓 Voľná hodina<\/div><span class="teacher">—<\/span><span class="classroom">—<\/span><button type="button" class="cell-edit-btn"/,
+    );
+    expect(html).toMatch(
+      /<tr><td class="subject-(zs|ss) editable-cell[^"]*" draggable="true" data-drag-initialized="true"><div class="subject-name">/,
+    );
+    const back = read(html);
+    expect(back).toEqual(schedule);
+    expect(writeScheduleMarkup(back, { inlineHeaderActions: true })).toBe(html);
   });
 });
