@@ -2,7 +2,7 @@
 // weeks with too few teachers (conflicts that no move can remove, so the search runs its whole budget).
 import { seeded } from '../e2e/seeded-random.ts';
 import { generateTimetable, planGeneration } from '../src/timetable/generator.ts';
-import { DAYS_LIST, DEFAULT_SETTINGS, type Teacher } from '../src/timetable/grid.ts';
+import { DAYS_LIST, DEFAULT_SETTINGS, SS_SUBJECTS, type Teacher, ZS_SUBJECTS } from '../src/timetable/grid.ts';
 import type { Schedule } from '../src/timetable/model.ts';
 
 export interface Week {
@@ -17,14 +17,14 @@ export interface Case {
   days: string[];
 }
 
-function generated(week: Week, teachers: Teacher[], subjects: string[], seed: number): Case {
+function generated(week: Week, teachers: Teacher[], subjects: readonly string[], seed: number): Case {
   const days = DAYS_LIST.slice(0, week.days);
   const schedule = generateTimetable(
     planGeneration({
       settings: { ...DEFAULT_SETTINGS, hours: String(week.hours), classrooms: String(week.classrooms) },
       days,
       selectedSubjects: subjects,
-      zsSubjects: subjects,
+      zsSubjects: ZS_SUBJECTS,
       classrooms: Array.from({ length: week.classrooms }, (_, i) => `Učebňa ${i + 1}`),
       teachers,
       selectedTeachers: [],
@@ -65,4 +65,18 @@ export function latinWeek(week: Week, subjects: number, seed: number): Case {
 export function shortWeek(week: Week, teacherCount: number, seed: number): Case {
   const teachers = Array.from({ length: teacherCount }, (_, i) => ({ name: `Učiteľ ${i + 1}`, subjects: [] }));
   return generated(week, teachers, ['Matematika', 'Fyzika', 'Chémia'], seed);
+}
+
+/**
+ * All 26 built-in subjects and a few teachers with a handful of subjects each: conflicts remain above the
+ * lower bound, so the search runs its whole budget (the slowest case).
+ */
+export function fewTeachersWeek(week: Week, teacherCount: number, seed: number): Case {
+  const subjects = [...ZS_SUBJECTS, ...SS_SUBJECTS];
+  const names = [...new Set(subjects)];
+  const teachers = Array.from({ length: teacherCount }, (_, i) => ({
+    name: `Učiteľ ${i + 1}`,
+    subjects: names.filter((_, s) => s % teacherCount === i || (s + 7) % teacherCount === i),
+  }));
+  return generated(week, teachers, subjects, seed);
 }

@@ -11,7 +11,7 @@ import { detectConflicts } from '../src/timetable/conflicts.ts';
 import { DEFAULT_SETTINGS } from '../src/timetable/grid.ts';
 import { writeScheduleMarkup } from '../src/timetable/markup.ts';
 import { optimiseTimetable } from '../src/timetable/optimiser.ts';
-import { type Case, latinWeek, shortWeek, type Week } from './timetable-optimise-weeks.ts';
+import { type Case, fewTeachersWeek, latinWeek, shortWeek, type Week } from './timetable-optimise-weeks.ts';
 
 const SMALL: Week = { days: 5, hours: 6, classrooms: 4 };
 const LARGE: Week = { days: 7, hours: 10, classrooms: 50 };
@@ -25,9 +25,11 @@ interface Family {
 const families: Family[] = [
   { label: '5 x 6 x 4, Latin of 6 subjects', make: (seed) => latinWeek(SMALL, 6, seed) },
   { label: '5 x 6 x 4, 2 teachers', make: (seed) => shortWeek(SMALL, 2, seed) },
+  { label: '5 x 6 x 4, 3 teachers of a few subjects', make: (seed) => fewTeachersWeek(SMALL, 3, seed) },
   { label: '7 x 10 x 50, Latin of 50 subjects', make: (seed) => latinWeek(LARGE, 50, seed) },
   { label: '7 x 10 x 50, Latin of 60 subjects', make: (seed) => latinWeek(LARGE, 60, seed) },
   { label: '7 x 10 x 50, 40 teachers', make: (seed) => shortWeek(LARGE, 40, seed) },
+  { label: '7 x 10 x 50, 8 teachers of a few subjects', make: (seed) => fewTeachersWeek(LARGE, 8, seed) },
 ];
 
 console.log('Node, the whole optimisation of one timetable:');
@@ -117,10 +119,12 @@ async function onPage(made: Case, week: Week): Promise<{ ms: number; message: st
 
 console.log('Chromium, the built page, from the press of "🧩 Optimalizuj" to "🧩 Optimalizácia":');
 for (const { label, make, week, budget } of [
-  { label: families[0]?.label, make: families[0]?.make, week: SMALL, budget: '1 s' },
-  { label: families[1]?.label, make: families[1]?.make, week: SMALL, budget: '1 s' },
-  { label: families[2]?.label, make: families[2]?.make, week: LARGE, budget: '3 s' },
-  { label: families[4]?.label, make: families[4]?.make, week: LARGE, budget: '3 s' },
+  { ...families[0], week: SMALL, budget: '1 s' },
+  { ...families[1], week: SMALL, budget: '1 s' },
+  { ...families[2], week: SMALL, budget: '1 s' },
+  { ...families[3], week: LARGE, budget: '3 s' },
+  { ...families[5], week: LARGE, budget: '3 s' },
+  { ...families[6], week: LARGE, budget: '3 s' },
 ]) {
   if (!make) continue;
   const times: number[] = [];

@@ -5,7 +5,8 @@ import { detectConflicts } from './conflicts.ts';
 import { generateTimetable, planGeneration } from './generator.ts';
 import { DEFAULT_SETTINGS, getAvailableTeachersForSubject, type Teacher } from './grid.ts';
 import { cloneSchedule, type Schedule } from './model.ts';
-import { optimiseTimetable } from './optimiser.ts';
+import { buildProblem } from './optimise-problem.ts';
+import { lowerBound, optimiseTimetable } from './optimiser.ts';
 
 const DAYS = ['Pondelok', 'Utorok', 'Streda', 'Štvrtok', 'Piatok', 'Sobota', 'Nedeľa'];
 
@@ -77,6 +78,7 @@ function optimised(schedule: Schedule, teachers: Teacher[], selected: string[] =
   expect(result.before).toBe(detectConflicts(cloneSchedule(before), teachers));
   expect(detectConflicts(result.schedule, teachers)).toBe(result.after);
   expect(result.after).toBeLessThanOrEqual(result.before);
+  expect(lowerBound(buildProblem(before, teachers, selected))).toBeLessThanOrEqual(result.after);
   expect(columnsAndFixed(result.schedule)).toEqual(columnsAndFixed(before));
   return result;
 }
