@@ -56,6 +56,14 @@ test.describe('by keyboard', () => {
     await page.waitForTimeout(300);
     await page.keyboard.press('Enter');
     await expect(page.locator('#classroomList .item-name').nth(3)).toHaveText('🏫 Laboratórium');
+    // Shift+F2 on a teacher assigns subjects, as a double click on the subjects line does.
+    await page.locator('#teacherList .list-item').nth(0).focus();
+    await page.keyboard.press('Shift+F2');
+    await expect(box(page).locator('#messageText')).toContainText('Zadajte predmety pre učiteľa Mgr. A. Novák');
+    await box(page).locator('#messageInput').fill('Matematika');
+    await page.waitForTimeout(300);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#teacherList .teacher-subjects').nth(0)).toHaveText('📚 Predmety: Matematika');
 
     const texts = (d: number, r: number, c: number) =>
       cell(page, d, r, c).locator('.subject-name, .teacher, .classroom').allTextContents();

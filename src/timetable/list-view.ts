@@ -100,13 +100,18 @@ interface ItemLine {
 }
 
 /**
- * A list item: a toggle button holding its lines, chosen by a click, a tap, Space or Enter; F2 does what a
- * double click on its name does.
+ * A list item: a toggle button holding its lines, chosen by a click, a tap, Space or Enter. F2 does what a
+ * double click on its name does, Shift+F2 what one on its second line does where that differs.
  */
 function listItem(
   name: string,
   lines: ItemLine[],
-  actions: { toggle: () => void; rename: () => void; doubleClick: (target: Element) => void },
+  actions: {
+    toggle: () => void;
+    rename: () => void;
+    secondLine?: () => void;
+    doubleClick: (target: Element) => void;
+  },
   title?: string,
 ): HTMLButtonElement {
   const item = document.createElement('button');
@@ -128,10 +133,12 @@ function listItem(
     const under = document.elementFromPoint(event.clientX, event.clientY);
     actions.doubleClick(under && item.contains(under) ? under : item);
   });
+  item.setAttribute('aria-keyshortcuts', actions.secondLine ? 'F2 Shift+F2' : 'F2');
   item.addEventListener('keydown', (event) => {
     if (event.key !== 'F2') return;
     event.preventDefault();
-    actions.rename();
+    if (event.shiftKey && actions.secondLine) actions.secondLine();
+    else actions.rename();
   });
   return item;
 }
@@ -218,6 +225,7 @@ export function updateTeachers(keepSelection = false): void {
         {
           toggle: () => toggleTeacherSelection(teacher.name),
           rename: () => void renameTeacher(i),
+          secondLine: () => void assignSubjectsToTeacher(i),
           doubleClick: (target) => {
             if (target.closest('.teacher-subjects')) void assignSubjectsToTeacher(i);
             else void renameTeacher(i);
