@@ -32,7 +32,7 @@ export interface Elements {
   addRowBar: HTMLElement;
 }
 
-/** Width in pixels of the stretching edge at a task's right, the width of its drawn handle. */
+/** Width in pixels of the band at a task's right that stretches it, wider than its drawn handle for a finger. */
 const RESIZE_EDGE = 14;
 /** Pixels a pointer may move during a tap. */
 const TAP_WOBBLE = 8;

@@ -4,7 +4,15 @@
  * then goes on without it. Saving a day replaces that date's entry only: every other date stays as stored.
  */
 import { showMessage } from '../common/message-box.ts';
-import { readJson, readText, removeKey, type WriteResult, writeJson, writeText } from '../common/storage.ts';
+import {
+  readJson,
+  readText,
+  removeKey,
+  type StoredJson,
+  type WriteResult,
+  writeJson,
+  writeText,
+} from '../common/storage.ts';
 import type { BackupSections } from './backup.ts';
 import {
   DATA_KEY,
@@ -42,27 +50,32 @@ function asideKey(key: string, text: string): string {
   }
 }
 
-function putAside(key: string): void {
+/** Moves the key's text to a key of its own; false when that cannot be written (and the key is then left alone). */
+function putAside(key: string): boolean {
   const text = readText(key);
-  if (text === null) return;
+  if (text === null) return true;
   const written = writeText(asideKey(key, text), text);
   if (!written.ok) {
     blocked.add(key);
     void showMessage(NOT_ASIDE_MESSAGE);
-    return;
+    return false;
   }
   removeKey(key);
   if (!toldAside) void showMessage(UNREADABLE_MESSAGE);
   toldAside = true;
+  return true;
 }
 
-/** The parsed value of a key, or undefined when there is none; an unreadable text is put aside first. */
-function readStored(key: string, readable: (value: unknown) => boolean): unknown {
+/**
+ * What the page reads of a key. A text that is not wholly readable is put aside first, and what the page reads of
+ * readable JSON takes its place, so that storage holds what the page shows.
+ */
+function readStored<T>(key: string, readable: (value: unknown) => boolean, read: (stored: StoredJson) => T): T {
   const stored = readJson(key);
-  if (stored.status === 'missing') return undefined;
-  if (stored.status === 'ok' && readable(stored.value)) return stored.value;
-  putAside(key);
-  return stored.status === 'ok' ? stored.value : undefined;
+  if (stored.status === 'missing' || (stored.status === 'ok' && readable(stored.value))) return read(stored);
+  const value = read(stored);
+  if (putAside(key) && stored.status === 'ok') writeJson(key, value);
+  return value;
 }
 
 function write(key: string, value: unknown): WriteResult {
@@ -71,8 +84,7 @@ function write(key: string, value: unknown): WriteResult {
 }
 
 export function getTemplates(): Template[] {
-  const value = readStored(TEMPLATES_KEY, templatesReadable);
-  return readTemplates(value === undefined ? { status: 'missing' } : { status: 'ok', value });
+  return readStored(TEMPLATES_KEY, templatesReadable, readTemplates);
 }
 
 export function saveTemplates(templates: readonly Template[]): void {
@@ -80,8 +92,7 @@ export function saveTemplates(templates: readonly Template[]): void {
 }
 
 export function getMinuteOffsets(): number[] {
-  const value = readStored(MINUTES_KEY, minutesReadable);
-  return readMinuteOffsets(value === undefined ? { status: 'missing' } : { status: 'ok', value });
+  return readStored(MINUTES_KEY, minutesReadable, readMinuteOffsets);
 }
 
 export function saveMinuteOffsets(minutes: readonly number[]): void {
@@ -90,8 +101,10 @@ export function saveMinuteOffsets(minutes: readonly number[]): void {
 
 /** Every stored date with its entry as stored, odd or not. */
 function storedDays(): Record<string, unknown> {
-  const value = readStored(DATA_KEY, isRecord);
-  return isRecord(value) ? value : {};
+  // What is not an object of days holds no day to keep in its place.
+  return readStored(DATA_KEY, isRecord, (stored) =>
+    stored.status === 'ok' && isRecord(stored.value) ? stored.value : {},
+  );
 }
 
 /** The stored entry of one date, as stored; undefined when the date has none. */

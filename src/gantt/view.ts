@@ -21,7 +21,7 @@ const NEUTRAL = '#64748b';
 const PAGE_BACKGROUND = '#f4f6f8';
 const ROW_BACKGROUND = '#ffffff';
 /** Room a task's time line leaves beside its text: the padding, and the stretching edge at the right. */
-const LABEL_PADDING = 4 + 14;
+const LABEL_PADDING = 4 + 8;
 
 export function hourText(hour: number): string {
   return String(hour).padStart(2, '0');
@@ -87,19 +87,27 @@ function colour(element: HTMLElement, color: string, under: string): void {
   element.style.color = inkFor(color, under);
 }
 
+/**
+ * One chip per template. The chips already there are written over rather than replaced, so that a chip keeps the
+ * keyboard focus through an edit of its template.
+ */
 export function renderPalette(palette: HTMLElement, templates: readonly Template[]): void {
-  palette.replaceChildren(
-    ...templates.map((template, index) => {
-      const chip = document.createElement('div');
+  const chips = [...palette.children].filter((chip): chip is HTMLElement => chip instanceof HTMLElement);
+  for (const extra of chips.splice(templates.length)) extra.remove();
+  templates.forEach((template, index) => {
+    let chip = chips[index];
+    if (!chip) {
+      chip = document.createElement('div');
       chip.className = 'chip';
-      chip.dataset.index = String(index);
       chip.tabIndex = 0;
       chip.setAttribute('role', 'button');
-      chip.textContent = template.title;
-      colour(chip, template.color, PAGE_BACKGROUND);
-      return chip;
-    }),
-  );
+      palette.append(chip);
+    }
+    chip.dataset.index = String(index);
+    chip.textContent = template.title;
+    chip.removeAttribute('style');
+    colour(chip, template.color, PAGE_BACKGROUND);
+  });
 }
 
 let measure: CanvasRenderingContext2D | null | undefined;
