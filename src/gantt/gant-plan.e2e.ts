@@ -89,6 +89,24 @@ test.describe('stored data the page cannot read', () => {
     expect(await storedText(page, 'ganttPlannerMinuteOffsets.unreadable')).toBe('[30,"x"]');
   });
 
+  test('that cannot be put aside is not written over', async ({ page }) => {
+    const refused = 'Uložené údaje plánovača sa nedajú prečítať ani odložiť bokom, preto zmeny neukladám.';
+    await page.addInitScript(() => {
+      const write = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key.endsWith('.unreadable')) throw new DOMException('full', 'QuotaExceededError');
+        write.call(this, key, value);
+      };
+    });
+    await openWithTexts(page, { ganttPlannerData: '{' });
+    await answer(page, refused, 'OK');
+    await showDay(page, DATE);
+    await dropChip(page, 'Test', 0, 0);
+    await answer(page, refused, 'OK');
+    await expect(tasks(page)).toHaveText(['Test00:00']);
+    expect(await storedText(page, 'ganttPlannerData')).toBe('{');
+  });
+
   test('saving a day changes only that day, and keeps what it cannot show after the shown tasks', async ({ page }) => {
     const odd = [{ ...task('Text', 0, 0), left: '60' }, null, 'poznámka', { ...task('Ďaleko', 0, 0), row: 5000 }];
     const otherDays = {

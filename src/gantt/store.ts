@@ -73,6 +73,8 @@ function putAside(key: string): boolean {
 function readStored<T>(key: string, readable: (value: unknown) => boolean, read: (stored: StoredJson) => T): T {
   const stored = readJson(key);
   if (stored.status === 'missing' || (stored.status === 'ok' && readable(stored.value))) return read(stored);
+  // Told already: the text stays where it is, and the key is not written.
+  if (blocked.has(key)) return read(stored);
   const value = read(stored);
   if (putAside(key) && stored.status === 'ok') writeJson(key, value);
   return value;
