@@ -59,7 +59,10 @@ test.describe('message boxes', () => {
   });
 
   test('Escape answers no or cancel, Enter answers a text box, and focus comes back', async ({ page }) => {
+    await page.clock.install();
     await openBoxes(page);
+    // A box takes keys only once it has been open for 300 ms.
+    const read = () => page.clock.runFor(300);
     await page.evaluate(() => {
       const { askConfirm, askText } = window.harness;
       void askConfirm('Vymazať?').then((yes) => window.answers.push(yes));
@@ -69,12 +72,15 @@ test.describe('message boxes', () => {
     });
     await expect(box(page).locator('#messageText')).toHaveText('Vymazať?');
     await expect(box(page).getByRole('button', { name: 'Nie' })).toBeFocused();
+    await read();
     await page.keyboard.press('Escape');
 
     await expect(box(page).locator('#messageText')).toHaveText('Názov:');
+    await read();
     await page.keyboard.press('Escape');
 
     await expect(box(page).locator('#messageText')).toHaveText('Iný názov:');
+    await read();
     await page.keyboard.type('Fyzika');
     await page.keyboard.press('Enter');
 
@@ -84,6 +90,48 @@ test.describe('message boxes', () => {
     await expect(box(page)).toBeHidden();
     await expect.poll(() => page.evaluate(() => window.answers)).toEqual([false, null, 'Fyzika', null]);
     await expect(page.locator('#opener')).toBeFocused();
+  });
+
+  test('takes no key that was held as it opened, and none in its first 300 ms', async ({ page }) => {
+    await page.clock.install({ time: 0 });
+    await openBoxes(page);
+    await page.clock.pauseAt(1000);
+    const ask = (text: string) =>
+      page.evaluate(
+        (question) => void window.harness.askConfirm(question).then((yes) => window.answers.push(yes)),
+        text,
+      );
+    const answers = () => page.evaluate(() => window.answers);
+
+    // Enter, held from before the box, repeats into it and is let go: the focused "Nie" is not pressed.
+    await page.keyboard.down('Enter');
+    await ask('Prvá otázka?');
+    await expect(box(page).getByRole('button', { name: 'Nie' })).toBeFocused();
+    await page.keyboard.down('Enter');
+    await page.keyboard.down('Enter');
+    await page.keyboard.up('Enter');
+    await page.clock.runFor(299);
+    // Fresh presses in the first 300 ms are not taken either, nor is a key held on past them.
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Enter');
+    await page.keyboard.down('Space');
+    await page.clock.runFor(1);
+    await page.keyboard.up('Space');
+    await expect(box(page).locator('#messageText')).toHaveText('Prvá otázka?');
+    expect(await answers()).toEqual([]);
+    // A press after that answers, and the next box counts its own 300 ms.
+    await page.keyboard.press('Escape');
+    await expect(box(page)).toBeHidden();
+    await ask('Druhá otázka?');
+    await expect(box(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(box(page)).toBeVisible();
+    await page.clock.runFor(300);
+    await page.keyboard.press('Shift+Tab');
+    await expect(box(page).getByRole('button', { name: 'Áno' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(box(page)).toBeHidden();
+    await expect.poll(answers).toEqual([false, true]);
   });
 
   test('a box fits a phone screen and its buttons are finger-sized', async ({ page }) => {

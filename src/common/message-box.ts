@@ -7,6 +7,9 @@
  * - Escape counts as the negative answer ("Nie") or as cancel ("Zrušiť").
  * - A box asked for while another is open waits its turn.
  * - Focus goes into the box and back to where it was once it is answered.
+ * - A box takes no key that was already held when it opened (a game's drop
+ *   key, held or repeating) and no key in its first 300 ms, so a box that
+ *   opens during play is not closed, unread, by the next press of a game key.
  *
  * The box element and its styles are made on first use, so a page needs no
  * markup of its own for it.
@@ -74,6 +77,52 @@ const STYLE = `
 
 let box: Box | null = null;
 let queue: Promise<unknown> = Promise.resolve();
+
+/** How long a freshly opened box takes no key. */
+const KEY_GRACE_MS = 300;
+/** Keys down at this moment. */
+const heldKeys = new Set<string>();
+/** Keys the open box does not take until they are released: held as it opened, or pressed in its grace time. */
+const refusedKeys = new Set<string>();
+let openedAt = 0;
+
+const keyName = (event: KeyboardEvent) => event.code || event.key;
+
+function refuse(event: KeyboardEvent): void {
+  event.preventDefault();
+  event.stopImmediatePropagation();
+}
+
+// Registered when the module loads, before the page's own listeners, so that the keys held before
+// a box opens are known and a refused key reaches neither the box nor the page behind it.
+window.addEventListener(
+  'keydown',
+  (event) => {
+    const name = keyName(event);
+    heldKeys.add(name);
+    if (!box?.dialog.open) return;
+    if (refusedKeys.has(name) || performance.now() - openedAt < KEY_GRACE_MS) {
+      refusedKeys.add(name);
+      refuse(event);
+    }
+  },
+  true,
+);
+window.addEventListener(
+  'keyup',
+  (event) => {
+    const name = keyName(event);
+    heldKeys.delete(name);
+    // The release of a refused key would still press the focused button (the space bar does on release).
+    if (refusedKeys.delete(name) && box?.dialog.open) refuse(event);
+  },
+  true,
+);
+// Keys released while the window had no focus send no keyup here.
+window.addEventListener('blur', () => {
+  heldKeys.clear();
+  refusedKeys.clear();
+});
 
 function theBox(): Box {
   if (box) return box;
@@ -146,6 +195,9 @@ function open(
           { once: true },
         );
         dialog.returnValue = '';
+        openedAt = performance.now();
+        refusedKeys.clear();
+        for (const key of heldKeys) refusedKeys.add(key);
         dialog.showModal();
         if (preset !== null) {
           input.focus();

@@ -295,17 +295,18 @@ test.describe('history', () => {
     await page.evaluate(() => localStorage.setItem('history', '{"docId": 1'));
     await page.reload();
     await page.getByRole('button', { name: '📂 História po uložení do prehliadača' }).click();
-    await expect(page.locator('#historyList')).toHaveText('Uloženú históriu sa nedá prečítať.');
+    const wayOut = '(🗑️ vymaže históriu aj údaje o firme)';
+    await expect(page.locator('#historyList')).toHaveText(`Uloženú históriu sa nedá prečítať. ${wayOut}`);
 
     await generate(page, 2);
     await page.getByRole('button', { name: '💾 Uložiť bloček do prehliadača' }).click();
-    await closeMessage(page, 'Uloženú históriu sa nedá prečítať, preto som do nej nič nepridal.');
+    await closeMessage(page, `Uloženú históriu sa nedá prečítať, preto som do nej nič nepridal. ${wayOut}`);
     await page
       .locator('#importCsvFile')
       .setInputFiles({ name: 'b.csv', mimeType: 'text/csv', buffer: Buffer.from('ID;SUMA;DATUM\n1;2;3\n') });
-    await closeMessage(page, 'Uloženú históriu sa nedá prečítať, preto som do nej nič nepridal.');
+    await closeMessage(page, `Uloženú históriu sa nedá prečítať, preto som do nej nič nepridal. ${wayOut}`);
     await page.getByRole('button', { name: '📊 CSV export' }).click();
-    await closeMessage(page, 'Uloženú históriu sa nedá prečítať.');
+    await closeMessage(page, `Uloženú históriu sa nedá prečítať. ${wayOut}`);
     expect(saves).toEqual([]);
     expect(await storedHistory(page)).toBe('{"docId": 1');
   });
@@ -321,9 +322,10 @@ test.describe('history', () => {
     await closeMessage(page, 'Úložisko je plné, údaje sa neuložili.');
     await page.getByRole('button', { name: '💾 Uložiť bloček do prehliadača' }).click();
     await closeMessage(page, 'Úložisko je plné, údaje sa neuložili.');
+    // The company data is stored first: the failure alone is told, with no word of success before it.
     await page.getByRole('button', { name: '💾 Uložiť údaje o firme do prehliadača' }).click();
-    await closeMessage(page, 'Uložil som údaje o firme do prehliadača');
     await closeMessage(page, 'Úložisko je plné, údaje sa neuložili.');
+    await expect(page.locator('#messageBox')).toBeHidden();
     await generate(page, 3);
   });
 });

@@ -31,8 +31,10 @@ type ReceiptWidth = '58mm' | '80mm';
 /** On-screen width of the receipt for each paper width. */
 const RECEIPT_WIDTHS: Record<ReceiptWidth, number> = { '58mm': 220, '80mm': 300 };
 const QR_SIZE = 80;
-const HISTORY_UNREADABLE = 'Uloženú históriu sa nedá prečítať.';
-const HISTORY_KEPT = 'Uloženú históriu sa nedá prečítať, preto som do nej nič nepridal.';
+/** The way out of an unreadable history: the wastebasket button removes it. */
+const HISTORY_WAY_OUT = '(\u{1F5D1}\uFE0F vymaže históriu aj údaje o firme)';
+const HISTORY_UNREADABLE = `Uloženú históriu sa nedá prečítať. ${HISTORY_WAY_OUT}`;
+const HISTORY_KEPT = `Uloženú históriu sa nedá prečítať, preto som do nej nič nepridal. ${HISTORY_WAY_OUT}`;
 
 interface ItemRow {
   name: HTMLInputElement;
@@ -71,9 +73,10 @@ async function reportWrites(...results: WriteResult[]): Promise<boolean> {
   return true;
 }
 
+/** Stores the company fields first; the confirmation comes only after every write succeeded. */
 async function saveCompany(): Promise<void> {
-  await showMessage('Uložil som údaje o firme do prehliadača');
-  await reportWrites(writeText('name1', name1.value), writeText('ico', ico.value), writeText('dic', dic.value));
+  const written = [writeText('name1', name1.value), writeText('ico', ico.value), writeText('dic', dic.value)];
+  if (await reportWrites(...written)) await showMessage('Uložil som údaje o firme do prehliadača');
 }
 
 function field(placeholder: string): HTMLInputElement {

@@ -1,4 +1,5 @@
 import QRCode from 'qrcode';
+import { showMessage } from '../common/message-box.ts';
 import { saveFile } from '../common/save-file.ts';
 import type { PayBySquareCode } from './pay-by-square.ts';
 import {
@@ -44,27 +45,47 @@ function loadPayBySquare() {
   payBySquare ??= import('./pay-by-square.ts');
   return payBySquare;
 }
+/**
+ * What the picture holds: the blank of a fresh page (saved as it is), a code,
+ * or nothing to save because the last input was refused and its picture cleared.
+ */
+let pictureState: 'blank' | 'code' | 'cleared' = 'blank';
+/** Counts generations; a drawing scheduled before the latest refusal is not made. */
+let generation = 0;
+let refusedGeneration = 0;
+
 controls.downloadPNG.addEventListener('click', () => {
+  if (pictureState === 'cleared') {
+    void showMessage(variant.texts.generateFirst);
+    return;
+  }
   saveFile(controls.picture.toDataURL('image/png'), 'qr.png', 'image/png');
 });
 fillWhite(controls.context, variant.picture);
 
 async function generate(): Promise<void> {
+  const number = ++generation;
   const fields = readFields();
   const { texts, picture } = variant;
   const text = await codeText(fields);
   if (text.ok) {
     controls.err.value = generationMessage(paymentText(fields)) === 'empty' ? texts.empty : texts.generated;
   } else {
-    // A payment that a bank cannot take gets no code.
+    // A payment that a bank cannot take gets no code, and the previous code and its caption go:
+    // they show another payment.
     controls.err.value = texts.problems[text.problem];
+    refusedGeneration = number;
+    pictureState = 'cleared';
+    fillWhite(controls.context, picture);
     return;
   }
   const code = makeCode(text.text, picture.code.size);
   // Each generation draws its own code; of two quick presses the later drawing runs last and stays.
   setTimeout(async () => {
     const image = await code;
-    if (image) drawPicture(controls.context, picture, image, fields);
+    if (!image || number < refusedGeneration) return;
+    drawPicture(controls.context, picture, image, fields);
+    pictureState = 'code';
   }, DRAW_DELAY_MS);
 }
 

@@ -148,6 +148,24 @@ async function savePicture(page: Page, saves: { dataUri: string; fileName: strin
   return readPng(saved.dataUri);
 }
 
+/** The picture as the page shows it now, read back from the drawing surface. */
+async function shownPicture(page: Page): Promise<PNG> {
+  return readPng(await page.locator('#c').evaluate((canvas) => (canvas as HTMLCanvasElement).toDataURL('image/png')));
+}
+
+const isBlank = (png: PNG) => png.data.every((byte) => byte === 255);
+
+/** Presses the save button after a refused input: the page says why in its box and saves nothing. */
+async function refusedSave(page: Page, saves: readonly unknown[], text: string): Promise<void> {
+  const count = saves.length;
+  await page.locator('#downloadPNG').click();
+  const box = page.locator('#messageBox');
+  await expect(box.locator('#messageText')).toHaveText(text);
+  await box.getByRole('button', { name: 'OK' }).click();
+  await expect(box).toBeHidden();
+  expect(saves).toHaveLength(count);
+}
+
 /** The text of the QR code in the picture, as an independent reader decodes it. */
 function decode(png: PNG) {
   const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
@@ -357,6 +375,48 @@ test.describe('payment QR page', () => {
       });
     }
 
+    for (const { name, lang, generateFirst } of [
+      { name: 'qr.html', lang: 'sk', generateFirst: 'Najprv vygeneruj platný QR kód.' },
+      { name: 'qr2-en.html', lang: 'en', generateFirst: 'Generate a valid QR code first.' },
+    ] as const) {
+      test(`${name}: a refused input clears the previous code, which can then not be saved`, async ({
+        page,
+        saves,
+      }) => {
+        await open(page, name);
+        await page.getByRole('checkbox', { name: BANK[lang].label }).tap();
+        const good = { iban: 'SK31 1200 0000 1987 4263 7541', amount: '25', payeeName: 'Jana' };
+        await fill(page, good);
+        await page.locator('#gen').tap();
+        await page.clock.runFor(100);
+        expect(readPaymentOrder(decode(await savePicture(page, saves)).data)).toMatchObject({ amount: '25' });
+
+        // A wrong sum: the picture of the code for 25 goes, caption and all.
+        await fill(page, { amount: '25,001' });
+        await page.locator('#gen').tap();
+        await expect(page.locator('#err')).toHaveValue(BANK[lang].problems[1]);
+        expect(isBlank(await shownPicture(page))).toBe(true);
+        await refusedSave(page, saves, generateFirst);
+
+        // A good code still on its way to the picture when a refusal follows is not drawn.
+        await fill(page, { amount: '30' });
+        await page.locator('#gen').tap();
+        await expect(page.locator('#err')).not.toHaveValue(BANK[lang].problems[1]);
+        await fill(page, { amount: '0' });
+        await page.locator('#gen').tap();
+        await expect(page.locator('#err')).toHaveValue(BANK[lang].problems[1]);
+        await page.clock.runFor(200);
+        expect(isBlank(await shownPicture(page))).toBe(true);
+        await refusedSave(page, saves, generateFirst);
+
+        // Once drawn, a valid code saves again.
+        await fill(page, { amount: '31,5' });
+        await page.locator('#gen').tap();
+        await page.clock.runFor(100);
+        expect(readPaymentOrder(decode(await savePicture(page, saves)).data)).toMatchObject({ amount: '31.5' });
+      });
+    }
+
     test('input that a bank cannot take gets a message and no code; unchecked, the page is as before', async ({
       page,
       saves,
@@ -377,7 +437,8 @@ test.describe('payment QR page', () => {
         await page.locator('#gen').tap();
         await expect(page.locator('#err')).toHaveValue(message ?? '');
         await page.clock.runFor(100);
-        expect(readQrCode(await savePicture(page, saves))).toBeNull();
+        expect(isBlank(await shownPicture(page))).toBe(true);
+        await refusedSave(page, saves, 'Najprv vygeneruj platný QR kód.');
       }
       await fill(page, good);
       await page.locator('#gen').tap();

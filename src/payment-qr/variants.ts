@@ -23,6 +23,8 @@ export interface PageTexts {
   payBySquare: string;
   payeeName: string;
   problems: Record<PayBySquareProblem, string>;
+  /** Said instead of saving when the picture was cleared by a refused input. */
+  generateFirst: string;
 }
 
 /** One caption text: a field's value followed by a fixed suffix, left-aligned at x with its baseline at y. */
@@ -80,6 +82,7 @@ const SLOVAK: PageTexts = {
     amount: 'Suma nie je platná.',
     payee: 'Zadaj meno príjemcu.',
   },
+  generateFirst: 'Najprv vygeneruj platný QR kód.',
 };
 
 const ENGLISH: PageTexts = {
@@ -104,6 +107,7 @@ const ENGLISH: PageTexts = {
     amount: 'The amount is not valid.',
     payee: "Enter the payee's name.",
   },
+  generateFirst: 'Generate a valid QR code first.',
 };
 
 const LARGE: PictureLayout = {

@@ -379,6 +379,43 @@ test.describe('on a phone', () => {
     await expect(page.locator('#a_prijmy')).toHaveCSS('border-top-color', 'rgb(124, 177, 109)');
   });
 
+  test('a figure of more than 12 whole digits is not read, and the largest results fit the screen', async ({
+    page,
+  }) => {
+    await open(page);
+    const fitsScreen = async () => {
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+      for (const line of await page.locator('.result .lines > div').all()) {
+        const box = await line.boundingBox();
+        expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(360);
+      }
+    };
+    await fillForm(page, { a_prijmy: '99999999999999999999', a_poistne: '1000' });
+    await page.locator('#meno').tap();
+    await expect(page.locator('#a_prijmy')).toHaveCSS('border-top-color', 'rgb(204, 0, 0)');
+    expect(await panel(page)).toEqual(['0.00 €', '0.00 €', '0.00 €', '0.00 €', '0.00 €', 'Na úhradu:', '0.00 €']);
+    await fitsScreen();
+
+    // At 12 whole digits, and with negative entries that double them, every figure is exact.
+    await fillForm(page, {
+      a_prijmy: '999999999999,99',
+      a_poistne: '-999999999999.99',
+      a_preddavky: '-999 999 999 999,99',
+    });
+    await page.locator('#meno').tap();
+    await expect(page.locator('#a_prijmy')).toHaveCSS('border-top-color', 'rgb(124, 177, 109)');
+    expect(await panel(page)).toEqual([
+      '1999999999999.98 €',
+      '0.00 €',
+      '1999999999999.98 €',
+      '499999997093.51 €',
+      '-999999999999.99 €',
+      'Na úhradu:',
+      '1499999997093.50 €',
+    ]);
+    await fitsScreen();
+  });
+
   test('the saved notice goes at the next change', async ({ page }) => {
     await open(page);
     const status = page.locator('#saveStatus');

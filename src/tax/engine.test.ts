@@ -88,6 +88,12 @@ describe('rounding and amounts', () => {
     ['0x10', 0],
     ['Infinity', 0],
     ['1e999', 0],
+    ['999999999999,99', 999999999999.99],
+    ['-999 999 999 999', -999999999999],
+    ['1000000000000', 0],
+    ['99999999999999999999', 0],
+    ['-1e12', 0],
+    ['9.99e11', 999000000000],
   ])('reads %j as %d', (text, value) => {
     expect(parseAmount(text)).toBe(value);
   });
@@ -100,6 +106,8 @@ describe('rounding and amounts', () => {
     [' abc ', 'abc', false],
     ['1.234,56', '1.234,56', false],
     ['1e999', '1e999', false],
+    ['999999999999', '999999999999', true],
+    ['1 000 000 000 000', '1000000000000', false],
   ])('keeps %j as %j (an amount: %s)', (text, kept, amount) => {
     expect(normalizeAmount(text)).toBe(kept);
     expect(isAmount(text)).toBe(amount);

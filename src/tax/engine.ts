@@ -146,18 +146,29 @@ export function normalizeAmount(text: string): string {
   return PLAIN_AMOUNT.test(candidate) ? candidate : trimmed;
 }
 
+/**
+ * The largest amounts have 12 whole digits. In cents they stay far inside the
+ * integers that double precision holds exactly, so every result is a true
+ * figure and fits a phone screen; a larger figure is not read.
+ */
+export const AMOUNT_LIMIT = 10 ** 12;
+
+/** The number a normalized amount text stands for, or null when it is no amount or has more than 12 whole digits. */
+function amountValue(normalized: string): number | null {
+  if (!PLAIN_AMOUNT.test(normalized)) return null;
+  const value = Number(normalized);
+  return Number.isFinite(value) && Math.abs(value) < AMOUNT_LIMIT ? value : null;
+}
+
 /** Whether a field's text reads as an amount (an empty field does: it counts as 0). */
 export function isAmount(text: string): boolean {
   const normalized = normalizeAmount(text);
-  return normalized === '' || (PLAIN_AMOUNT.test(normalized) && Number.isFinite(Number(normalized)));
+  return normalized === '' || amountValue(normalized) !== null;
 }
 
 /** A field's text as a number, with a decimal comma or full stop; empty or unreadable text counts as 0. */
 export function parseAmount(text: string): number {
-  const normalized = normalizeAmount(text);
-  if (!PLAIN_AMOUNT.test(normalized)) return 0;
-  const value = Number(normalized);
-  return Number.isFinite(value) ? value : 0;
+  return amountValue(normalizeAmount(text)) ?? 0;
 }
 
 /** A mode field's text; anything but "manual" and "none" works as "auto". */

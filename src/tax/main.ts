@@ -1,8 +1,9 @@
 /** The tax form page: reads the fields, recalculates on every change, saves, imports and exports. */
 import { textToDataUri } from '../common/data-uri.ts';
 import { byId } from '../common/dom.ts';
+import { showMessage } from '../common/message-box.ts';
 import { hasHostBridge, saveFile } from '../common/save-file.ts';
-import { readJson, writeJson } from '../common/storage.ts';
+import { readJson, readText, writeJson, writeText } from '../common/storage.ts';
 import {
   calculationNoteText,
   computeTax,
@@ -30,6 +31,8 @@ import { FORM_STYLE } from './form-style.ts';
 import { type FieldId, RECORD_FIELDS, recordFromJson, type StoredRecord, type TaxDataRecord } from './record.ts';
 
 const STORAGE_KEY = 'danovePriznanieData';
+/** Where a stored text that is no record is kept before the first save replaces it. */
+const ASIDE_KEY = `${STORAGE_KEY}.unreadable`;
 
 const DEFAULT_HELP = 'Zadajte hodnotu do poľa.';
 const HELP_TEXTS: Partial<Record<FieldId, string>> = {
@@ -74,6 +77,8 @@ const pdfForm = byId('pdfForm', HTMLElement);
 
 let currentForm: FormType = 'A';
 let lastCalculation: TaxResult | null = null;
+/** The stored text that the page could not read, until a save has put it aside. */
+let unreadableStored: string | null = null;
 
 export function activeForm(): FormType {
   return currentForm;
@@ -214,16 +219,32 @@ export function applyData(record: StoredRecord): string | null {
   return note;
 }
 
+/** Stores the page's record; a stored text the page could not read is first kept aside, or nothing is written. */
 export function saveData(): void {
+  if (unreadableStored !== null) {
+    const kept = writeText(ASIDE_KEY, unreadableStored);
+    if (!kept.ok) {
+      saveStatus.textContent = kept.error;
+      return;
+    }
+    unreadableStored = null;
+  }
   const written = writeJson(STORAGE_KEY, collectData());
   saveStatus.textContent = written.ok ? 'Údaje sú uložené v zariadení.' : written.error;
 }
 
+/** Restores the stored record; one that is not a record is left as stored, and the user is told so. */
 export function loadData(): void {
   const stored = readJson(STORAGE_KEY);
-  if (stored.status !== 'ok') return;
-  const record = recordFromJson(stored.value);
-  if (record) saveStatus.textContent = applyData(record) ?? '';
+  if (stored.status === 'missing') return;
+  const record = stored.status === 'ok' ? recordFromJson(stored.value) : null;
+  if (record) {
+    saveStatus.textContent = applyData(record) ?? '';
+    return;
+  }
+  unreadableStored = readText(STORAGE_KEY);
+  if (unreadableStored === null) return;
+  void showMessage('Uložené údaje formulára sa nedajú prečítať. Pri ďalšom uložení ich odložím bokom.');
 }
 
 function saveText(text: string, fileName: string, mimeType: string): void {

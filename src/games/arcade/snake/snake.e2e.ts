@@ -213,6 +213,8 @@ test('leaves the space bar to an open message box: it closes the box and starts 
   // The snake runs on under the box until it meets a wall.
   for (let i = 0; i < 25 && (await page.locator('#message').textContent()) !== LOST; i++) await tick(page);
   await expect(page.locator('#message')).toHaveText(LOST);
+  // The box takes keys once it has been open for 300 ms, however soon the wall came.
+  await page.clock.runFor(300);
   await page.keyboard.press(' ');
   await expect(box).toBeHidden();
   await expect(page.locator('#message')).toHaveText(LOST);

@@ -224,6 +224,37 @@ test('tells once that the record could not be stored when the storage is full, a
   await expect(page.locator('#messageBox')).toBeHidden();
 });
 
+test('a box that opens while the space bar is held stays open through the held key and the next quick drop', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+  });
+  await open(page);
+  const box = page.locator('#messageBox');
+  // The first drop scores, the record cannot be written, and the box opens under the held key.
+  await page.keyboard.down(' ');
+  await expect(page.locator('#messageText')).toHaveText('Rekord sa neuložil: Úložisko je plné, údaje sa neuložili.');
+  const board = await readBoard(page);
+  const score = await page.locator('#score').textContent();
+  for (let repeat = 0; repeat < 3; repeat++) await page.keyboard.down(' ');
+  await page.keyboard.up(' ');
+  await page.clock.runFor(250);
+  await page.keyboard.press(' ');
+  await expect(box).toBeVisible();
+  // Nothing reached the game behind the box either.
+  expect(await readBoard(page)).toEqual(board);
+  await expect(page.locator('#score')).toHaveText(score ?? '');
+  // Read, the box closes with the space bar like any button, and the game goes on.
+  await page.clock.runFor(50);
+  await page.keyboard.press(' ');
+  await expect(box).toBeHidden();
+  await page.keyboard.press(' ');
+  await expect(page.locator('#score')).not.toHaveText(score ?? '');
+});
+
 test.describe('Tetris on a phone', () => {
   test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 } });
 

@@ -26,6 +26,7 @@ const MAX_BOARD = 720;
 /** Delay before the opponent starts, so that its status text is painted first. */
 const AI_DELAY_MS = 50;
 const THINKING = 'AI premýšľa';
+const NO_ANSWER = 'Počítač nemohol odpovedať. Začni novú hru.';
 /** A search that takes longer than this shows dots that advance, so that the page does not look stuck. */
 const DOTS_AFTER_MS = 1000;
 const DOT_STEP_MS = 400;
@@ -54,6 +55,8 @@ let squareSize = 0;
 let worker = startWorker();
 /** Whether the opponent's move has been started and not yet made. */
 let thinking = false;
+/** Whether the worker failed to start or threw; it answers nothing more, and the next new game replaces it. */
+let workerFailed = false;
 /** Number of the latest request to the worker; a reply with another number is stale. */
 let searchId = 0;
 let pendingSearch: ReturnType<typeof setTimeout> | undefined;
@@ -63,7 +66,26 @@ let dotsStep: ReturnType<typeof setInterval> | undefined;
 function startWorker(): Worker {
   const searcher = new Worker(new URL('./search.worker.ts', import.meta.url), { type: 'module' });
   searcher.onmessage = (event: MessageEvent<SearchReply>) => finishAiMove(event.data);
+  const failed = (event: Event) => {
+    event.preventDefault();
+    if (searcher === worker) failAiMove();
+  };
+  searcher.onerror = failed;
+  searcher.onmessageerror = failed;
   return searcher;
+}
+
+/** Ends the opponent's turn without a move when its worker cannot answer. */
+function failAiMove(): void {
+  workerFailed = true;
+  if (!thinking) return;
+  thinking = false;
+  clearTimeout(pendingSearch);
+  pendingSearch = undefined;
+  stopDots();
+  statusLine.textContent = NO_ANSWER;
+  // The message may take a second line on a phone: the board is fitted under it again.
+  resize();
 }
 
 /** Fits the board to the window: the largest multiple of 8 pixels that fits under the top bar, at most 720. */
@@ -177,7 +199,8 @@ function aiMove(): void {
       history: game.history({ verbose: true }).map((move) => move.lan),
       depth: Number(depthSelect.value),
     };
-    worker.postMessage(request);
+    if (workerFailed) failAiMove();
+    else worker.postMessage(request);
   }, AI_DELAY_MS);
 }
 
@@ -241,10 +264,11 @@ function resetGame(): void {
   clearTimeout(pendingSearch);
   pendingSearch = undefined;
   stopDots();
-  if (thinking) {
+  if (thinking || workerFailed) {
     worker.terminate();
     worker = startWorker();
     thinking = false;
+    workerFailed = false;
   }
   game.reset();
   selected = null;

@@ -244,6 +244,36 @@ test.describe('the chess page', () => {
     expect(board.pieces.sort()).toEqual(occupied(expectedGame(['d2d4'], 4)).sort());
   });
 
+  for (const [what, body] of [
+    ['cannot be loaded', null],
+    ['throws in its search', 'self.onmessage = () => { throw new Error("search failed"); };'],
+  ] as const) {
+    test(`when the opponent's worker ${what}, the page says so and "Nová hra" starts a fresh one`, async ({ page }) => {
+      await page.route('**/search.worker*.js', (route) =>
+        body === null
+          ? route.fulfill({ status: 500, body: '' })
+          : route.fulfill({ contentType: 'text/javascript', body }),
+      );
+      await page.setViewportSize({ width: 360, height: 640 });
+      await page.goto('sach.html');
+      await tap(page, 'e2');
+      await tap(page, 'e4');
+      const status = page.locator('#status');
+      await expect(status).toHaveText('Počítač nemohol odpovedať. Začni novú hru.');
+      // The whole message is on a phone's screen, and the board under it.
+      const line = await status.boundingBox();
+      expect((line?.x ?? -1) >= 0 && (line?.x ?? 0) + (line?.width ?? 0) <= 360).toBe(true);
+      const barBottom = await page.locator('#topBar').evaluate((bar) => bar.getBoundingClientRect().bottom);
+      expect((await page.locator('#board').boundingBox())?.y).toBeGreaterThanOrEqual(barBottom);
+
+      await page.unroute('**/search.worker*.js');
+      await page.getByRole('button', { name: 'Nová hra' }).click();
+      await expect(status).toHaveText('Na ťahu: Biely');
+      await playWhite(page, ['d2d4']);
+      expect((await readBoard(page)).pieces.sort()).toEqual(occupied(expectedGame(['d2d4'], 4)).sort());
+    });
+  }
+
   test('dots advance after the opponent has thought for a second, and "Nová hra" still answers', async ({ page }) => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => {

@@ -296,6 +296,8 @@ test.describe('2048 on a desktop', () => {
     await expect(box(page)).toBeHidden();
     await page.clock.runFor(1);
     await expect(box(page).locator('#messageText')).toHaveText(`Game Over! Skóre: ${score}`);
+    // The box takes keys once it has been open for 300 ms.
+    await page.clock.runFor(300);
     await page.keyboard.press('Escape');
     await expect(box(page)).toBeHidden();
     await expect(page.locator('#best')).toHaveText(`Rekord: ${score}`);
