@@ -362,9 +362,17 @@ test.describe('by keyboard', () => {
     await page.keyboard.press('Delete');
     await answer(page, 'Vymazať úlohu?', 'Áno');
     expect(await storedDay(page)).toEqual([orange(480, 1)]);
+    // The focus goes on to the task that is left, then to the add-row bar.
+    await expect(page.locator('.task:focus')).toHaveAttribute('title', 'Vývoj, 08:00 – 11:00');
+    await page.keyboard.press('Delete');
+    await answer(page, 'Vymazať úlohu?', 'Nie');
+    await expect(page.locator('.task:focus')).toHaveCount(1);
+    await page.keyboard.press('Delete');
+    await answer(page, 'Vymazať úlohu?', 'Áno');
+    expect(await storedDay(page)).toEqual([]);
 
     // The add-row bar is a button; F2 edits a template's name and colour, Delete asks to remove it.
-    await page.locator('#addRowBar').focus();
+    await expect(page.locator('#addRowBar')).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page.locator('.gantt-row')).toHaveCount(5);
     await chip(page, 'Test').focus();

@@ -4,9 +4,10 @@
  */
 import interact from 'interactjs';
 import { followEdge, setUpEdgeScroll, stopEdgeScroll } from './edge-scroll.ts';
+import { bindKeys } from './keys.ts';
 import type { TaskKey } from './model.ts';
 import { dropLeft, HOUR_WIDTH, hoursOfWidth } from './planner.ts';
-import { rowElements, taskId } from './view.ts';
+import { chipIndex, rowElements, taskId } from './view.ts';
 
 /** What a template edit asks for, in this order. */
 export type TemplateField = 'title' | 'color';
@@ -17,7 +18,8 @@ export interface Actions {
   /** A drag that ended nowhere: the day is drawn again as it is. */
   redraw(): void;
   resizeTask(id: number, hours: number): void;
-  deleteTask(id: number): void;
+  /** `byKey`: asked with the Delete key, so the focus has somewhere to go after. */
+  deleteTask(id: number, byKey?: boolean): void;
   keyTask(id: number, key: TaskKey): void;
   editTemplate(index: number, fields: readonly TemplateField[]): void;
   deleteTemplate(index: number): void;
@@ -42,12 +44,6 @@ export function isCoarsePointer(): boolean {
   return window.matchMedia('(pointer: coarse)').matches;
 }
 
-function chipIndex(target: EventTarget | null): number | null {
-  const chip = target instanceof Element ? target.closest<HTMLElement>('.chip') : null;
-  const index = Number(chip?.dataset.index);
-  return chip && Number.isInteger(index) ? index : null;
-}
-
 /**
  * Taps on chips and tasks act through the drag library's tap events. The click that a touch screen sends
  * after the finger lifts would land in the box that a double tap has just opened and answer it, so those
@@ -62,42 +58,6 @@ function suppressClickAfterTouch(container: HTMLElement, selector: string): void
     },
     { passive: false },
   );
-}
-
-const TASK_KEYS: Record<string, TaskKey> = {
-  ArrowLeft: 'earlier',
-  ArrowRight: 'later',
-  ArrowUp: 'up',
-  ArrowDown: 'down',
-  'Shift+ArrowLeft': 'shorter',
-  'Shift+ArrowRight': 'longer',
-};
-
-function bindKeys(elements: Elements, actions: Actions): void {
-  elements.palette.addEventListener('keydown', (event) => {
-    const index = chipIndex(event.target);
-    if (index === null || event.altKey || event.ctrlKey || event.metaKey) return;
-    const act = { Enter: actions.placeTemplate, F2: editBoth, Delete: actions.deleteTemplate }[event.key];
-    if (!act) return;
-    event.preventDefault();
-    act(index);
-  });
-  function editBoth(index: number) {
-    actions.editTemplate(index, ['title', 'color']);
-  }
-  elements.rowsContainer.addEventListener('keydown', (event) => {
-    const id = taskId(event.target instanceof Element ? event.target : null);
-    if (id === null || event.altKey || event.ctrlKey || event.metaKey) return;
-    if (event.key === 'Delete' && !event.shiftKey) {
-      event.preventDefault();
-      actions.deleteTask(id);
-      return;
-    }
-    const key = TASK_KEYS[`${event.shiftKey ? 'Shift+' : ''}${event.key}`];
-    if (!key) return;
-    event.preventDefault();
-    actions.keyTask(id, key);
-  });
 }
 
 export function bindInput(elements: Elements, actions: Actions): void {

@@ -97,9 +97,15 @@ async function deleteTemplate(index: number): Promise<void> {
   changeTemplates(templates.filter((other) => other !== template));
 }
 
-async function deleteTask(id: number): Promise<void> {
+async function deleteTask(id: number, byKey: boolean): Promise<void> {
   if (!(await askConfirm('Vymazať úlohu?'))) return;
+  const index = day.tasks.findIndex((task) => task.id === id);
   changeDay(model.removeTask(day, id));
+  // The keyboard goes on at the task that took the deleted one's place, else at the add-row bar.
+  if (!byKey) return;
+  const next = day.tasks[Math.min(index, day.tasks.length - 1)];
+  if (next) focusTask(rowsContainer, next.id);
+  else addRowBar.focus();
 }
 
 const actions: Actions = {
@@ -110,7 +116,7 @@ const actions: Actions = {
   dropTask: (id, row, left) => changeDay(model.moveTask(day, id, left, row)),
   redraw: drawDay,
   resizeTask: (id, hours) => changeDay(model.resizeTask(day, id, Math.min(MAX_HOURS, hours))),
-  deleteTask: (id) => void deleteTask(id),
+  deleteTask: (id, byKey = false) => void deleteTask(id, byKey),
   keyTask: (id, key) => {
     const changed = model.keyChange(day, id, key);
     if (changed) changeDay(changed, id);

@@ -186,6 +186,12 @@ export function rowElements(rowsContainer: HTMLElement): HTMLElement[] {
   return [...rowsContainer.children].filter((row): row is HTMLElement => row instanceof HTMLElement);
 }
 
+export function chipIndex(target: EventTarget | null): number | null {
+  const chip = target instanceof Element ? target.closest<HTMLElement>('.chip') : null;
+  const index = Number(chip?.dataset.index);
+  return chip && Number.isInteger(index) ? index : null;
+}
+
 export function taskId(element: Element | null): number | null {
   const task = element?.closest<HTMLElement>('.task');
   const id = Number(task?.dataset.id);
