@@ -330,7 +330,7 @@ test.describe('by keyboard', () => {
     await page.keyboard.press('Tab');
     await expect(chip(page, 'Vývoj')).toBeFocused();
     await page.keyboard.press('Enter');
-    await page.keyboard.press('Enter');
+    await page.keyboard.press('Space');
     const orange = (left: number, rowIndex: number, duration = 4) => task('Vývoj', left, rowIndex, duration, '#e67e22');
     expect(await storedDay(page)).toEqual([orange(480, 0), orange(480, 1)]);
 

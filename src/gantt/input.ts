@@ -6,7 +6,7 @@ import interact from 'interactjs';
 import { followEdge, setUpEdgeScroll, stopEdgeScroll } from './edge-scroll.ts';
 import { bindKeys } from './keys.ts';
 import type { TaskKey } from './model.ts';
-import { dropLeft, HOUR_WIDTH, hoursOfWidth } from './planner.ts';
+import { dropLeft, HOUR_WIDTH, hoursOfWidth, MAX_HOURS } from './planner.ts';
 import { chipIndex, rowElements, taskId } from './view.ts';
 
 /** What a template edit asks for, in this order. */
@@ -178,9 +178,9 @@ export function bindInput(elements: Elements, actions: Actions): void {
         move: (event) => {
           const task = event.target as HTMLElement;
           const width = event.rect.width;
-          // The edge stays under the finger while the diagram scrolls under it, in whole hours.
+          // The edge stays under the finger while the diagram scrolls under it, in whole hours, a day at the most.
           const stretch = () => {
-            const hours = hoursOfWidth(width + stretchScrolled);
+            const hours = Math.min(MAX_HOURS, hoursOfWidth(width + stretchScrolled));
             task.style.width = `${hours * HOUR_WIDTH}px`;
           };
           stretch();

@@ -12,8 +12,10 @@ const TASK_KEYS: Record<string, TaskKey> = {
   'Shift+ArrowRight': 'longer',
 };
 
+/** A chip is a button: Space places its task as Enter does. */
 const CHIP_KEYS: Record<string, (actions: Actions, index: number) => void> = {
   Enter: (actions, index) => actions.placeTemplate(index),
+  ' ': (actions, index) => actions.placeTemplate(index),
   F2: (actions, index) => actions.editTemplate(index, ['title', 'color']),
   Delete: (actions, index) => actions.deleteTemplate(index),
 };
