@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
+import { offlineCopy } from './build/offline-copy.ts';
 import {
   checkOnlineCopyUrl,
   findPages,
@@ -45,6 +46,13 @@ export default defineConfig(({ mode }) => {
       flatPages(srcRoot, pages),
       staticFiles(projectRoot, STATIC_FILES),
       pageSettings({ siteName, onlineCopyUrl, extraScriptSources: EXTRA_SCRIPT_SOURCES }),
+      ...offlineCopy({
+        projectRoot,
+        iconSource: 'build/app-icon.svg',
+        registrationModule: '/common/offline-copy.ts',
+        ocrFolder: 'tesseract/',
+        staticFiles: STATIC_FILES,
+      }),
     ],
     build: {
       outDir: fileURLToPath(new URL('./dist', import.meta.url)),

@@ -1,14 +1,25 @@
-// How many of the six receipt fields the fuel receipt page reads right, over generated receipt pictures in
-// several fonts, sizes and with light noise, through both of its buttons. Drives the production build in
-// the system Chromium; run `npm run build` first.
+// How many of the six receipt fields the fuel receipt page reads right, over generated receipt pictures,
+// through both of its buttons, and how long a reading takes. Drives the production build in the system
+// Chromium; run `npm run build` first.
+//
+// Two sets of pictures: 18 plain ones (three fonts, three sizes, light noise, one line of litres and price),
+// and 12 thermal-print photos (a monospace type, faded and slightly blurred, tilted by up to 1.5 degrees, on a
+// grey table, with noise) in the forms that real receipts print: a unit glued to the litres, "EUR/l" and "€/l"
+// prices, "litrov", a telephone number with 98 or 95 in it, a total over 1,000 EUR with a thousands space,
+// and two photos taken sideways (one turned each way).
 //
 // After each run it also counts what the check line said (agrees, disagrees, or nothing for a missing value)
 // and does what a user does with a misread unit: types "l" for the "1", "|" or "I" that the engine read
 // after the litres, taps "Parsuj text" and counts the fields again.
-import { existsSync } from 'node:fs';
+//
+// FUEL_OCR_BASELINE=<folder of another build> runs every picture through that build too, beside this one,
+// and prints its figures and the ratio of the reading times. FUEL_OCR_TEXTS=<file> writes every recognised
+// text with the expected record as JSON (the material of the parser's unit tests); FUEL_OCR_PHOTOS=<folder>
+// writes the pictures.
+import { existsSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 import { seeded } from '../e2e/seeded-random.ts';
 import { findChromium } from '../scripts/chromium.js';
 import { serve } from '../scripts/serve.js';
@@ -30,7 +41,20 @@ const TOTAL_WORDS = ['SPOLU', 'CELKOM', 'SUMA', 'TOTAL'];
 const pick = <T>(random: () => number, items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
 const decimal = (value: number, places: number) => value.toFixed(places).replace('.', ',');
 
-function receiptLines(random: () => number): string[] {
+/** How a picture is drawn: the plain set's font and noise, or a thermal-print photo. */
+type Drawing =
+  | { kind: 'plain'; font: string; noise: number }
+  | { kind: 'thermal'; size: number; noise: number; tilt: number; quarterTurns: number; table: number };
+
+interface Photo {
+  name: string;
+  lines: string[];
+  drawing: Drawing;
+  seed: number;
+  expected: ReceiptRecord;
+}
+
+function plainReceiptLines(random: () => number): string[] {
   const liters = 10 + random() * 50;
   const price = 1.3 + random() * 0.4;
   const day = String(1 + Math.floor(random() * 28)).padStart(2, '0');
@@ -41,43 +65,338 @@ function receiptLines(random: () => number): string[] {
     `Dátum: ${day}.${month}.2024 ${String(7 + Math.floor(random() * 12))}:${String(10 + Math.floor(random() * 49))}`,
     pick(random, FUELS),
     `${decimal(liters, 2)} l x ${decimal(price, 3)} €`,
-    `${pick(random, TOTAL_WORDS)} EUR ${decimal(liters * price, 2)}`,
+    // The total as a till computes it, from the litres and the price as printed.
+    `${pick(random, TOTAL_WORDS)} EUR ${decimal(Number(liters.toFixed(2)) * Number(price.toFixed(3)), 2)}`,
     'Ďakujeme za nákup',
   ];
 }
 
-async function pickReceipt(page: Page, lines: string[], font: string, noise: number, seed: number): Promise<void> {
+/** One thermal-print receipt, as a filling station prints it: 32 characters a line. */
+interface Thermal {
+  station: string;
+  header: string;
+  phone: string;
+  fuel: string;
+  liters: number;
+  price: number;
+  /** How the litres and the price are printed. */
+  amount: 'EUR/l' | 'glued' | 'litrov' | 'EUR';
+  totalWord: string;
+  totalUnit: string;
+  quarterTurns: number;
+}
+
+const THERMAL: Thermal[] = [
+  {
+    station: 'SLOVNAFT',
+    header: 'SLOVNAFT, a.s.',
+    phone: 'Tel.: 02 5998 7766',
+    fuel: 'NATURAL 95',
+    liters: 45.23,
+    price: 1.599,
+    amount: 'EUR/l',
+    totalWord: 'SPOLU',
+    totalUnit: 'EUR',
+    quarterTurns: 0,
+  },
+  {
+    station: 'OMV',
+    header: 'OMV Slovensko s.r.o.',
+    phone: 'Tel.: 02 4955 1234',
+    fuel: 'DIESEL',
+    liters: 38.7,
+    price: 1.519,
+    amount: 'glued',
+    totalWord: 'SUMA',
+    totalUnit: 'EUR',
+    quarterTurns: 0,
+  },
+  {
+    station: 'Shell',
+    header: 'Shell Slovakia s.r.o.',
+    phone: 'Infolinka 0850 198 198',
+    fuel: 'V-POWER',
+    liters: 31.06,
+    price: 1.789,
+    amount: 'litrov',
+    totalWord: 'CELKOM',
+    totalUnit: '€',
+    quarterTurns: 0,
+  },
+  {
+    station: 'ORLEN',
+    header: 'ORLEN Slovensko',
+    phone: 'Tel.: 02 5998 7766',
+    fuel: 'DIESEL',
+    liters: 612.5,
+    price: 1.653,
+    amount: 'EUR/l',
+    totalWord: 'SPOLU',
+    totalUnit: 'EUR',
+    quarterTurns: 0,
+  },
+  {
+    station: 'MOL',
+    header: 'MOL Slovensko',
+    phone: 'Tel.: 02 5998 7766',
+    fuel: 'EVO DIESEL',
+    liters: 52.41,
+    price: 1.559,
+    amount: 'EUR',
+    totalWord: 'TOTAL',
+    totalUnit: 'EUR',
+    quarterTurns: 0,
+  },
+  {
+    station: 'SLOVNAFT',
+    header: 'SLOVNAFT, a.s.',
+    phone: 'Tel.: 0905 498 950',
+    fuel: 'NATURAL 95',
+    liters: 20.5,
+    price: 1.629,
+    amount: 'glued',
+    totalWord: 'SPOLU',
+    totalUnit: 'EUR',
+    quarterTurns: 0,
+  },
+  {
+    station: 'OMV',
+    header: 'OMV Slovensko s.r.o.',
+    phone: 'Tel.: 02 5998 7766',
+    fuel: 'ADBLUE',
+    liters: 12.8,
+    price: 0.899,
+    amount: 'EUR/l',
+    totalWord: 'SUMA',
+    totalUnit: 'EUR',
+    quarterTurns: 0,
+  },
+  {
+    station: 'Shell',
+    header: 'Shell Slovakia s.r.o.',
+    phone: 'Tel.: 02 4955 1234',
+    fuel: 'NATURAL 98',
+    liters: 27.94,
+    price: 1.749,
+    amount: 'glued',
+    totalWord: 'CELKOM',
+    totalUnit: '€',
+    quarterTurns: 0,
+  },
+  {
+    station: 'ORLEN',
+    header: 'ORLEN Slovensko',
+    phone: 'Tel.: 02 5998 7766',
+    fuel: 'EVO DIESEL',
+    liters: 44.02,
+    price: 1.579,
+    amount: 'litrov',
+    totalWord: 'SPOLU',
+    totalUnit: 'EUR',
+    quarterTurns: 0,
+  },
+  {
+    station: 'MOL',
+    header: 'MOL Slovensko',
+    phone: 'Tel.: 02 5998 7766',
+    fuel: 'NATURAL 95',
+    liters: 36.61,
+    price: 1.609,
+    amount: 'EUR/l',
+    totalWord: 'SPOLU',
+    totalUnit: 'EUR',
+    quarterTurns: 0,
+  },
+  {
+    station: 'SLOVNAFT',
+    header: 'SLOVNAFT, a.s.',
+    phone: 'Tel.: 02 5998 7766',
+    fuel: 'DIESEL',
+    liters: 41.37,
+    price: 1.539,
+    amount: 'glued',
+    totalWord: 'SPOLU',
+    totalUnit: 'EUR',
+    quarterTurns: 1,
+  },
+  {
+    station: 'OMV',
+    header: 'OMV Slovensko s.r.o.',
+    phone: 'Tel.: 02 4955 1234',
+    fuel: 'NATURAL 95',
+    liters: 33.18,
+    price: 1.619,
+    amount: 'EUR/l',
+    totalWord: 'SUMA',
+    totalUnit: 'EUR',
+    quarterTurns: 3,
+  },
+];
+
+/** An amount as a receipt prints it: a decimal comma, thousands apart by a space. */
+const printed = (value: number, places: number) =>
+  decimal(value, places).replace(/^(\d+)(\d{3}),/, (_, thousands: string, rest: string) => `${thousands} ${rest},`);
+/** Text at the left and an amount at the right of one 32-character line. */
+const spread = (left: string, right: string) => `${left}${right.padStart(32 - left.length)}`;
+
+function thermalPhoto(receipt: Thermal, index: number, random: () => number): Photo {
+  const total = Math.round(receipt.liters * receipt.price * 100) / 100;
+  const vat = Math.round((total - total / 1.23) * 100) / 100;
+  const day = String(1 + Math.floor(random() * 28)).padStart(2, '0');
+  const month = String(1 + Math.floor(random() * 12)).padStart(2, '0');
+  const liters = printed(receipt.liters, 2);
+  const price = printed(receipt.price, 3);
+  const amountLines = {
+    'EUR/l': [`${liters} l x ${price} EUR/l`],
+    glued: [`${liters}l x ${price} €`],
+    litrov: [`Množstvo: ${liters} litrov`, `Cena: ${price} €/l`],
+    EUR: [`${liters} L x ${price} EUR`],
+  }[receipt.amount];
+  const lines = [
+    receipt.header.padStart(16 + receipt.header.length / 2),
+    'ČS Senec, Diaľničná 2',
+    receipt.phone,
+    'IČO: 31322832  DIČ: 2020372640',
+    '--------------------------------',
+    spread(
+      `Dátum: ${day}.${month}.2024`,
+      `${String(7 + Math.floor(random() * 12))}:${String(10 + Math.floor(random() * 49))}`,
+    ),
+    `Doklad č.: ${1000 + Math.floor(random() * 9000)}/${String(Math.floor(random() * 10000)).padStart(4, '0')}`,
+    'Stojan: 3',
+    receipt.fuel,
+    ...amountLines,
+    spread('', `${printed(total, 2)} A`),
+    spread('DPH A 23%', printed(vat, 2)),
+    '--------------------------------',
+    spread(`${receipt.totalWord} ${receipt.totalUnit}`, printed(total, 2)),
+    spread('Platba kartou', printed(total, 2)),
+    '      Ďakujeme za nákup',
+  ];
+  return {
+    name: `thermal ${index + 1}${receipt.quarterTurns ? ' (sideways)' : ''}`,
+    lines,
+    drawing: {
+      kind: 'thermal',
+      size: 20 + Math.floor(random() * 8),
+      noise: 20 + Math.floor(random() * 25),
+      tilt: (random() * 2 - 1) * 1.5,
+      quarterTurns: receipt.quarterTurns,
+      table: 90 + Math.floor(random() * 80),
+    },
+    seed: 100 + index,
+    expected: {
+      station: receipt.station,
+      date: `${day}.${month}.2024`,
+      fuel: receipt.fuel === 'NATURAL 98' ? '98' : receipt.fuel,
+      liters: receipt.liters.toFixed(2),
+      pricePerLiter: receipt.price.toFixed(3),
+      total: total.toFixed(2),
+    },
+  };
+}
+
+function photos(): Photo[] {
+  const random = seeded(2024);
+  const list: Photo[] = [];
+  for (const family of FONTS) {
+    for (const size of SIZES) {
+      for (const noise of NOISE) {
+        const lines = plainReceiptLines(random);
+        const expected = parseReceipt(lines.join('\n'));
+        if (RECEIPT_FIELDS.some((field) => expected[field] === 'Neznáme')) throw new Error(`bad receipt: ${lines}`);
+        list.push({
+          name: `plain ${list.length + 1}`,
+          lines,
+          drawing: { kind: 'plain', font: `${size}px ${family}`, noise },
+          seed: list.length + 1,
+          expected,
+        });
+      }
+    }
+  }
+  const thermalRandom = seeded(2026);
+  THERMAL.forEach((receipt, index) => {
+    list.push(thermalPhoto(receipt, index, thermalRandom));
+  });
+  return list;
+}
+
+async function pickReceipt(page: Page, photo: Photo): Promise<void> {
   const dataUrl = await page.evaluate(
     // No named functions in here: the bench runner would wrap them in a helper that the page lacks.
-    ({ lines, font, noise, seed }) => {
+    ({ lines, drawing, seed }) => {
       let state = seed;
-      const size = Number.parseInt(font, 10);
-      const canvas = document.createElement('canvas');
-      canvas.width = Math.max(420, size * 20);
-      // Taller than wide, as a receipt is: a wider picture would be turned by the contrast run.
-      canvas.height = Math.round(Math.max(lines.length * size * 1.7 + 3 * size, canvas.width * 1.3));
-      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-      context.fillStyle = '#ece7dc';
-      context.fillRect(0, 0, canvas.width, canvas.height);
-      context.fillStyle = '#2a2a2a';
-      context.font = font;
-      lines.forEach((line, i) => {
-        context.fillText(line, size, 2 * size + i * size * 1.7);
-      });
-      if (noise > 0) {
+      let canvas = document.createElement('canvas');
+      let context = canvas.getContext('2d') as CanvasRenderingContext2D;
+      if (drawing.kind === 'plain') {
+        const size = Number.parseInt(drawing.font, 10);
+        canvas.width = Math.max(420, size * 20);
+        // Taller than wide, as a receipt is: a wider picture would be turned by the contrast run.
+        canvas.height = Math.round(Math.max(lines.length * size * 1.7 + 3 * size, canvas.width * 1.3));
+        context = canvas.getContext('2d') as CanvasRenderingContext2D;
+        context.fillStyle = '#ece7dc';
+        context.fillRect(0, 0, canvas.width, canvas.height);
+        context.fillStyle = '#2a2a2a';
+        context.font = drawing.font;
+        lines.forEach((line, i) => {
+          context.fillText(line, size, 2 * size + i * size * 1.7);
+        });
+      } else {
+        // A paper strip of 32 monospace characters on a grey table, tilted a little.
+        const { size } = drawing;
+        const paperWidth = Math.round(size * 0.6 * 32 + 2 * size);
+        const paperHeight = Math.round(lines.length * size * 1.35 + 3 * size);
+        canvas.width = paperWidth + 4 * size;
+        canvas.height = paperHeight + 6 * size;
+        context = canvas.getContext('2d') as CanvasRenderingContext2D;
+        const t = drawing.table;
+        context.fillStyle = `rgb(${t}, ${t}, ${t + 6})`;
+        context.fillRect(0, 0, canvas.width, canvas.height);
+        context.translate(canvas.width / 2, canvas.height / 2);
+        context.rotate((drawing.tilt * Math.PI) / 180);
+        context.translate(-paperWidth / 2, -paperHeight / 2);
+        context.fillStyle = '#f3f0e8';
+        context.fillRect(0, 0, paperWidth, paperHeight);
+        context.font = `${size}px "DejaVu Sans Mono", "Liberation Mono", monospace`;
+        // Thermal print: dark grey, a little soft, some lines fainter than others.
+        context.filter = 'blur(0.6px)';
+        lines.forEach((line, i) => {
+          state = (state * 1103515245 + 12345) >>> 0;
+          const grey = 40 + Math.round((state / 4294967296) * 50);
+          context.fillStyle = `rgb(${grey}, ${grey}, ${grey})`;
+          context.fillText(line, size, 2 * size + i * size * 1.35);
+        });
+        context.filter = 'none';
+        context.setTransform(1, 0, 0, 1, 0, 0);
+      }
+      if (drawing.noise > 0) {
         const image = context.getImageData(0, 0, canvas.width, canvas.height);
         for (let i = 0; i < image.data.length; i += 4) {
           state = (state * 1103515245 + 12345) >>> 0;
-          const shift = (state / 4294967296 - 0.5) * 2 * noise;
+          const shift = (state / 4294967296 - 0.5) * 2 * drawing.noise;
           for (let c = 0; c < 3; c++) image.data[i + c] = (image.data[i + c] as number) + shift;
         }
         context.putImageData(image, 0, 0);
       }
+      const turns = drawing.kind === 'thermal' ? drawing.quarterTurns : 0;
+      if (turns % 4 !== 0) {
+        // The photo taken with the phone held across: the picture turned by quarter turns clockwise.
+        const turned = document.createElement('canvas');
+        [turned.width, turned.height] = turns % 2 ? [canvas.height, canvas.width] : [canvas.width, canvas.height];
+        const turnedContext = turned.getContext('2d') as CanvasRenderingContext2D;
+        turnedContext.translate(turned.width / 2, turned.height / 2);
+        turnedContext.rotate((turns * Math.PI) / 2);
+        turnedContext.drawImage(canvas, -canvas.width / 2, -canvas.height / 2);
+        canvas = turned;
+      }
       return canvas.toDataURL('image/png');
     },
-    { lines, font, noise, seed },
+    { lines: photo.lines, drawing: photo.drawing, seed: photo.seed },
   );
   const buffer = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+  const folder = process.env.FUEL_OCR_PHOTOS;
+  if (folder) writeFileSync(`${folder}/${photo.name.replace(/\W+/g, '-')}.png`, buffer);
   await page.locator('#imageInput').setInputFiles({ name: 'blocek.png', mimeType: 'image/png', buffer });
 }
 
@@ -85,36 +404,10 @@ async function readTable(page: Page): Promise<string[]> {
   return page.locator('#resultTable tbody td').allTextContents();
 }
 
-const dist = fileURLToPath(new URL('../dist/', import.meta.url));
-if (!existsSync(`${dist}cestaky.html`)) {
-  console.log('No production build of cestaky.html: run `npm run build` first.');
-  process.exit(1);
-}
-const executablePath = findChromium();
-if (!executablePath) {
-  console.log('No Chromium on PATH or in CHROMIUM_PATH.');
-  process.exit(1);
-}
-
-const server = await serve({ root: dist, port: 0, base: '/assets/' });
-const { port } = server.address() as AddressInfo;
-const browser = await chromium.launch({ executablePath });
-const page = await browser.newPage();
-await page.route(
-  (url) => url.hostname !== '127.0.0.1',
-  (route) => route.abort(),
-);
-await page.goto(`http://127.0.0.1:${port}/assets/cestaky.html`);
-
-const random = seeded(2024);
-const right = BUTTONS.map(() => RECEIPT_FIELDS.map(() => 0));
-const whole = BUTTONS.map(() => 0);
-type CheckCounts = Record<'agrees' | 'disagrees' | 'none', number>;
-const checks = BUTTONS.map((): CheckCounts => ({ agrees: 0, disagrees: 0, none: 0 }));
-const corrected = BUTTONS.map(() => ({ fields: 0, whole: 0, checks: { agrees: 0, disagrees: 0, none: 0 } }));
+type CheckSays = 'agrees' | 'disagrees' | 'none';
 
 /** What the check line under the table says now. */
-async function checkSays(page: Page): Promise<keyof CheckCounts> {
+async function checkSays(page: Page): Promise<CheckSays> {
   const line = page.locator('#checkLine');
   if (await line.isHidden()) return 'none';
   return (await line.textContent())?.endsWith('✓') ? 'agrees' : 'disagrees';
@@ -123,70 +416,187 @@ async function checkSays(page: Page): Promise<keyof CheckCounts> {
 /** The litres' unit as a user retypes it where the engine read a digit or a bar: "45,23 1 x" is "45,23 l x". */
 const fixUnit = (text: string) => text.replace(/(\d+[.,]\d{2}) ?[1|Il](?= ?[xX×])/g, '$1 l');
 
-/** How many fields of the table equal the expected record. */
-const fieldsRight = (values: string[], expected: ReceiptRecord) =>
-  RECEIPT_FIELDS.filter((field, f) => values[f] === expected[field]).length;
-let receipts = 0;
-let consistent = 0;
-for (const family of FONTS) {
-  for (const size of SIZES) {
-    for (const noise of NOISE) {
-      const lines = receiptLines(random);
-      const expected: ReceiptRecord = parseReceipt(lines.join('\n'));
-      if (RECEIPT_FIELDS.some((field) => expected[field] === 'Neznáme')) throw new Error(`bad receipt: ${lines}`);
-      receipts++;
-      // The printed total is the unrounded litres times price, so a receipt can be a few cents off its own line.
-      if (checkRecord(expected)?.agrees) consistent++;
-      for (const [b, [button, done]] of BUTTONS.entries()) {
-        await page.locator('#status').evaluate((status) => {
-          status.textContent = '';
-        });
-        await pickReceipt(page, lines, `${size}px ${family}`, noise, receipts);
-        await page.getByRole('button', { name: button }).click();
-        await page.locator('#status').filter({ hasText: done }).waitFor({ timeout: 60_000 });
-        const values = await readTable(page);
-        let all = true;
-        for (const [f, field] of RECEIPT_FIELDS.entries()) {
-          const counts = right[b] as number[];
-          if (values[f] === expected[field]) counts[f] = (counts[f] ?? 0) + 1;
-          else all = false;
-        }
-        if (all) whole[b] = (whole[b] ?? 0) + 1;
+interface Run {
+  values: string[];
+  text: string;
+  seconds: number;
+  check: CheckSays;
+  retyped: string[];
+  retypedCheck: CheckSays;
+}
 
-        (checks[b] as CheckCounts)[await checkSays(page)]++;
+/** Reads the photo through one button, as a user does, then retypes a misread unit and parses the text. */
+async function runPhoto(page: Page, photo: Photo, button: string, done: string): Promise<Run> {
+  await page.locator('#status').evaluate((status) => {
+    status.textContent = '';
+  });
+  await pickReceipt(page, photo);
+  const start = performance.now();
+  await page.getByRole('button', { name: button }).click();
+  await page.locator('#status').filter({ hasText: done }).waitFor({ timeout: 120_000 });
+  const seconds = (performance.now() - start) / 1000;
+  const values = await readTable(page);
+  const check = await checkSays(page);
+  const box = page.locator('#ocrText');
+  const text = await box.inputValue();
+  await box.fill(fixUnit(text));
+  await page.getByRole('button', { name: 'Parsuj text' }).click();
+  return { values, text, seconds, check, retyped: await readTable(page), retypedCheck: await checkSays(page) };
+}
 
-        const text = page.locator('#ocrText');
-        await text.fill(fixUnit(await text.inputValue()));
-        await page.getByRole('button', { name: 'Parsuj text' }).click();
-        const after = fieldsRight(await readTable(page), expected);
-        const fixed = corrected[b] as { fields: number; whole: number; checks: CheckCounts };
-        fixed.fields += after;
-        if (after === RECEIPT_FIELDS.length) fixed.whole++;
-        fixed.checks[await checkSays(page)]++;
+/** The figures of one button over the photos. */
+class Tally {
+  fields = RECEIPT_FIELDS.map(() => 0);
+  whole = 0;
+  checks: Record<CheckSays, number> = { agrees: 0, disagrees: 0, none: 0 };
+  retypedFields = 0;
+  retypedWhole = 0;
+  retypedChecks: Record<CheckSays, number> = { agrees: 0, disagrees: 0, none: 0 };
+  photos = 0;
+  upright: number[] = [];
+  sideways: number[] = [];
+
+  add(run: Run, photo: Photo): void {
+    this.photos++;
+    const right = RECEIPT_FIELDS.map((field, f) => run.values[f] === photo.expected[field]);
+    right.forEach((ok, f) => {
+      if (ok) this.fields[f] = (this.fields[f] ?? 0) + 1;
+    });
+    if (right.every(Boolean)) this.whole++;
+    this.checks[run.check]++;
+    const retyped = RECEIPT_FIELDS.filter((field, f) => run.retyped[f] === photo.expected[field]).length;
+    this.retypedFields += retyped;
+    if (retyped === RECEIPT_FIELDS.length) this.retypedWhole++;
+    this.retypedChecks[run.retypedCheck]++;
+    const turned = photo.drawing.kind === 'thermal' && photo.drawing.quarterTurns % 4 !== 0;
+    (turned ? this.sideways : this.upright).push(run.seconds);
+  }
+
+  /** The figures of both tallies together. */
+  static both(a: Tally, b: Tally): Tally {
+    const sum = new Tally();
+    sum.photos = a.photos + b.photos;
+    sum.fields = a.fields.map((n, f) => n + (b.fields[f] ?? 0));
+    sum.whole = a.whole + b.whole;
+    sum.retypedFields = a.retypedFields + b.retypedFields;
+    sum.retypedWhole = a.retypedWhole + b.retypedWhole;
+    for (const key of ['agrees', 'disagrees', 'none'] as const) {
+      sum.checks[key] = a.checks[key] + b.checks[key];
+      sum.retypedChecks[key] = a.retypedChecks[key] + b.retypedChecks[key];
+    }
+    return sum;
+  }
+
+  get right(): number {
+    return this.fields.reduce((sum, n) => sum + n, 0);
+  }
+}
+
+const mean = (values: number[]) => values.reduce((sum, v) => sum + v, 0) / Math.max(1, values.length);
+const said = (counts: Record<CheckSays, number>) => `${counts.agrees} ✓, ${counts.disagrees} ⚠, ${counts.none} none`;
+
+function report(label: string, tally: Tally): void {
+  const all = tally.photos * RECEIPT_FIELDS.length;
+  const perField = RECEIPT_FIELDS.map((field, f) => `${field} ${tally.fields[f]}/${tally.photos}`).join(', ');
+  console.log(
+    `${label}: ${tally.right}/${all} fields right (${((100 * tally.right) / all).toFixed(1)}%), ` +
+      `${tally.whole} receipts whole; ${perField}`,
+  );
+  console.log(
+    `  check line ${said(tally.checks)}; after typing "l" for the misread unit and "Parsuj text": ` +
+      `${tally.retypedFields}/${all} fields right, ${tally.retypedWhole} receipts whole, check line ${said(tally.retypedChecks)}`,
+  );
+}
+
+const dist = fileURLToPath(new URL('../dist/', import.meta.url));
+const baselineDist = process.env.FUEL_OCR_BASELINE;
+for (const folder of [dist, baselineDist]) {
+  if (folder && !existsSync(`${folder}/cestaky.html`)) {
+    console.log(`No production build of cestaky.html in ${folder}: run \`npm run build\` first.`);
+    process.exit(1);
+  }
+}
+const executablePath = findChromium();
+if (!executablePath) {
+  console.log('No Chromium on PATH or in CHROMIUM_PATH.');
+  process.exit(1);
+}
+
+async function openPage(browser: Browser, root: string) {
+  const server = await serve({ root, port: 0, base: '/assets/' });
+  const { port } = server.address() as AddressInfo;
+  const page = await browser.newPage();
+  await page.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort(),
+  );
+  await page.goto(`http://127.0.0.1:${port}/assets/cestaky.html`);
+  return { server, page };
+}
+
+const browser = await chromium.launch({ executablePath });
+const builds = [{ label: '', ...(await openPage(browser, dist)) }];
+if (baselineDist) builds.push({ label: 'baseline ', ...(await openPage(browser, baselineDist)) });
+
+const list = photos();
+const sets = ['plain', 'thermal'] as const;
+// tallies[build][button][set]
+const tallies = builds.map(() => BUTTONS.map(() => sets.map(() => new Tally())));
+const texts: { photo: string; build: string; button: string; text: string; expected: ReceiptRecord }[] = [];
+const misses: string[] = [];
+for (const photo of list) {
+  const set = photo.drawing.kind === 'plain' ? 0 : 1;
+  for (const [b, [button, done]] of BUTTONS.entries()) {
+    // The builds take turns on each photo, so that a busy moment of the machine falls on both alike.
+    for (const [k, build] of builds.entries()) {
+      const run = await runPhoto(build.page, photo, button, done);
+      tallies[k]?.[b]?.[set]?.add(run, photo);
+      texts.push({
+        photo: photo.name,
+        build: build.label.trim() || 'this',
+        button,
+        text: run.text,
+        expected: photo.expected,
+      });
+      const wrong = RECEIPT_FIELDS.filter((field, f) => run.values[f] !== photo.expected[field]);
+      if (k === 0 && wrong.length > 0) {
+        misses.push(
+          `  ${photo.name}, "${button}": ${wrong.map((field) => `${field} ${JSON.stringify(run.values[RECEIPT_FIELDS.indexOf(field)])} for ${photo.expected[field]}`).join('; ')}`,
+        );
       }
     }
   }
 }
 await browser.close();
-server.close();
+for (const build of builds) build.server.close();
+if (process.env.FUEL_OCR_TEXTS) writeFileSync(process.env.FUEL_OCR_TEXTS, `${JSON.stringify(texts, null, 2)}\n`);
 
+const plain = list.filter((photo) => photo.drawing.kind === 'plain');
+const consistent = plain.filter((photo) => checkRecord(photo.expected)?.agrees).length;
 console.log(
-  `${receipts} receipts: fonts ${FONTS.join(', ')}; sizes ${SIZES.join(', ')} px; noise ±${NOISE.join(', ±')}; ` +
+  `${plain.length} plain receipts: fonts ${FONTS.join(', ')}; sizes ${SIZES.join(', ')} px; noise ±${NOISE.join(', ±')}; ` +
     `${consistent} of them printed with a total within a cent of litres times price`,
 );
-for (const [b, [button]] of BUTTONS.entries()) {
-  const counts = right[b] as number[];
-  const total = counts.reduce((sum, n) => sum + n, 0);
-  const perField = RECEIPT_FIELDS.map((field, f) => `${field} ${counts[f]}/${receipts}`).join(', ');
-  console.log(
-    `"${button}": ${total}/${receipts * RECEIPT_FIELDS.length} fields right ` +
-      `(${((100 * total) / (receipts * RECEIPT_FIELDS.length)).toFixed(0)}%), ${whole[b]} receipts whole; ${perField}`,
-  );
-  const said = (counts?: CheckCounts) => `${counts?.agrees} ✓, ${counts?.disagrees} ⚠, ${counts?.none} none`;
-  const fixed = corrected[b];
-  console.log(
-    `  check line ${said(checks[b])}; after typing "l" for the misread unit and "Parsuj text": ` +
-      `${fixed?.fields}/${receipts * RECEIPT_FIELDS.length} fields right, ${fixed?.whole} receipts whole, ` +
-      `check line ${said(fixed?.checks)}`,
-  );
+console.log(`${list.length - plain.length} thermal-print photos, 2 of them sideways; every total within a cent`);
+for (const [k, build] of builds.entries()) {
+  for (const [b, [button]] of BUTTONS.entries()) {
+    const [plainTally, thermalTally] = tallies[k]?.[b] ?? [];
+    if (!plainTally || !thermalTally) continue;
+    console.log(`\n${build.label}"${button}"`);
+    report('  all', Tally.both(plainTally, thermalTally));
+    report('  plain', plainTally);
+    report('  thermal', thermalTally);
+    const upright = [...plainTally.upright, ...thermalTally.upright];
+    console.log(
+      `  time: upright ${mean(upright).toFixed(2)} s a receipt; sideways ${mean(thermalTally.sideways).toFixed(2)} s ` +
+        `(${(mean(thermalTally.sideways) / mean(thermalTally.upright)).toFixed(1)}x an upright thermal photo)`,
+    );
+  }
 }
+if (builds.length > 1) {
+  for (const [b, [button]] of BUTTONS.entries()) {
+    const time = (k: number) => mean(tallies[k]?.[b]?.flatMap((tally) => tally.upright) ?? []);
+    console.log(`"${button}": upright time ${(time(0) / time(1)).toFixed(2)}x the baseline's`);
+  }
+}
+if (misses.length > 0) console.log(`\nFields read wrong:\n${misses.join('\n')}`);

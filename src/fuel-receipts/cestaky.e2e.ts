@@ -1,19 +1,28 @@
 import Papa from 'papaparse';
 import { dataUriBytes, dataUriText, expect, type Page, test, waitForSaves } from '../../e2e/fixtures.ts';
-import { parseReceipt, RECEIPT_FIELDS, type ReceiptRecord } from './parse.ts';
+import { readReceipt } from './check.ts';
+import { RECEIPT_FIELDS, type ReceiptRecord } from './parse.ts';
 
 const TABLE_HEADS = ['Čerpacia stanica', 'Dátum', 'Palivo', 'Litre', 'Cena / liter', 'Celková suma'];
 const CSV_HEADER = ['Stanica', 'Dátum', 'Palivo', 'Litre', 'Cena za liter', 'Celková suma'];
 const SLOVNAFT = ['SLOVNAFT', '12.05.2024', 'NATURAL 95', '45,23 l x 1,599 €', 'SPOLU 72,33'];
 const OMV = ['OMV Bratislava', '03/11/2024 14:05', 'EVO DIESEL', '30,00 l x 1,459 €', 'SUMA EUR 43,77'];
 
+/** A receipt of thermal paper: a monospace type, tilted by a degree. */
+const THERMAL = { font: '26px "DejaVu Sans Mono", monospace', tilt: 1 };
+
 /**
  * Draws a receipt (upright 520 x 680 px) in the page and hands it to the picker as a PNG file. A sideways
  * one is turned a quarter turn anticlockwise, as a photo taken with the phone held across the receipt.
  */
-async function pickReceipt(page: Page, lines: string[], sideways = false): Promise<void> {
+async function pickReceipt(
+  page: Page,
+  lines: string[],
+  sideways = false,
+  { font, tilt } = { font: '30px sans-serif', tilt: 0 },
+): Promise<void> {
   const dataUrl = await page.evaluate(
-    ({ lines, sideways }) => {
+    ({ lines, sideways, font, tilt }) => {
       const [width, height] = [520, 680];
       const canvas = document.createElement('canvas');
       [canvas.width, canvas.height] = sideways ? [height, width] : [width, height];
@@ -24,14 +33,15 @@ async function pickReceipt(page: Page, lines: string[], sideways = false): Promi
         context.translate(0, canvas.height);
         context.rotate(-Math.PI / 2);
       }
+      context.rotate((tilt * Math.PI) / 180);
       context.fillStyle = '#303030';
-      context.font = '30px sans-serif';
+      context.font = font;
       lines.forEach((line, i) => {
         context.fillText(line, 30, 70 + i * 50);
       });
       return canvas.toDataURL('image/png');
     },
-    { lines, sideways },
+    { lines, sideways, font, tilt },
   );
   await pickFile(page, Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
 }
@@ -64,6 +74,22 @@ const tableRows = (page: Page) =>
     .evaluateAll((rows) => rows.map((row) => Array.from(row.querySelectorAll('td'), (cell) => cell.textContent)));
 
 const valuesOf = (record: ReceiptRecord) => RECEIPT_FIELDS.map((field) => record[field]);
+
+/** The title of each cell of the table (null where it has none). */
+const cellTitles = (page: Page) =>
+  page.locator('#resultTable tbody td').evaluateAll((cells) => cells.map((cell) => cell.getAttribute('title')));
+
+const FILLED = 'doplnené podľa kontroly súčtu';
+const CORRECTED = 'opravené podľa kontroly súčtu';
+
+/** The titles that the checked reading of the text gives the table's cells. */
+function titlesOf(text: string): (string | null)[] {
+  const { supplied } = readReceipt(text);
+  return RECEIPT_FIELDS.map((field) => {
+    const mark = supplied[field as keyof typeof supplied];
+    return mark === 'filled' ? FILLED : mark === 'corrected' ? CORRECTED : null;
+  });
+}
 
 /** Saves the CSV and reads it back with an independent reader. */
 async function exportCsv(page: Page, saves: { dataUri: string; fileName: string; mimeType: string }[]) {
@@ -128,16 +154,19 @@ test('reads receipts through both buttons, turning a sideways photo, and keeps o
   expect(withoutPercentages(await progress())).toEqual(['Spúšťam OCR...', 'OCR dokončené']);
   await expect(page.locator('#previewImage')).toBeVisible();
 
-  const first = parseReceipt(await page.locator('#ocrText').inputValue());
-  // Litres are left out: the engine tends to read the unit "l" as the digit 1.
-  expect(first).toMatchObject({
+  const firstText = await page.locator('#ocrText').inputValue();
+  const first = readReceipt(firstText).record;
+  // The litres too, where the engine reads the unit "l" as the digit 1: the total confirms them.
+  expect(first).toEqual({
     station: 'SLOVNAFT',
     date: '12.05.2024',
     fuel: 'NATURAL 95',
+    liters: '45.23',
     pricePerLiter: '1.599',
     total: '72.33',
   });
   expect(await tableRows(page)).toEqual([valuesOf(first)]);
+  expect(await cellTitles(page)).toEqual(titlesOf(firstText));
   expect(await exportCsv(page, saves)).toEqual([CSV_HEADER, valuesOf(first)]);
 
   await pickReceipt(page, OMV, true);
@@ -169,11 +198,12 @@ test('reads receipts through both buttons, turning a sideways photo, and keeps o
   });
   expect(preview).toEqual({ width: 520, height: 680, other: 0 });
 
-  const second = parseReceipt(await page.locator('#ocrText').inputValue());
-  expect(second).toMatchObject({
+  const second = readReceipt(await page.locator('#ocrText').inputValue()).record;
+  expect(second).toEqual({
     station: 'OMV',
     date: '03/11/2024',
     fuel: 'EVO DIESEL',
+    liters: '30.00',
     pricePerLiter: '1.459',
     total: '43.77',
   });
@@ -181,7 +211,7 @@ test('reads receipts through both buttons, turning a sideways photo, and keeps o
   expect(await exportCsv(page, saves)).toEqual([CSV_HEADER, valuesOf(second)]);
 });
 
-test('reports failures, keeps the last record, and reads a sideways photo unturned in the plain run', async ({
+test('reports failures, keeps the last record, and reads a sideways photo turned in the plain run', async ({
   page,
   problems,
 }) => {
@@ -199,15 +229,21 @@ test('reports failures, keeps the last record, and reads a sideways photo unturn
   await expect(page.locator('#resultTable')).toBeHidden();
   await page.unroute('**/eng.traineddata.gz');
 
+  const progress = await watchText(page, 'progress');
   await page.getByRole('button', { name: 'Načítať bloček' }).click();
-  await expect(page.locator('#status')).toHaveText('Bloček bol úspešne spracovaný.', { timeout: 40_000 });
+  await expect(page.locator('#status')).toHaveText('Bloček bol úspešne spracovaný.', { timeout: 60_000 });
+  // The photo as picked is the preview; the picture read was turned, and every value it gave is marked.
   const size = await page
     .locator('#previewImage')
     .evaluate((image: HTMLImageElement) => [image.naturalWidth, image.naturalHeight]);
   expect(size).toEqual([680, 520]);
+  expect(withoutPercentages(await progress())).toContain('Automatické otáčanie...');
   const text = await page.locator('#ocrText').inputValue();
   const rows = await tableRows(page);
-  expect(rows).toEqual([valuesOf(parseReceipt(text))]);
+  expect(rows).toEqual([['SLOVNAFT', '12.05.2024', 'NATURAL 95', '45.23', '1.599', '72.33']]);
+  expect(rows).toEqual([valuesOf(readReceipt(text).record)]);
+  // Filled in, or corrected where the first reading of the unturned photo had found something.
+  for (const title of await cellTitles(page)) expect([FILLED, CORRECTED]).toContain(title);
 
   await pickFile(page, Buffer.from('this is not a picture'));
   await page.getByRole('button', { name: 'Načítať bloček' }).click();
@@ -219,6 +255,39 @@ test('reports failures, keeps the last record, and reads a sideways photo unturn
   // The engine itself reports the unreadable file on the console.
   expect(problems.list.every((problem) => /^console error: .*(pixRead|cannot be read)/.test(problem))).toBe(true);
   problems.list.length = 0;
+});
+
+test.describe('a phone photo of thermal paper', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 } });
+
+  test('reads a tilted thermal print: litres with the unit glued, a price in EUR/l, a total over 1,000 EUR', async ({
+    page,
+    saves,
+  }) => {
+    await page.goto('cestaky.html');
+    const lines = [
+      'ORLEN Slovensko',
+      'Tel.: 02 5998 7766',
+      'Datum: 19.11.2024 10:55',
+      'DIESEL',
+      '612,50l x 1,653 EUR/l',
+      'DPH 23% 189,32',
+      'SPOLU EUR 1 012,46',
+    ];
+    await pickReceipt(page, lines, false, THERMAL);
+    await page.getByRole('button', { name: 'Kontrast + parsuj' }).tap();
+    await expect(page.locator('#status')).toHaveText('Hotovo', { timeout: 40_000 });
+    const record = ['ORLEN', '19.11.2024', 'DIESEL', '612.50', '1.653', '1012.46'];
+    expect(await tableRows(page)).toEqual([record]);
+    const text = await page.locator('#ocrText').inputValue();
+    expect(await cellTitles(page)).toEqual(titlesOf(text));
+    // The plain reading lacks the litres and the price, and takes another amount for the total.
+    expect((await cellTitles(page)).slice(3)).toEqual([FILLED, FILLED, CORRECTED]);
+    await expect(page.locator('#checkLine')).toHaveText(
+      'Kontrola: 612.50 l × 1.653 € = 1012.46 € (na bločku 1012.46 €) ✓',
+    );
+    expect(await exportCsv(page, saves)).toEqual([CSV_HEADER, record]);
+  });
 });
 
 test.describe('on a phone', () => {
@@ -246,17 +315,26 @@ test.describe('on a phone', () => {
     await page.locator('#messageBox').getByRole('button', { name: 'OK' }).tap();
     await expect(page.locator('#resultTable')).toBeHidden();
 
-    // As the engine reads a receipt in a monospaced type: the unit "l" became the digit 1.
+    // As the engine reads a receipt in a monospaced type: the unit "l" became the digit 1. The total confirms
+    // the litres, which are marked as supplied.
     const misread = ['SLOVNAFT a.s.', '12.05.2024 08:14', 'NATURAL 95', '45,23 1 x 1,599 €', 'SPOLU EUR 72,33'];
+    const corrected = ['SLOVNAFT', '12.05.2024', 'NATURAL 95', '45.23', '1.599', '72.33'];
     await text.fill(misread.join('\n'));
+    await parse.tap();
+    expect(await tableRows(page)).toEqual([corrected]);
+    expect(await cellTitles(page)).toEqual([null, null, null, FILLED, null, null]);
+    await expect(check).toHaveText('Kontrola: 45.23 l × 1.599 € = 72.32 € (na bločku 72.33 €) ✓');
+
+    // Without any unit the litres stay unknown, until the user types them in.
+    await text.fill(misread.join('\n').replace('45,23 1 x', '45,23 x'));
     await parse.tap();
     expect(await tableRows(page)).toEqual([['SLOVNAFT', '12.05.2024', 'NATURAL 95', 'Neznáme', '1.599', '72.33']]);
     await expect(check).toBeHidden();
 
     await text.fill(misread.join('\n').replace('45,23 1 x', '45,23 l x'));
     await parse.tap();
-    const corrected = ['SLOVNAFT', '12.05.2024', 'NATURAL 95', '45.23', '1.599', '72.33'];
     expect(await tableRows(page)).toEqual([corrected]);
+    expect(await cellTitles(page)).toEqual(RECEIPT_FIELDS.map(() => null));
     await expect(check).toHaveText('Kontrola: 45.23 l × 1.599 € = 72.32 € (na bločku 72.33 €) ✓');
     expect(await exportCsv(page, saves)).toEqual([CSV_HEADER, corrected]);
 

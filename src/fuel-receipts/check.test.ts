@@ -1,6 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { checkRecord } from './check.ts';
-import { type ReceiptRecord, UNKNOWN } from './parse.ts';
+import { checkRecord, type Reading, readReceipt } from './check.ts';
+import { parseReceipt, RECEIPT_FIELDS, type ReceiptRecord, UNKNOWN } from './parse.ts';
 
 const record = (liters: string, pricePerLiter: string, total: string): ReceiptRecord => ({
   station: 'OMV',
@@ -42,5 +43,193 @@ describe('checking litres times price against the total', () => {
     ['45.23', '1.599', UNKNOWN],
   ])('says nothing when a value is missing (%s, %s, %s)', (liters, price, total) => {
     expect(checkRecord(record(liters, price, total))).toBeNull();
+  });
+});
+
+// Texts as the engine read the bench's receipt photos (some cut to the lines that matter), with the record
+// and the marks they must give.
+const READINGS: [string, string[], Partial<ReceiptRecord>, Reading['supplied']][] = [
+  [
+    'the plain reading stands where it agrees with the total',
+    ['V-POWER', 'MnoZzstvo: 31,06 litrov', 'Cena: 1,789 €/1', '55,57. A', 'DPH A 23% 10,39', 'CELKOM € 55,57'],
+    { fuel: 'V-POWER', liters: '31.06', pricePerLiter: '1.789', total: '55.57' },
+    {},
+  ],
+  [
+    'the plain reading stands even where another total would be closer',
+    ['45,23 l x 1,599 €', '72,32', 'SPOLU 72,33'],
+    { liters: '45.23', pricePerLiter: '1.599', total: '72.33' },
+    {},
+  ],
+  [
+    'the plain reading stands where no combination agrees (a 0 read as 6)',
+    ['DIESEL', '38,761 x 1,519 €', '58,79 A', 'DPH A 23% 16,99', 'SUMA EUR 58,79', 'Platba kartou 58,79'],
+    { liters: UNKNOWN, pricePerLiter: '1.519', total: '58.79' },
+    {},
+  ],
+  [
+    'the unit read as "1" after a space, and a price in "EUR/L"',
+    ['Tel.: 62 5998 7766', 'ADBLUE', '12,80 1 x 0,899 EUR/L', '11,51 A', 'DPH A 23% 2,15', 'SUMA EUR 11,51'],
+    { fuel: 'ADBLUE', liters: '12.80', pricePerLiter: '0.899', total: '11.51' },
+    { liters: 'filled', pricePerLiter: 'filled' },
+  ],
+  [
+    'the unit read as "1" glued to the "x"',
+    ['NATURAL 95', '50,59 1x 1,584 €', 'CELKOM EUR 80,13'],
+    { liters: '50.59', pricePerLiter: '1.584', total: '80.13' },
+    { liters: 'filled' },
+  ],
+  [
+    'the unit glued to the litres as their last digit, the total read with a 5 for its comma',
+    ['DIESEL', '38,701 x:1,519 €', '58,79 A', 'DPH A 23% 10,99', 'SUMA EUR 58579', 'Platba kartou 58,79'],
+    { liters: '38.70', pricePerLiter: '1.519', total: '58.79' },
+    { liters: 'filled' },
+  ],
+  [
+    'the unit glued to the litres and read as a 0',
+    ['© DIESEL Eo', '1 41,370 x 1,539 € i', 'oo 63,67 A', '0 DPH A 23% 11,91 Go', 'SPOLU EUR 63,67 ff'],
+    { liters: '41.37', pricePerLiter: '1.539', total: '63.67' },
+    { liters: 'filled' },
+  ],
+  [
+    'the decimal comma of the litres read as a space, "EUR" as "FUR", the total with a 5 for its comma',
+    ['NATURAL 95', '45 23 1 x 1.599 FUR/L', '72,32 A', 'DPH A 23% 13,52', 'SPOLU EUR 72532', 'Platba kartou 72,32'],
+    { liters: '45.23', pricePerLiter: '1.599', total: '72.32' },
+    { liters: 'filled', pricePerLiter: 'filled' },
+  ],
+  [
+    'the decimal comma of the litres lost, the unit glued before the "x"',
+    ['ADBLUE', '45111x 1,563 €', 'SPOLU EUR 70,51'],
+    { liters: '45.11', pricePerLiter: '1.563', total: '70.51' },
+    { liters: 'filled' },
+  ],
+  [
+    'the decimal comma of the price lost, a "¢" before the "€"',
+    ['EVO DIESEL', '23,881x1451¢€', 'CELKOM EUR 34,65'],
+    { liters: '23.88', pricePerLiter: '1.451', total: '34.65' },
+    { liters: 'filled', pricePerLiter: 'filled' },
+  ],
+  [
+    'a "£" before the "€" of the price',
+    ['DIESEL', '24,73 1 x 1,501 £€', 'SPOLU EUR 37,12'],
+    { liters: '24.73', pricePerLiter: '1.501', total: '37.12' },
+    { liters: 'filled', pricePerLiter: 'filled' },
+  ],
+  [
+    'a total with a thousands space replaces the largest other amount',
+    ['DIESEL', '612,50 1 x 1,653 EUR/L', '1 012,46 A', 'DPH A 23% 189,32', 'SPOLU EUR 1 012,46'],
+    { liters: '612.50', pricePerLiter: '1.653', total: '1012.46' },
+    { liters: 'filled', pricePerLiter: 'filled', total: 'corrected' },
+  ],
+  [
+    'a thin space and a no-break space as thousands separators',
+    ['612,50 l x 1,653 €', 'SPOLU EUR 1\u2009012,46', 'Platba 1\u00a0012,46'],
+    { liters: '612.50', pricePerLiter: '1.653', total: '1012.46' },
+    { total: 'corrected' },
+  ],
+  [
+    'glued litres replace a telephone number that the plain reading took for them',
+    [
+      'oo SLOVNAFT, a.s. i',
+      ' Tel.: 0905 498 950 Lo',
+      '© NATURAL 95 Lo',
+      '20,501 x 1,629 € E',
+      ': 33,3 A 0',
+      ' SPOLU EWR 33,39 ¢ 0',
+    ],
+    { station: 'SLOVNAFT', fuel: 'NATURAL 95', liters: '20.50', pricePerLiter: '1.629', total: '33.39' },
+    { liters: 'corrected' },
+  ],
+  [
+    'the unit read as a capital I',
+    ['44,02 I x 1,500 €', 'SPOLU 66,03'],
+    { liters: '44.02', pricePerLiter: '1.500', total: '66.03' },
+    { liters: 'filled' },
+  ],
+  [
+    'the unit read as a bar',
+    ['45,00| x 1,500 €', 'SPOLU 67,50'],
+    { liters: '45.00', pricePerLiter: '1.500', total: '67.50' },
+    { liters: 'filled' },
+  ],
+  [
+    // 20.51 x 2 = 41.02 and 20.5 x 2 = 41.00 lie equally close to 41.01: the unit read apart wins.
+    'two readings of a glued unit equally close to the total: the unit apart',
+    ['20,51 1 x 2,000 €', 'SPOLU 41,01'],
+    { liters: '20.51', pricePerLiter: '2.000', total: '41.01' },
+    { liters: 'filled' },
+  ],
+  [
+    // 20.51 x 0.999 = 20.489 and 20.5 x 0.999 = 20.480: both within a cent of 20.48, the glued one closer.
+    'two readings of a glued unit a cent apart: the closer one, even glued',
+    ['20,51 1 x 0,999 €', 'SPOLU 20,48'],
+    { liters: '20.5', pricePerLiter: '0.999', total: '20.48' },
+    { liters: 'filled' },
+  ],
+];
+
+describe('reading a receipt with the check of the total', () => {
+  it.each(READINGS)('%s', (_name, lines, expected, supplied) => {
+    const reading = readReceipt(lines.join('\n'));
+    expect(reading.record).toMatchObject(expected);
+    expect(reading.supplied).toEqual(supplied);
+  });
+
+  it('reads a whole engine text: the fuel name before the 98 of the telephone number', () => {
+    const text = [
+      'SLOVNAFT, a.s.',
+      '(S$ Senec, Dialni¢nd 2',
+      'Tel.: 02 5998 7766',
+      '1¢0: 31322832 DIC: 2020372640',
+      'Datum: 13.04.2024 14:46',
+      'Doklad ¢.: 2370/2218',
+      'Stojan: 3',
+      'NATURAL 95',
+      '45,23 1 x 1,599 EUR/L',
+      '72,32 A',
+      'DPH A 23% 13,52',
+      'SPOLU EUR 72,32',
+      'Platba kartou 72,32',
+      'Dakujeme za nakup',
+    ].join('\n');
+    expect(readReceipt(text)).toEqual({
+      record: {
+        station: 'SLOVNAFT',
+        date: '13.04.2024',
+        fuel: 'NATURAL 95',
+        liters: '45.23',
+        pricePerLiter: '1.599',
+        total: '72.32',
+      },
+      supplied: { liters: 'filled', pricePerLiter: 'filled' },
+    });
+  });
+
+  const receiptLike = fc
+    .array(
+      fc.oneof(
+        fc.constantFrom('SPOLU', 'EUR', 'EUR/L', '€', 'l', '1', 'I', '|', 'x', '\n', ' ', '\u2009', '.', ','),
+        fc.integer({ min: 0, max: 99999 }).map(String),
+        fc.tuple(fc.integer({ min: 0, max: 999 }), fc.integer({ min: 0, max: 999 })).map(([a, b]) => `${a},${b}`),
+      ),
+      { maxLength: 30 },
+    )
+    .map((parts) => parts.join(''));
+
+  it('changes the plain reading only for values the check confirms', () => {
+    fc.assert(
+      fc.property(receiptLike, (text) => {
+        const plain = parseReceipt(text);
+        const { record, supplied } = readReceipt(text);
+        for (const field of RECEIPT_FIELDS) {
+          const mark = supplied[field as keyof Reading['supplied']];
+          if (record[field] === plain[field]) expect(mark).toBeUndefined();
+          else expect(mark).toBe(plain[field] === UNKNOWN ? 'filled' : 'corrected');
+        }
+        if (Object.keys(supplied).length > 0) expect(checkRecord(record)?.agrees).toBe(true);
+        if (checkRecord(plain)?.agrees) expect(record).toEqual(plain);
+      }),
+      { numRuns: 3000 },
+    );
   });
 });

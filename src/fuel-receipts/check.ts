@@ -1,4 +1,4 @@
-import type { ReceiptRecord } from './parse.ts';
+import { type Candidate, findCandidates, parseReceipt, type ReceiptRecord, UNKNOWN } from './parse.ts';
 
 /** An exact decimal: `units / 10^scale`. */
 interface Decimal {
@@ -25,6 +25,16 @@ function cents(value: Decimal): bigint {
   return (value.units * 2n + step) / (2n * step);
 }
 
+function times(a: Decimal, b: Decimal): Decimal {
+  return { units: a.units * b.units, scale: a.scale + b.scale };
+}
+
+/** Whether a product, rounded to cents, is at most a cent from the total. */
+function withinACent(productCents: bigint, total: Decimal): boolean {
+  const difference = productCents - cents(total);
+  return difference >= -1n && difference <= 1n;
+}
+
 function centsText(units: bigint): string {
   const digits = units.toString().padStart(3, '0');
   return `${digits.slice(0, -2)}.${digits.slice(-2)}`;
@@ -47,9 +57,8 @@ export function checkRecord(record: ReceiptRecord): RecordCheck | null {
   const price = decimal(record.pricePerLiter);
   const total = decimal(record.total);
   if (!liters || !price || !total) return null;
-  const product = cents({ units: liters.units * price.units, scale: liters.scale + price.scale });
-  const difference = product - cents(total);
-  const agrees = difference >= -1n && difference <= 1n;
+  const product = cents(times(liters, price));
+  const agrees = withinACent(product, total);
   const productText = centsText(product);
   const mark = agrees ? '✓' : '⚠';
   return {
@@ -57,4 +66,111 @@ export function checkRecord(record: ReceiptRecord): RecordCheck | null {
     agrees,
     line: `Kontrola: ${record.liters} l × ${record.pricePerLiter} € = ${productText} € (na bločku ${record.total} €) ${mark}`,
   };
+}
+
+/** How a value of the record came about, where it is not the plain reading of the text. */
+export type Supplied = 'filled' | 'corrected';
+
+export interface Reading {
+  record: ReceiptRecord;
+  /** The values that the check of the total supplied: where the plain reading had none, or another one. */
+  supplied: Partial<Record<'liters' | 'pricePerLiter' | 'total', Supplied>>;
+}
+
+type Choice = { candidate: Candidate; amount: Decimal };
+
+/**
+ * Reads the text: the plain reading (`parseReceipt`), and where it lacks the litres, the price or the total,
+ * or their product disagrees with the total, a second reading of those three. It lists every number that may
+ * be each of them (the unit "l" read as "1", "I" or "|", or glued to the litres as their last digit;
+ * thousands spaces; prices in "EUR") and takes the combination whose product is within a cent of its total,
+ * the closest of them; among equally close ones, a unit read apart before one glued to the litres, then the
+ * one keeping more of the plain reading, then the first in the text. Without such a combination the plain
+ * reading stands.
+ */
+export function readReceipt(text: string): Reading {
+  const plain = parseReceipt(text);
+  if (checkRecord(plain)?.agrees) return { record: plain, supplied: {} };
+  const found = findCandidates(text);
+  const plainFirst = (value: string, list: Candidate[]): Candidate[] =>
+    value === UNKNOWN ? list : [{ value, index: -1, glued: false }, ...list];
+  const choices = (value: string, list: Candidate[]): Choice[] => {
+    const seen = new Set<string>();
+    const out: Choice[] = [];
+    for (const candidate of plainFirst(value, list)) {
+      const amount = decimal(candidate.value);
+      // One entry per value and way of reading it (the unit apart or glued).
+      const key = `${candidate.value} ${candidate.glued}`;
+      if (!amount || seen.has(key)) continue;
+      seen.add(key);
+      out.push({ candidate, amount });
+    }
+    return out;
+  };
+  const liters = choices(plain.liters, found.liters);
+  const prices = choices(plain.pricePerLiter, found.prices);
+  // The totals by their cents, so that each product looks up only the totals within a cent of it.
+  const totals = new Map<bigint, { choice: Choice; order: number }[]>();
+  for (const [order, choice] of choices(plain.total, found.totals).entries()) {
+    const key = cents(choice.amount);
+    totals.set(key, [...(totals.get(key) ?? []), { choice, order }]);
+  }
+
+  let best: { rank: Rank; values: [string, string, string] } | null = null;
+  for (const [l, liter] of liters.entries()) {
+    for (const [p, price] of prices.entries()) {
+      const product = times(liter.amount, price.amount);
+      const productCents = cents(product);
+      for (const key of [productCents - 1n, productCents, productCents + 1n]) {
+        for (const { choice: total, order } of totals.get(key) ?? []) {
+          if (!withinACent(productCents, total.amount)) continue;
+          const values: [string, string, string] = [
+            liter.candidate.value,
+            price.candidate.value,
+            total.candidate.value,
+          ];
+          const kept =
+            Number(values[0] === plain.liters) +
+            Number(values[1] === plain.pricePerLiter) +
+            Number(values[2] === plain.total);
+          const rank: Rank = {
+            distance: distance(product, total.amount),
+            order: [liter.candidate.glued ? 1 : 0, 3 - kept, l, p, order],
+          };
+          if (best === null || before(rank, best.rank)) best = { rank, values };
+        }
+      }
+    }
+  }
+  if (best === null) return { record: plain, supplied: {} };
+  const record = { ...plain, liters: best.values[0], pricePerLiter: best.values[1], total: best.values[2] };
+  const supplied: Reading['supplied'] = {};
+  for (const field of ['liters', 'pricePerLiter', 'total'] as const) {
+    if (record[field] !== plain[field]) supplied[field] = plain[field] === UNKNOWN ? 'filled' : 'corrected';
+  }
+  return { record, supplied };
+}
+
+/** How a confirmed combination ranks: by its distance from the total, then by the numbers in `order`. */
+interface Rank {
+  distance: Decimal;
+  order: number[];
+}
+
+/** |a - b|, exactly. */
+function distance(a: Decimal, b: Decimal): Decimal {
+  const scale = Math.max(a.scale, b.scale);
+  const difference = atScale(a, scale) - atScale(b, scale);
+  return { units: difference < 0n ? -difference : difference, scale };
+}
+
+function before(a: Rank, b: Rank): boolean {
+  const scale = Math.max(a.distance.scale, b.distance.scale);
+  const [x, y] = [atScale(a.distance, scale), atScale(b.distance, scale)];
+  if (x !== y) return x < y;
+  for (const [i, n] of a.order.entries()) {
+    const m = b.order[i] ?? 0;
+    if (n !== m) return n < m;
+  }
+  return false;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { autoRotateReceipt, type Pixels, preprocessImage } from './image.ts';
+import { autoRotateReceipt, type Pixels, preprocessImage, turnPicture } from './image.ts';
 
 const picture = (width: number, height: number, pixels: number[][]): Pixels => ({
   width,
@@ -79,5 +79,45 @@ describe('autoRotateReceipt', () => {
     const result = autoRotateReceipt(source);
     expect(result).toEqual(source);
     expect(result.data).not.toBe(source.data);
+  });
+});
+
+describe('turnPicture', () => {
+  const numbered = (width: number, height: number) =>
+    picture(
+      width,
+      height,
+      Array.from({ length: width * height }, (_, i) => [i, 10 + i, 20 + i, 255 - i]),
+    );
+
+  // 3 x 2:   a quarter:   a half:    three quarters:
+  //   0 1 2     3 0         5 4 3      2 5
+  //   3 4 5     4 1         2 1 0      1 4
+  //             5 2                    0 3
+  it.each([
+    [0, [3, 2], [0, 1, 2, 3, 4, 5]],
+    [1, [2, 3], [3, 0, 4, 1, 5, 2]],
+    [2, [3, 2], [5, 4, 3, 2, 1, 0]],
+    [3, [2, 3], [2, 5, 1, 4, 0, 3]],
+    [4, [3, 2], [0, 1, 2, 3, 4, 5]],
+    [-1, [2, 3], [2, 5, 1, 4, 0, 3]],
+  ])('%i quarter turns clockwise', (turns, size, order) => {
+    const source = numbered(3, 2);
+    const turned = turnPicture(source, turns);
+    expect([turned.width, turned.height]).toEqual(size);
+    // Whole pixels move: every channel and alpha go with their pixel.
+    expect(pixelsOf(turned)).toEqual(order.map((i) => [i, 10 + i, 20 + i, 255 - i]));
+    expect(pixelsOf(source).map((p) => p[0])).toEqual([0, 1, 2, 3, 4, 5]);
+  });
+
+  it('turns a picture whose bytes do not start on a four-byte boundary', () => {
+    const bytes = new Uint8ClampedArray(1 + 2 * 4);
+    bytes.set([1, 2, 3, 4, 5, 6, 7, 8], 1);
+    const turned = turnPicture({ width: 2, height: 1, data: bytes.subarray(1) }, 1);
+    expect([turned.width, turned.height]).toEqual([1, 2]);
+    expect(pixelsOf(turned)).toEqual([
+      [1, 2, 3, 4],
+      [5, 6, 7, 8],
+    ]);
   });
 });

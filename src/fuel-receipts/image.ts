@@ -28,21 +28,27 @@ export function preprocessImage(image: Pixels): Pixels {
  * tall picture comes back as an unchanged copy.
  */
 export function autoRotateReceipt(image: Pixels): Pixels {
+  return turnPicture(image, image.width > image.height ? 1 : 0);
+}
+
+/** The picture turned by a number of quarter turns clockwise (0 to 3; others count modulo 4), as a new picture. */
+export function turnPicture(image: Pixels, quarterTurns: number): Pixels {
+  const turns = ((quarterTurns % 4) + 4) % 4;
   const { width, height } = image;
-  if (width <= height) return { width, height, data: image.data.slice() };
-  const source = image.data;
-  const data = new Uint8ClampedArray(source.length);
-  // Source pixel (x, y) lands at (height - 1 - y, x) in the turned picture, which is `height` pixels wide.
+  if (turns === 0) return { width, height, data: image.data.slice() };
+  // Whole pixels move, four bytes at a time (a copy first where the bytes do not start on a four-byte boundary).
+  const bytes = image.data.byteOffset % 4 === 0 ? image.data : image.data.slice();
+  const source = new Uint32Array(bytes.buffer, bytes.byteOffset, width * height);
+  const turned = new Uint32Array(width * height);
+  const [newWidth, newHeight] = turns === 2 ? [width, height] : [height, width];
+  // Source pixel (x, y) lands at (height - 1 - y, x) after a quarter turn, at (width - 1 - x, height - 1 - y)
+  // after a half turn and at (y, width - 1 - x) after three quarters.
   for (let y = 0; y < height; y++) {
-    const column = height - 1 - y;
     for (let x = 0; x < width; x++) {
-      const from = (y * width + x) * 4;
-      const to = (x * height + column) * 4;
-      data[to] = source[from] as number;
-      data[to + 1] = source[from + 1] as number;
-      data[to + 2] = source[from + 2] as number;
-      data[to + 3] = source[from + 3] as number;
+      const [toX, toY] =
+        turns === 1 ? [height - 1 - y, x] : turns === 2 ? [width - 1 - x, height - 1 - y] : [y, width - 1 - x];
+      turned[toY * newWidth + toX] = source[y * width + x] as number;
     }
   }
-  return { width: height, height: width, data };
+  return { width: newWidth, height: newHeight, data: new Uint8ClampedArray(turned.buffer) };
 }

@@ -2,11 +2,11 @@ import { textToDataUri } from '../common/data-uri.ts';
 import { byId } from '../common/dom.ts';
 import { showMessage } from '../common/message-box.ts';
 import { saveFile } from '../common/save-file.ts';
-import { checkRecord } from './check.ts';
+import { checkRecord, type Reading, readReceipt, type Supplied } from './check.ts';
 import { receiptsToCsv } from './csv.ts';
-import { autoRotateReceipt, type Pixels, preprocessImage } from './image.ts';
+import { autoRotateReceipt, type Pixels, preprocessImage, turnPicture } from './image.ts';
 import { type OcrImage, recognizeText } from './ocr.ts';
-import { parseReceipt, RECEIPT_FIELDS, type ReceiptRecord } from './parse.ts';
+import { countFound, RECEIPT_FIELDS, type ReceiptField, type ReceiptRecord, UNKNOWN } from './parse.ts';
 
 const imageInput = byId('imageInput', HTMLInputElement);
 const processButton = byId('processButton', HTMLButtonElement);
@@ -25,6 +25,8 @@ const columnLabels = Array.from(resultTable.tHead?.rows[0]?.cells ?? [], (cell) 
 
 /** The last receipt read: every successful run replaces it. */
 let parsedData: ReceiptRecord[] = [];
+/** The values of the last receipt that the check of the total or a turned picture supplied. */
+let suppliedFields: Marks = {};
 let previewUrl: string | null = null;
 
 processButton.addEventListener('click', () => void processReceipt());
@@ -44,7 +46,7 @@ async function processReceipt(): Promise<void> {
     status.textContent = 'Chyba pri OCR.';
     return;
   }
-  showResult(text);
+  showResult(await withOtherTurns(text, () => pixelsOf(file)));
   status.textContent = 'Bloček bol úspešne spracovaný.';
 }
 
@@ -75,7 +77,8 @@ async function processEnhancedReceipt(): Promise<void> {
     status.textContent = 'OCR chyba';
     return;
   }
-  showResult(text);
+  // The turns start from the picture that was read, decoded again only when they are needed.
+  showResult(await withOtherTurns(text, () => pixelsOf(picture)));
   status.textContent = 'Hotovo';
 }
 
@@ -96,9 +99,77 @@ async function recognize(image: OcrImage): Promise<string | null> {
   }
 }
 
-function showResult(text: string): void {
-  ocrText.value = text;
-  parsedData = [parseReceipt(text)];
+/** Which values of the record to mark, and how. */
+type Marks = Partial<Record<ReceiptField, Supplied>>;
+
+const MARK_TITLES: Record<Supplied, string> = {
+  filled: 'doplnené podľa kontroly súčtu',
+  corrected: 'opravené podľa kontroly súčtu',
+};
+
+interface RunResult {
+  text: string;
+  record: ReceiptRecord;
+  marks: Marks;
+}
+
+const resultOf = (text: string, { record, supplied }: Reading): RunResult => ({ text, record, marks: supplied });
+
+/**
+ * At most this many values found means the picture may lie on its side. What the engine reads from a
+ * sideways picture is noise in which a pattern may still find one value (a litre figure from a digit
+ * before an "L" or before a line that starts with one), while an upright receipt gives several.
+ */
+const SIDEWAYS_AT_MOST = 1;
+
+/**
+ * The reading of the recognised text; when it finds no value or a single one, the picture is read again
+ * turned by a quarter, a half and three quarters, and the reading with the most values is kept (the
+ * earliest of equals; a reading with all six ends the search). Every value of a turned reading is marked,
+ * as filled in, or as corrected where it replaces the first reading's own.
+ * Upright pictures cost nothing extra: `picture` is asked for only when the turns are needed.
+ */
+async function withOtherTurns(text: string, picture: () => Promise<Pixels | null>): Promise<RunResult> {
+  const first = resultOf(text, readReceipt(text));
+  if (countFound(first.record) > SIDEWAYS_AT_MOST) return first;
+  let pixels: Pixels | null;
+  try {
+    pixels = await picture();
+  } catch {
+    // A photo too large for a drawing surface on this device: the first reading stands.
+    return first;
+  }
+  if (!pixels) return first;
+  let best = first;
+  for (const quarterTurns of [1, 2, 3]) {
+    progress.textContent = 'Automatické otáčanie...';
+    await nextPaint();
+    let turned: Blob;
+    try {
+      turned = await toPng(turnPicture(pixels, quarterTurns));
+    } catch {
+      break;
+    }
+    const turnedText = await recognize(turned);
+    if (turnedText === null) continue;
+    const reading = readReceipt(turnedText);
+    if (countFound(reading.record) > countFound(best.record)) {
+      const marks: Marks = {};
+      for (const field of RECEIPT_FIELDS) {
+        if (reading.record[field] !== first.record[field])
+          marks[field] = first.record[field] === UNKNOWN ? 'filled' : 'corrected';
+      }
+      best = { text: turnedText, record: reading.record, marks };
+    }
+    if (countFound(best.record) === RECEIPT_FIELDS.length) break;
+  }
+  return best;
+}
+
+function showResult(result: RunResult): void {
+  ocrText.value = result.text;
+  parsedData = [result.record];
+  suppliedFields = result.marks;
   renderTable(parsedData);
   progress.textContent = 'OCR dokončené';
 }
@@ -110,7 +181,9 @@ async function parseText(): Promise<void> {
     await showMessage('Najprv načítaj bloček alebo vpíš jeho text.');
     return;
   }
-  parsedData = [parseReceipt(text)];
+  const { record, supplied } = readReceipt(text);
+  parsedData = [record];
+  suppliedFields = supplied;
   renderTable(parsedData);
   resultTable.scrollIntoView({ block: 'nearest' });
 }
@@ -121,8 +194,19 @@ function renderTable(records: readonly ReceiptRecord[]): void {
       const row = document.createElement('tr');
       for (const [index, field] of RECEIPT_FIELDS.entries()) {
         const cell = row.insertCell();
-        cell.textContent = record[field];
         cell.dataset.label = columnLabels[index] ?? '';
+        // Only the last record has marks: the one that the run or the text box has just given.
+        const mark = record === records.at(-1) ? suppliedFields[field] : undefined;
+        if (mark) {
+          // The value in an element of its own, so that its mark leaves the label of the narrow layout alone.
+          const value = document.createElement('span');
+          value.textContent = record[field];
+          cell.append(value);
+          cell.title = MARK_TITLES[mark];
+          cell.classList.add('supplied');
+        } else {
+          cell.textContent = record[field];
+        }
       }
       return row;
     }),
@@ -148,8 +232,14 @@ function showPreview(picture: Blob): void {
   previewImage.hidden = false;
 }
 
+/** The pixels of a picture file, or null when it is not one. */
+async function pixelsOf(file: Blob): Promise<Pixels | null> {
+  const image = await loadImage(file);
+  return image && readPixels(image);
+}
+
 /** The picked file decoded as an image, or null when it is not one. */
-async function loadImage(file: File): Promise<HTMLImageElement | null> {
+async function loadImage(file: Blob): Promise<HTMLImageElement | null> {
   const url = URL.createObjectURL(file);
   const image = new Image();
   image.src = url;

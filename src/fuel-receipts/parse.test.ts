@@ -24,8 +24,12 @@ describe('parseReceipt', () => {
   });
 
   it.each<[string, string, Partial<ReceiptRecord>]>([
-    ['a 95 earlier in the text wins over the fuel name', 'Tel. 02/4195 1234\nDIESEL', { fuel: '95', date: UNKNOWN }],
+    ['a fuel name wins over a 95 earlier in a number', 'Tel. 02/4195 1234\nDIESEL', { fuel: 'DIESEL', date: UNKNOWN }],
     ['the fuel that starts further left wins', 'EVO DIESEL', { fuel: 'EVO DIESEL' }],
+    ['a grade as a word of its own', 'Tel.: 02 5998 7766\nNATURAL 98', { fuel: '98' }],
+    ['a grade inside a number is none', 'Tel.: 02 5998 7766 Doklad 4495/0981', { fuel: UNKNOWN }],
+    ['a grade in a decimal number is none', 'cena 1,95 EUR 98,10 SUPER 95.', { fuel: '95' }],
+    ['a fuel name after a bare grade wins', 'SUPER 98 / V-Power', { fuel: 'V-Power' }],
     ['the first station in the text, in its own case', 'shell stanica, partner OMV', { station: 'shell' }],
     ['a station inside a longer word', 'XOMVY', { station: 'OMV' }],
     ['v-power and adblue', 'AdBlue 10 l, V-Power', { fuel: 'AdBlue', liters: '10' }],
