@@ -60,6 +60,9 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       // Web views are Chromium, which preloads modules natively.
       modulePreload: { polyfill: false },
+      // The 3D pages share the 3D engine's core as one chunk of about 950 kB (230 kB gzip), which both load
+      // whole; split, it would load the same in more files. Any chunk past this still warns.
+      chunkSizeWarningLimit: 1000,
       rollupOptions: { input: Object.fromEntries(pages) },
     },
     worker: { format: 'es' },
