@@ -420,6 +420,8 @@ interface Run {
   values: string[];
   text: string;
   seconds: number;
+  /** Whether the run read the picture once more in its other form, its first reading unconfirmed. */
+  readAgain: boolean;
   check: CheckSays;
   retyped: string[];
   retypedCheck: CheckSays;
@@ -431,17 +433,33 @@ async function runPhoto(page: Page, photo: Photo, button: string, done: string):
     status.textContent = '';
   });
   await pickReceipt(page, photo);
+  await page.locator('#progress').evaluate((progress) => {
+    const seen: string[] = [];
+    (window as unknown as { progressSeen: string[] }).progressSeen = seen;
+    new MutationObserver(() => seen.push(progress.textContent ?? '')).observe(progress, { childList: true });
+  });
   const start = performance.now();
   await page.getByRole('button', { name: button }).click();
   await page.locator('#status').filter({ hasText: done }).waitFor({ timeout: 120_000 });
   const seconds = (performance.now() - start) / 1000;
+  const readAgain = await page.evaluate(() =>
+    (window as unknown as { progressSeen: string[] }).progressSeen.includes('Kontrola súčtu...'),
+  );
   const values = await readTable(page);
   const check = await checkSays(page);
   const box = page.locator('#ocrText');
   const text = await box.inputValue();
   await box.fill(fixUnit(text));
   await page.getByRole('button', { name: 'Parsuj text' }).click();
-  return { values, text, seconds, check, retyped: await readTable(page), retypedCheck: await checkSays(page) };
+  return {
+    values,
+    text,
+    seconds,
+    readAgain,
+    check,
+    retyped: await readTable(page),
+    retypedCheck: await checkSays(page),
+  };
 }
 
 /** The figures of one button over the photos. */
@@ -454,6 +472,9 @@ class Tally {
   retypedChecks: Record<CheckSays, number> = { agrees: 0, disagrees: 0, none: 0 };
   photos = 0;
   upright: number[] = [];
+  /** The upright runs by whether they read the picture once more in the other form. */
+  uprightOnce: number[] = [];
+  uprightAgain: number[] = [];
   sideways: number[] = [];
 
   add(run: Run, photo: Photo): void {
@@ -470,6 +491,7 @@ class Tally {
     this.retypedChecks[run.retypedCheck]++;
     const turned = photo.drawing.kind === 'thermal' && photo.drawing.quarterTurns % 4 !== 0;
     (turned ? this.sideways : this.upright).push(run.seconds);
+    if (!turned) (run.readAgain ? this.uprightAgain : this.uprightOnce).push(run.seconds);
   }
 
   /** The figures of both tallies together. */
@@ -587,9 +609,15 @@ for (const [k, build] of builds.entries()) {
     report('  plain', plainTally);
     report('  thermal', thermalTally);
     const upright = [...plainTally.upright, ...thermalTally.upright];
+    const again = [...plainTally.uprightAgain, ...thermalTally.uprightAgain];
+    const once = [...plainTally.uprightOnce, ...thermalTally.uprightOnce];
     console.log(
       `  time: upright ${mean(upright).toFixed(2)} s a receipt; sideways ${mean(thermalTally.sideways).toFixed(2)} s ` +
         `(${(mean(thermalTally.sideways) / mean(thermalTally.upright)).toFixed(1)}x an upright thermal photo)`,
+    );
+    console.log(
+      `  upright read once: ${once.length}, ${mean(once).toFixed(2)} s; read again in the other form, ` +
+        `the first reading unconfirmed: ${again.length}, ${again.length ? `${mean(again).toFixed(2)} s` : '-'}`,
     );
   }
 }
