@@ -400,7 +400,7 @@ test.describe('a phone held across', () => {
     await page.goto('cestaky.html');
     await page.locator('#ocrText').fill(OMV.join('\n'));
     await page.getByRole('button', { name: 'Parsuj text' }).tap();
-  expect(await tableRows(page)).toEqual([['OMV', '03/11/2024', 'EVO DIESEL', '30.00', '1.459', '43.77']]);
+    expect(await tableRows(page)).toEqual([['OMV', '03/11/2024', 'EVO DIESEL', '30.00', '1.459', '43.77']]);
     // Just wider than the narrow layout, phones held across, and a small desktop window.
     for (const width of [641, 667, 700, 740, 800]) {
       await page.setViewportSize({ width, height: 375 });

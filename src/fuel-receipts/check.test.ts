@@ -299,6 +299,19 @@ const TWO_FORMS: [string, string[], string[], 'first' | ReceiptRecord][] = [
       total: '58.79',
     },
   ],
+  [
+    'a sideways photo turned: the litres read as "AT-371" and a price 1.530, right in black and white',
+    ['SLOVNAFT, a.s.', 'Datum: 03.06.2024 18:51', 'DIESEL', 'AT-371 x 1.530 €', '63,67 A', 'SPOLU EUR 63,67'],
+    ['| SLOVNAFT, a.s. a', 'Datum: 03.06.2024 18:51 i', '© DIESEL Eo', '1 41,370 x 1,539 € i', 'SPOLU EUR 63,67 ff'],
+    {
+      station: 'SLOVNAFT',
+      date: '03.06.2024',
+      fuel: 'DIESEL',
+      liters: '41.37',
+      pricePerLiter: '1.539',
+      total: '63.67',
+    },
+  ],
   ['the first reading stands where it agrees, whatever the second says', THERMAL_FIRST, THERMAL_SIX, 'first'],
   [
     'the first reading stands where it agrees, even beside another that agrees',
