@@ -462,6 +462,8 @@ async function runPhoto(page: Page, photo: Photo, button: string, done: string):
   };
 }
 
+const isSideways = (photo: Photo) => photo.drawing.kind === 'thermal' && photo.drawing.quarterTurns % 4 !== 0;
+
 /** The figures of one button over the photos. */
 class Tally {
   fields = RECEIPT_FIELDS.map(() => 0);
@@ -489,7 +491,7 @@ class Tally {
     this.retypedFields += retyped;
     if (retyped === RECEIPT_FIELDS.length) this.retypedWhole++;
     this.retypedChecks[run.retypedCheck]++;
-    const turned = photo.drawing.kind === 'thermal' && photo.drawing.quarterTurns % 4 !== 0;
+    const turned = isSideways(photo);
     (turned ? this.sideways : this.upright).push(run.seconds);
     if (!turned) (run.readAgain ? this.uprightAgain : this.uprightOnce).push(run.seconds);
   }
@@ -566,12 +568,18 @@ const sets = ['plain', 'thermal'] as const;
 const tallies = builds.map(() => BUTTONS.map(() => sets.map(() => new Tally())));
 const texts: { photo: string; build: string; button: string; text: string; expected: ReceiptRecord }[] = [];
 const misses: string[] = [];
+/** The upright runs of this build that read the picture again, with the seconds of each build. */
+const readAgain: { name: string; seconds: number[] }[] = [];
 for (const photo of list) {
   const set = photo.drawing.kind === 'plain' ? 0 : 1;
   for (const [b, [button, done]] of BUTTONS.entries()) {
+    const seconds: number[] = [];
+    let again = false;
     // The builds take turns on each photo, so that a busy moment of the machine falls on both alike.
     for (const [k, build] of builds.entries()) {
       const run = await runPhoto(build.page, photo, button, done);
+      seconds.push(run.seconds);
+      if (k === 0 && run.readAgain && !isSideways(photo)) again = true;
       tallies[k]?.[b]?.[set]?.add(run, photo);
       texts.push({
         photo: photo.name,
@@ -587,6 +595,7 @@ for (const photo of list) {
         );
       }
     }
+    if (again) readAgain.push({ name: `${photo.name}, "${button}"`, seconds });
   }
 }
 await browser.close();
@@ -626,5 +635,10 @@ if (builds.length > 1) {
     const time = (k: number) => mean(tallies[k]?.[b]?.flatMap((tally) => tally.upright) ?? []);
     console.log(`"${button}": upright time ${(time(0) / time(1)).toFixed(2)}x the baseline's`);
   }
+}
+if (readAgain.length > 0) {
+  const line = ({ name, seconds }: (typeof readAgain)[number]) =>
+    `  ${name}: ${seconds.map((s, k) => `${s.toFixed(2)} s${builds[k]?.label ? ` (${builds[k]?.label.trim()})` : ''}`).join(', ')}`;
+  console.log(`\nUpright photos read again in the other form:\n${readAgain.map(line).join('\n')}`);
 }
 if (misses.length > 0) console.log(`\nFields read wrong:\n${misses.join('\n')}`);
