@@ -140,14 +140,14 @@ interface Forms {
 }
 
 /**
- * The reading of the recognised text, read further only where its litres, price and total do not agree:
- * when it finds no value or a single one, the picture is read again turned by a quarter, a half and three
- * quarters, and the reading with the most values is kept (the earliest of equals; a reading with all six
- * ends the search). When the reading kept still does not agree, the picture, turned as that reading's, is
- * read once more in the run's other form, and that reading is taken where its check confirms it
- * (`confirmedOf`). Every value that a further reading gave is marked, as filled in, or as corrected where
- * it replaces the first reading's own. Receipts whose first reading agrees cost nothing extra: the
- * pictures are asked for only when they are needed.
+ * The reading of the recognised text, read further only where it lacks the litres, the price or the total,
+ * or they do not agree. When it finds no value or a single one, the picture is read again turned by a
+ * quarter, a half and three quarters, and the reading with the most values is kept (the earliest of equals;
+ * a reading with all six ends the search). When the reading kept is still not confirmed, the picture,
+ * turned as that reading's, is read once more in the run's other form, and that reading is taken where its
+ * check confirms it (`confirmedOf`). Every value that a further reading gave is marked, as filled in, or as
+ * corrected where it replaces the first reading's own. Receipts whose first reading agrees cost nothing
+ * extra: the pictures are asked for only when they are needed.
  */
 async function readChecked(text: string, forms: Forms): Promise<RunResult> {
   const first = resultOf(text, readReceipt(text));
