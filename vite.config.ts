@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
+import { offlineCopy } from './build/offline-copy.ts';
 import {
   checkOnlineCopyUrl,
   findPages,
@@ -45,6 +46,13 @@ export default defineConfig(({ mode }) => {
       flatPages(srcRoot, pages),
       staticFiles(projectRoot, STATIC_FILES),
       pageSettings({ siteName, onlineCopyUrl, extraScriptSources: EXTRA_SCRIPT_SOURCES }),
+      ...offlineCopy({
+        projectRoot,
+        iconSource: 'build/app-icon.svg',
+        registrationModule: '/common/offline-copy.ts',
+        ocrFolder: 'tesseract/',
+        staticFiles: STATIC_FILES,
+      }),
     ],
     build: {
       outDir: fileURLToPath(new URL('./dist', import.meta.url)),
@@ -52,6 +60,9 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       // Web views are Chromium, which preloads modules natively.
       modulePreload: { polyfill: false },
+      // The 3D pages share the 3D engine's core as one chunk of about 950 kB (230 kB gzip), which both load
+      // whole; split, it would load the same in more files. Any chunk past this still warns.
+      chunkSizeWarningLimit: 1000,
       rollupOptions: { input: Object.fromEntries(pages) },
     },
     worker: { format: 'es' },

@@ -1,5 +1,7 @@
 // Runs in Chromium (bundled by arcade-frame.bench.ts): one update and one draw of a full Tetris board, a snake
 // that fills the board and a Pong table, on real canvases of the sizes the pages make for a screen.
+
+import { seeded } from '../e2e/seeded-random.ts';
 import * as pong from '../src/games/arcade/pong/pong.ts';
 import { createBoardPainter } from '../src/games/arcade/snake/painter.ts';
 import * as snake from '../src/games/arcade/snake/snake.ts';
@@ -27,14 +29,6 @@ export interface Screen {
 }
 
 const BATCH = 10;
-
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
 
 /** A canvas shown at `width` x `height` with `ratio` device pixels per pixel, drawn in units of `logical` width. */
 function surface(width: number, height: number, ratio: number, logical = width): CanvasRenderingContext2D {

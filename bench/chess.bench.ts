@@ -4,7 +4,8 @@
 // search's node count leaves out the positions at the horizon, which it values from their parent (the largest
 // legal gain) without visiting them one by one; the other two count them.
 import { plainBestMove, type SearchResult } from '../src/games/board/chess/plain-search.ts';
-import { searchBestMove, unorderedBestMove } from '../src/games/board/chess/search.ts';
+import { searchBestMove } from '../src/games/board/chess/search.ts';
+import { unorderedBestMove } from '../src/games/board/chess/test-support.ts';
 
 const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 

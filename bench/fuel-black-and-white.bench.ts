@@ -1,5 +1,6 @@
 // The fuel receipt page's black-and-white step on a 4000 x 3000 photo (budget 200 ms), beside a plain copy
 // of the same pixels as the baseline, and the upright turn for comparison.
+import { seeded } from '../e2e/seeded-random.ts';
 import { autoRotateReceipt, type Pixels, preprocessImage } from '../src/fuel-receipts/image.ts';
 
 const WIDTH = 4000;
@@ -9,11 +10,8 @@ const RUNS = 15;
 
 function photo(): Pixels {
   const data = new Uint8ClampedArray(WIDTH * HEIGHT * 4);
-  let seed = 12345;
-  for (let i = 0; i < data.length; i++) {
-    seed = (seed * 1103515245 + 12345) >>> 0;
-    data[i] = seed >>> 24;
-  }
+  const random = seeded(12345);
+  for (let i = 0; i < data.length; i++) data[i] = Math.floor(random() * 256);
   return { width: WIDTH, height: HEIGHT, data };
 }
 

@@ -1,5 +1,6 @@
 // Bundled into a bare page by pexeso-frame.bench.ts: one board of the memory game, advanced and painted frame
 // by frame in the browser.
+import { seeded } from '../e2e/seeded-random.ts';
 import { draw } from '../src/games/board/pexeso/draw.ts';
 import {
   build,
@@ -15,14 +16,6 @@ let context: CanvasRenderingContext2D;
 let game: PexesoGame;
 let particles: Particle[] = [];
 let side = 0;
-
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1664525 + 1013904223) >>> 0;
-    return state / 4294967296;
-  };
-}
 
 /** An n × n board of `boardSide` CSS pixels at a pixel ratio, a third of it face up, at rest, and four bursts flying. */
 export function setup(n: number, boardSide: number, ratio: number): void {

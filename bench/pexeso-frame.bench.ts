@@ -4,6 +4,7 @@
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build as bundle, type Rolldown } from 'vite';
+import { seeded } from '../e2e/seeded-random.ts';
 import { findChromium } from '../scripts/chromium.js';
 import {
   build,
@@ -30,7 +31,8 @@ function median(values: number[]): number {
 
 // The update alone, in Node.
 {
-  const dealt = build(8, Math.random, 0);
+  const random = seeded(7);
+  const dealt = build(8, random, 0);
   if (!dealt.ok) throw new Error(dealt.message);
   const game = dealt.game;
   layout(game, 700);
@@ -40,7 +42,7 @@ function median(values: number[]): number {
     const start = performance.now();
     for (let i = 0; i < 10_000; i++) {
       if (i % 10 === 0) for (const card of game.cards) card.faceUp = !card.faceUp;
-      if (particles.length < 36) spawnParticles(particles, 350, 350, '#00ff88', Math.random);
+      if (particles.length < 36) spawnParticles(particles, 350, 350, '#00ff88', random);
       updateCardAnimations(game);
       particles = updateParticles(particles);
     }

@@ -46,6 +46,22 @@ describe('storage', () => {
     expect(readNumber('none', 7)).toBe(7);
   });
 
+  it.each([
+    ['42', 42],
+    ['2.5', 2.5],
+    [' -3 ', -3],
+    ['1e3', 1000],
+    ['', 7],
+    ['  ', 7],
+    ['Infinity', 7],
+    ['NaN', 7],
+    ['12abc', 7],
+  ])('reads the stored number %j as %d (fallback 7)', (text, value) => {
+    vi.stubGlobal('window', { localStorage: memoryStorage() });
+    writeText('n', text);
+    expect(readNumber('n', 7)).toBe(value);
+  });
+
   it('reports a full storage instead of throwing', () => {
     const full = () => {
       throw new DOMException('full', 'QuotaExceededError');

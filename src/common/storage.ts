@@ -36,7 +36,10 @@ export function readJson(key: string): StoredJson {
   }
 }
 
-/** A stored whole number, or `fallback` when it is missing or not a finite number. */
+/**
+ * A stored number as written, fractions too (callers that keep whole numbers round it), or `fallback` when it
+ * is missing, blank or not a finite number.
+ */
 export function readNumber(key: string, fallback: number): number {
   const text = readText(key);
   if (text === null || text.trim() === '') return fallback;

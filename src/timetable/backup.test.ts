@@ -39,7 +39,7 @@ describe('JSON backup', () => {
     expect(readBackup(text)).toEqual({ ...state, settings: { ...DEFAULT_SETTINGS } });
   });
 
-  it.each(['', 'nie je json', 'null', '{"a":'])('refuses %j', (text) => {
+  it.each(['', 'nie je json', 'null', '{"a":', '[1]', '5', '"x"', 'true', '{}', '{"iné": 1}'])('refuses %j', (text) => {
     expect(readBackup(text)).toBeNull();
   });
 
@@ -70,7 +70,7 @@ describe('JSON backup', () => {
       teacherNames: [],
       scheduleHTML: '',
     });
-    expect(readBackup('[1]')?.teachers).toBeNull();
+    expect(readBackup('{"version": "1.0"}')?.teachers).toBeNull();
     expect(readBackup('{"teachers": "Eva"}')?.teachers).toBeNull();
   });
 });

@@ -66,7 +66,22 @@ function positionalList(value: unknown): string[] {
   return Array.isArray(value) ? value.map((v) => asText(v) ?? '') : [];
 }
 
-/** The backup in a file's text, or null when the text is not JSON or is the value null. */
+const BACKUP_KEYS = [
+  'version',
+  'exportedAt',
+  'settings',
+  'selectedSubjects',
+  'customSubjects',
+  'selectedDays',
+  'selectedClassrooms',
+  'selectedTeachers',
+  'teachers',
+  'classroomNames',
+  'teacherNames',
+  'scheduleHTML',
+];
+
+/** The backup in a file's text, or null when the text is not JSON, not an object, or has none of its keys. */
 export function readBackup(text: string): BackupData | null {
   let value: unknown;
   try {
@@ -74,8 +89,9 @@ export function readBackup(text: string): BackupData | null {
   } catch {
     return null;
   }
-  if (value === null) return null;
-  const file = (typeof value === 'object' ? value : {}) as Record<string, unknown>;
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const file = value as Record<string, unknown>;
+  if (!BACKUP_KEYS.some((key) => Object.hasOwn(file, key))) return null;
   const settings: Partial<Settings> = {};
   const stored = file.settings;
   if (stored && typeof stored === 'object') {

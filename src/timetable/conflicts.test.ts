@@ -1,25 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { detectConflicts } from './conflicts.ts';
-import type { Cell, Schedule } from './model.ts';
+import type { Schedule, Slot } from './model.ts';
 
-const lesson = (subject: string, teacher: string, extra: string[] = []): Cell => ({
-  classes: ['subject-zs', 'editable-cell', ...extra],
+const lesson = (subject: string, teacher: string, kind: Slot['kind'] = 'lesson'): Slot => ({
+  kind,
+  colour: 'subject-zs',
+  movable: true,
   conflict: false,
-  parts: [
-    { tag: 'div', cls: 'subject-name', text: subject },
-    { tag: 'span', cls: 'teacher', text: `  ${teacher}\n` },
-    { tag: 'span', cls: 'classroom', text: 'U1' },
-  ],
+  subject,
+  teacher: `  ${teacher}\n`,
+  classroom: 'U1',
 });
-const time: Cell = { classes: [], conflict: false, parts: [{ tag: 'text', cls: '', text: '08:00 - 08:45' }] };
-const breakCell = (kind: string): Cell => ({
-  classes: [kind, 'editable-cell'],
-  conflict: false,
-  parts: [{ tag: 'div', cls: 'break-label', text: 'OBED' }],
-});
+const time: Slot = { kind: 'time', colour: null, movable: false, conflict: false, time: '08:00 - 08:45' };
+const breakCell = (kind: Slot['kind']): Slot => ({ kind, colour: null, movable: true, conflict: false, label: 'OBED' });
 
-function week(...days: Cell[][][]): Schedule {
-  return { shown: 0, days: days.map((rows) => ({ headers: [], rows: rows.map((row) => [{ ...time }, ...row]) })) };
+function week(...days: Slot[][][]): Schedule {
+  return { days: days.map((rows) => ({ headers: [], shown: true, rows: rows.map((row) => [{ ...time }, ...row]) })) };
 }
 
 const teachers = [
@@ -73,9 +69,9 @@ describe('conflict pass', () => {
         lesson('Dejepis', '???'),
         lesson('🕓 Voľná hodina', '—'),
         lesson('🕓 Voľná hodina', '—'),
-        lesson('X', 'Anna', ['free-hour']),
-        lesson('Y', 'Anna', ['break-lunch']),
-        lesson('Y', 'Anna', ['break-long']),
+        lesson('X', 'Anna', 'free'),
+        lesson('Y', 'Anna', 'break-lunch'),
+        lesson('Y', 'Anna', 'break-long'),
         lesson('Z', ''),
         lesson('Z', ''),
         breakCell('break-short'),

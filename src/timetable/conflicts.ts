@@ -1,43 +1,51 @@
 /** The conflict pass: double bookings within a lesson row and teachers given subjects outside their list. */
 import { type Teacher, teacherCanTeachSubject } from './grid.ts';
-import { DASH, NO_TEACHER, partText, type Schedule } from './model.ts';
+import { DASH, NO_TEACHER, type Schedule, type Slot } from './model.ts';
 
-/** Marks every conflict cell of every day (clearing old marks) and returns their number. */
-export function detectConflicts(schedule: Schedule, teachers: readonly Teacher[]): number {
+/** Teacher texts that name nobody: never a conflict. */
+export const NAMELESS_TEACHERS: ReadonlySet<string> = new Set(['', NO_TEACHER, DASH]);
+
+/** The first record of every name, the one the conflict pass checks a lesson against. */
+export function teacherRecords(teachers: readonly Teacher[]): Map<string, Teacher> {
   const records = new Map<string, Teacher>();
   for (const teacher of teachers) if (!records.has(teacher.name)) records.set(teacher.name, teacher);
+  return records;
+}
+
+/** The teacher text the pass looks at, or null for a slot it skips (free hours, long and lunch breaks, nameless). */
+export function checkedTeacher(slot: Slot): string | null {
+  if (slot.kind === 'free' || slot.kind === 'break-lunch' || slot.kind === 'break-long') return null;
+  const teacher = slot.teacher?.trim();
+  return teacher === undefined || NAMELESS_TEACHERS.has(teacher) ? null : teacher;
+}
+
+/** Marks every conflict slot of every day (clearing old marks) and returns their number. */
+export function detectConflicts(schedule: Schedule, teachers: readonly Teacher[]): number {
+  const records = teacherRecords(teachers);
   let count = 0;
-  const byTeacher = new Map<string, number[]>();
+  const byTeacher = new Map<string, Slot[]>();
   for (const day of schedule.days) {
     for (const row of day.rows) {
-      for (const cell of row) cell.conflict = false;
+      for (const slot of row) slot.conflict = false;
       byTeacher.clear();
       for (let c = 1; c < row.length; c++) {
-        const cell = row[c];
-        if (!cell) continue;
-        const { classes } = cell;
-        if (classes.includes('free-hour') || classes.includes('break-lunch') || classes.includes('break-long'))
-          continue;
-        const teacher = partText(cell, 'teacher');
-        if (teacher === undefined || teacher === '' || teacher === NO_TEACHER || teacher === DASH) continue;
-        const subject = partText(cell, 'subject-name') ?? '';
+        const slot = row[c];
+        const teacher = slot && checkedTeacher(slot);
+        if (!slot || !teacher) continue;
         const record = records.get(teacher);
-        if (record && !teacherCanTeachSubject(record, subject)) {
-          cell.conflict = true;
+        if (record && !teacherCanTeachSubject(record, slot.subject?.trim() ?? '')) {
+          slot.conflict = true;
           count++;
           continue;
         }
         const seen = byTeacher.get(teacher);
-        if (seen) seen.push(c);
-        else byTeacher.set(teacher, [c]);
+        if (seen) seen.push(slot);
+        else byTeacher.set(teacher, [slot]);
       }
-      for (const columns of byTeacher.values()) {
-        if (columns.length < 2) continue;
-        for (const c of columns) {
-          const cell = row[c];
-          if (cell) cell.conflict = true;
-        }
-        count += columns.length;
+      for (const slots of byTeacher.values()) {
+        if (slots.length < 2) continue;
+        for (const slot of slots) slot.conflict = true;
+        count += slots.length;
       }
     }
   }

@@ -11,7 +11,7 @@ import {
   planGeneration,
 } from './generator.ts';
 import { DEFAULT_SETTINGS, defaultTeacherName, type Teacher } from './grid.ts';
-import { partText, type Schedule } from './model.ts';
+import type { Schedule } from './model.ts';
 
 const WEEK = ['Pondelok', 'Utorok', 'Streda', 'Štvrtok', 'Piatok'];
 const defaults = (n: number): Teacher[] =>
@@ -35,9 +35,7 @@ const generate = (changes: Partial<GenerationInput>, seed = 1) =>
 
 /** Lesson cells of a day in placement order (classrooms left to right, row after row). */
 function lessonCells(schedule: Schedule, day: number) {
-  return (schedule.days[day]?.rows ?? [])
-    .flatMap((row) => row.slice(1))
-    .filter((cell) => partText(cell, 'teacher') !== undefined);
+  return (schedule.days[day]?.rows ?? []).flatMap((row) => row.slice(1)).filter((slot) => slot.teacher !== undefined);
 }
 
 describe('subject spread', () => {
@@ -47,7 +45,7 @@ describe('subject spread', () => {
       const schedule = generate({ selectedSubjects: subjects, classrooms: ['A', 'B'] }, seed);
       const week: string[] = [];
       for (let d = 0; d < 5; d++) {
-        const day = lessonCells(schedule, d).map((cell) => partText(cell, 'subject-name') as string);
+        const day = lessonCells(schedule, d).map((cell) => cell.subject as string);
         expect(day).toHaveLength(12);
         for (const s of subjects) expect(day.filter((n) => n === s)).toHaveLength(4);
         for (let i = 0; i < 12; i += 3) expect(new Set(day.slice(i, i + 3)).size).toBe(3);
@@ -71,13 +69,13 @@ describe('subject spread', () => {
         },
         seed,
       );
-      if (partText(lessonCells(schedule, 0)[0] as never, 'subject-name') === 'Matematika') doubled++;
+      if (lessonCells(schedule, 0)[0]?.subject === 'Matematika') doubled++;
     }
     expect(doubled / draws).toBeGreaterThan(0.64);
     expect(doubled / draws).toBeLessThan(0.69);
 
     const week = generate({ selectedSubjects: ['Matematika', 'Fyzika', 'Matematika'] }, 7);
-    const all = week.days.flatMap((_, d) => lessonCells(week, d).map((c) => partText(c, 'subject-name')));
+    const all = week.days.flatMap((_, d) => lessonCells(week, d).map((c) => c.subject));
     expect(
       Math.abs(all.filter((n) => n === 'Matematika').length - all.filter((n) => n === 'Fyzika').length),
     ).toBeLessThanOrEqual(1);
@@ -88,8 +86,8 @@ describe('teachers', () => {
   it('puts default teachers A to D in column order, with no conflict', () => {
     const schedule = generate({ selectedSubjects: ['Matematika', 'Fyzika', 'Etika'] });
     for (const day of schedule.days) {
-      for (const row of day.rows.filter((r) => r[1] && partText(r[1], 'teacher') !== undefined)) {
-        expect(row.slice(1).map((c) => partText(c, 'teacher'))).toEqual([1, 2, 3, 4].map(defaultTeacherName));
+      for (const row of day.rows.filter((r) => r[1] && r[1].teacher !== undefined)) {
+        expect(row.slice(1).map((c) => c.teacher)).toEqual([1, 2, 3, 4].map(defaultTeacherName));
       }
     }
     expect(detectConflicts(schedule, defaults(6))).toBe(0);
@@ -98,11 +96,9 @@ describe('teachers', () => {
   it('with two teachers in four classrooms gives first, second, first, first and 90 conflicts', () => {
     const schedule = generate({ teachers: defaults(2) });
     const [a, b] = [defaultTeacherName(1), defaultTeacherName(2)];
-    const lessonRows = schedule.days
-      .flatMap((d) => d.rows)
-      .filter((r) => r[1] && partText(r[1], 'teacher') !== undefined);
+    const lessonRows = schedule.days.flatMap((d) => d.rows).filter((r) => r[1] && r[1].teacher !== undefined);
     expect(lessonRows).toHaveLength(30);
-    for (const row of lessonRows) expect(row.slice(1).map((c) => partText(c, 'teacher'))).toEqual([a, b, a, a]);
+    for (const row of lessonRows) expect(row.slice(1).map((c) => c.teacher)).toEqual([a, b, a, a]);
     expect(detectConflicts(schedule, defaults(2))).toBe(90);
   });
 
@@ -113,16 +109,16 @@ describe('teachers', () => {
   ])('%s', (_name, names, row) => {
     const teachers = names.map((name) => ({ name, subjects: [] }));
     const schedule = generate({ teachers, classrooms: ['A', 'B', 'C'], days: ['Pondelok'] });
-    const rows = (schedule.days[0]?.rows ?? []).filter((r) => r[1] && partText(r[1], 'teacher') !== undefined);
+    const rows = (schedule.days[0]?.rows ?? []).filter((r) => r[1] && r[1].teacher !== undefined);
     expect(rows).toHaveLength(6);
-    for (const r of rows) expect(r.slice(1).map((c) => partText(c, 'teacher'))).toEqual(row);
+    for (const r of rows) expect(r.slice(1).map((c) => c.teacher)).toEqual(row);
   });
 
   it('shows ??? where nobody may teach the subject, and does not count it', () => {
     const teachers = [{ name: 'Fyzikár', subjects: ['Fyzika'] }];
     const schedule = generate({ selectedSubjects: ['Dejepis'], teachers, classrooms: ['A'] });
     const cells = lessonCells(schedule, 0);
-    expect(cells.every((c) => partText(c, 'teacher') === '???')).toBe(true);
+    expect(cells.every((c) => c.teacher === '???')).toBe(true);
     expect(detectConflicts(schedule, teachers)).toBe(0);
   });
 });
@@ -137,15 +133,15 @@ describe('markup of a generation', () => {
     const day = schedule.days[0];
     expect(day?.headers).toEqual(['Učebňa 3', 'Učebňa 1']);
     const [lesson, breakRow] = day?.rows ?? [];
-    expect(lesson?.[1]?.classes).toEqual(['subject-ss', 'editable-cell']);
-    expect(lesson?.map((c) => partText(c, 'classroom'))).toEqual([undefined, 'Učebňa 3', 'Učebňa 1']);
-    expect(breakRow?.map((c) => c.classes)).toEqual([
-      ['break-short', 'editable-cell'],
-      ['break-short', 'editable-cell'],
-      ['break-short', 'editable-cell'],
+    expect(lesson?.[1]).toMatchObject({ kind: 'lesson', colour: 'subject-ss', movable: true });
+    expect(lesson?.map((c) => c.classroom)).toEqual([undefined, 'Učebňa 3', 'Učebňa 1']);
+    expect(breakRow?.map((c) => [c.kind, c.movable])).toEqual([
+      ['break-short', true],
+      ['break-short', true],
+      ['break-short', true],
     ]);
-    expect(breakRow?.[0]?.parts.map((p) => p.text)).toEqual(['08:45 - 08:55', 'PREST. · 10 min']);
-    expect(breakRow?.[1]?.parts.map((p) => p.text)).toEqual(['PREST.', '10 min']);
+    expect(breakRow?.[0]).toMatchObject({ time: '08:45 - 08:55', meta: 'PREST. · 10 min' });
+    expect(breakRow?.[1]).toMatchObject({ label: 'PREST.', meta: '10 min' });
     expect(day?.rows).toHaveLength(11);
   });
 });

@@ -1,14 +1,16 @@
 /** Builds a week's timetable: subjects spread evenly at random, teachers chosen greedily per lesson row. */
+import { NAMELESS_TEACHERS, teacherRecords } from './conflicts.ts';
 import {
+  type BreakSlot,
+  type Slot as GridSlot,
   getAvailableTeachersForSubject,
   type Settings,
-  type Slot,
   type Teacher,
   teacherCanTeachSubject,
   timeGrid,
   timeRange,
 } from './grid.ts';
-import { type Cell, NO_TEACHER, type Schedule } from './model.ts';
+import { type ColourKind, NO_TEACHER, type Schedule, type Slot } from './model.ts';
 
 export interface GenerationInput {
   settings: Settings;
@@ -31,12 +33,12 @@ export function canGenerate(input: Pick<GenerationInput, 'days' | 'selectedSubje
  */
 export interface GenerationPlan {
   input: GenerationInput;
-  slots: Slot[];
+  slots: GridSlot[];
   /** Distinct subject names, and for every entry of the selection its name's index (entries may repeat). */
   names: string[];
   entries: Int32Array;
   /** The cell's colour class per subject name. */
-  colour: string[];
+  colour: ColourKind[];
   /** Distinct teacher names of the pools; per subject name its pool as indices into them, in list order. */
   teacherNames: string[];
   pools: Int32Array[];
@@ -48,8 +50,6 @@ export interface GenerationPlan {
   groupCount: number;
   allowed: Uint8Array;
 }
-
-const SKIPPED_TEACHERS = new Set(['', NO_TEACHER, '—']);
 
 export function planGeneration(input: GenerationInput): GenerationPlan {
   const names: string[] = [];
@@ -77,14 +77,13 @@ export function planGeneration(input: GenerationInput): GenerationPlan {
       return i;
     }),
   );
-  const records = new Map<string, Teacher>();
-  for (const teacher of input.teachers) if (!records.has(teacher.name)) records.set(teacher.name, teacher);
+  const records = teacherRecords(input.teachers);
   const groupOf = new Map<string, number>();
   const groups = new Int32Array(teacherNames.length);
   const allowed = new Uint8Array(teacherNames.length * names.length);
   teacherNames.forEach((name, t) => {
     const text = name.trim();
-    if (SKIPPED_TEACHERS.has(text)) {
+    if (NAMELESS_TEACHERS.has(text)) {
       groups[t] = -1;
       allowed.fill(1, t * names.length, (t + 1) * names.length);
       return;
@@ -227,25 +226,25 @@ export function countDrawConflicts(plan: GenerationPlan, draw: Draw): number {
   return count;
 }
 
-function breakRow(slot: Slot & { label: string; minutes: number }, columns: number): Cell[] {
-  const row: Cell[] = [
+function breakRow(slot: BreakSlot, columns: number): Slot[] {
+  const row: Slot[] = [
     {
-      classes: [slot.kind, 'editable-cell'],
+      kind: slot.kind,
+      colour: null,
+      movable: true,
       conflict: false,
-      parts: [
-        { tag: 'div', cls: 'break-time', text: timeRange(slot.start, slot.end) },
-        { tag: 'div', cls: 'break-meta', text: `${slot.label} · ${slot.minutes} min` },
-      ],
+      time: timeRange(slot.start, slot.end),
+      meta: `${slot.label} · ${slot.minutes} min`,
     },
   ];
   for (let c = 0; c < columns; c++) {
     row.push({
-      classes: [slot.kind, 'editable-cell'],
+      kind: slot.kind,
+      colour: null,
+      movable: true,
       conflict: false,
-      parts: [
-        { tag: 'div', cls: 'break-label', text: slot.label },
-        { tag: 'div', cls: 'break-meta', text: `${slot.minutes} min` },
-      ],
+      label: slot.label,
+      meta: `${slot.minutes} min`,
     });
   }
   return row;
@@ -254,35 +253,35 @@ function breakRow(slot: Slot & { label: string; minutes: number }, columns: numb
 /** The timetable of a draw: one table per day with its lesson and break rows. */
 export function buildSchedule(plan: GenerationPlan, draw: Draw): Schedule {
   const { input, slots, names, colour, teacherNames } = plan;
-  const schedule: Schedule = { days: [], shown: 0 };
+  const schedule: Schedule = { days: [] };
   let cell = 0;
   for (let d = 0; d < input.days.length; d++) {
-    const rows: Cell[][] = [];
+    const rows: Slot[][] = [];
     for (const slot of slots) {
       if (slot.kind !== 'lesson') {
         rows.push(breakRow(slot, input.classrooms.length));
         continue;
       }
-      const row: Cell[] = [
-        { classes: [], conflict: false, parts: [{ tag: 'text', cls: '', text: timeRange(slot.start, slot.end) }] },
+      const row: Slot[] = [
+        { kind: 'time', colour: null, movable: false, conflict: false, time: timeRange(slot.start, slot.end) },
       ];
       for (const classroom of input.classrooms) {
         const subject = draw.subjects[cell] as number;
         const teacher = draw.teachers[cell] as number;
         cell++;
         row.push({
-          classes: [colour[subject] as string, 'editable-cell'],
+          kind: 'lesson',
+          colour: colour[subject] as ColourKind,
+          movable: true,
           conflict: false,
-          parts: [
-            { tag: 'div', cls: 'subject-name', text: names[subject] as string },
-            { tag: 'span', cls: 'teacher', text: teacher < 0 ? NO_TEACHER : (teacherNames[teacher] as string) },
-            { tag: 'span', cls: 'classroom', text: classroom },
-          ],
+          subject: names[subject] as string,
+          teacher: teacher < 0 ? NO_TEACHER : (teacherNames[teacher] as string),
+          classroom,
         });
       }
       rows.push(row);
     }
-    schedule.days.push({ headers: [...input.classrooms], rows });
+    schedule.days.push({ headers: [...input.classrooms], shown: d === 0, rows });
   }
   return schedule;
 }

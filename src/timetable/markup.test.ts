@@ -5,6 +5,7 @@ import { detectConflicts } from './conflicts.ts';
 import { generateTimetable, planGeneration } from './generator.ts';
 import { DEFAULT_SETTINGS } from './grid.ts';
 import { headerClickText, type MarkupNode, readScheduleMarkup, writeScheduleMarkup } from './markup.ts';
+import { editLesson, showDay, swapSlots } from './model.ts';
 
 const read = (html: string) =>
   readScheduleMarkup(new DOMParser().parseFromString(`<div>${html}</div>`, 'text/html') as unknown as MarkupNode);
@@ -61,7 +62,7 @@ describe('timetable markup', () => {
 
   it('reads back what it wrote, marks, visibility and texts included', () => {
     const schedule = sample();
-    schedule.shown = 1;
+    showDay(schedule, 1);
     const html = writeScheduleMarkup(schedule, { inlineHeaderActions: true });
     expect(read(html)).toEqual(schedule);
     // The page's own markup is well-formed XML too, and reads the same that way.
@@ -84,26 +85,44 @@ describe('timetable markup', () => {
         </tr></tbody></table>
       </div>`);
     expect(back).toEqual({
-      shown: 0,
       days: [
         {
           headers: ['U1'],
+          shown: true,
           rows: [
             [
-              { classes: [], conflict: false, parts: [{ tag: 'text', cls: '', text: '08:00 - 08:45' }] },
+              { kind: 'time', colour: null, movable: false, conflict: false, time: '08:00 - 08:45' },
               {
-                classes: ['subject-zs', 'editable-cell'],
+                kind: 'lesson',
+                colour: 'subject-zs',
+                movable: true,
                 conflict: false,
-                parts: [
-                  { tag: 'div', cls: 'subject-name', text: 'Matematika' },
-                  { tag: 'span', cls: 'teacher', text: 'Anna' },
-                  { tag: 'span', cls: 'classroom', text: 'U1' },
-                ],
+                subject: 'Matematika',
+                teacher: 'Anna',
+                classroom: 'U1',
               },
             ],
           ],
         },
       ],
     });
+  });
+
+  it('writes hand changes in the same form after a round trip: a free hour, a lesson in a break row', () => {
+    const schedule = sample();
+    const lesson = schedule.days[0]?.rows[0]?.[1];
+    if (lesson) editLesson(lesson, { classroom: '—', subject: '🕓 Voľná hodina', teacher: '—' });
+    swapSlots(schedule, { day: 0, row: 2, column: 2 }, { day: 0, row: 1, column: 0 });
+    detectConflicts(schedule, [{ name: 'Anna & "Bea"', subjects: [] }]);
+    const html = writeScheduleMarkup(schedule, { inlineHeaderActions: true });
+    expect(html).toMatch(
+      /<td class="subject-(zs|ss) editable-cell free-hour" draggable="true" data-drag-initialized="true"><div class="subject-name">🕓 Voľná hodina<\/div><span class="teacher">—<\/span><span class="classroom">—<\/span><button type="button" class="cell-edit-btn"/,
+    );
+    expect(html).toMatch(
+      /<tr><td class="subject-(zs|ss) editable-cell[^"]*" draggable="true" data-drag-initialized="true"><div class="subject-name">/,
+    );
+    const back = read(html);
+    expect(back).toEqual(schedule);
+    expect(writeScheduleMarkup(back, { inlineHeaderActions: true })).toBe(html);
   });
 });

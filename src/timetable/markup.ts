@@ -2,7 +2,7 @@
  * The timetable markup: written from the model for the screen and for
  * backups, and read back from stored markup as plain data.
  */
-import { type Cell, type CellPart, type DayTable, isEditableLessonCell, type Schedule } from './model.ts';
+import { type ColourKind, type DayTable, isBreak, isEditableLessonCell, type Schedule, type Slot } from './model.ts';
 
 const MARKUP_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -30,43 +30,73 @@ export interface MarkupOptions {
   inlineHeaderActions: boolean;
 }
 
-function partMarkup(part: CellPart): string {
-  if (part.tag === 'text') return escapeMarkup(part.text);
-  return `<${part.tag} class="${escapeMarkup(part.cls)}">${escapeMarkup(part.text)}</${part.tag}>`;
+/** One element of a drawn slot: a `div` or `span` with one class and its text, or bare text. */
+export interface SlotElement {
+  tag: 'div' | 'span' | 'text';
+  cls: string;
+  text: string;
 }
 
-/** The class attribute text of a cell, "conflict" last. */
-export function cellClassText(cell: Cell): string {
-  if (!cell.conflict) return cell.classes.join(' ');
-  return cell.classes.length > 0 ? `${cell.classes.join(' ')} conflict` : 'conflict';
+/** The elements a slot is drawn with, in the order the timetable markup gives them. */
+export function slotElements(slot: Slot): SlotElement[] {
+  const elements: SlotElement[] = [];
+  if (slot.time !== undefined) {
+    elements.push(
+      slot.kind === 'time'
+        ? { tag: 'text', cls: '', text: slot.time }
+        : { tag: 'div', cls: 'break-time', text: slot.time },
+    );
+  }
+  if (slot.subject !== undefined) elements.push({ tag: 'div', cls: 'subject-name', text: slot.subject });
+  if (slot.teacher !== undefined) elements.push({ tag: 'span', cls: 'teacher', text: slot.teacher });
+  if (slot.classroom !== undefined) elements.push({ tag: 'span', cls: 'classroom', text: slot.classroom });
+  if (slot.label !== undefined) elements.push({ tag: 'div', cls: 'break-label', text: slot.label });
+  if (slot.meta !== undefined) elements.push({ tag: 'div', cls: 'break-meta', text: slot.meta });
+  return elements;
 }
 
-/** What a cell holds after its parts: the edit button of a lesson, the free-hour button of a conflict. */
-export function cellButtons(cell: Cell): ('cell-edit-btn' | 'free-hour-btn')[] {
+function elementMarkup(element: SlotElement): string {
+  if (element.tag === 'text') return escapeMarkup(element.text);
+  return `<${element.tag} class="${element.cls}">${escapeMarkup(element.text)}</${element.tag}>`;
+}
+
+/** The class attribute text of a slot: colour, break kind, "editable-cell", "free-hour", "conflict". */
+export function slotClassText(slot: Slot): string {
+  const classes: string[] = [];
+  if (slot.colour) classes.push(slot.colour);
+  if (isBreak(slot)) classes.push(slot.kind);
+  if (slot.movable) classes.push('editable-cell');
+  if (slot.kind === 'free') classes.push('free-hour');
+  if (slot.conflict) classes.push('conflict');
+  return classes.join(' ');
+}
+
+/** What a slot holds after its elements: the edit button of a lesson, the free-hour button of a conflict. */
+export function slotButtons(slot: Slot): ('cell-edit-btn' | 'free-hour-btn')[] {
   const buttons: ('cell-edit-btn' | 'free-hour-btn')[] = [];
-  if (cell.classes.includes('editable-cell') && isEditableLessonCell(cell)) buttons.push('cell-edit-btn');
-  if (cell.conflict) buttons.push('free-hour-btn');
+  if (isEditableLessonCell(slot)) buttons.push('cell-edit-btn');
+  if (slot.conflict) buttons.push('free-hour-btn');
   return buttons;
 }
 
 const BUTTONS = { 'cell-edit-btn': EDIT_BUTTON, 'free-hour-btn': FREE_HOUR_BUTTON };
 
-export function cellInnerMarkup(cell: Cell): string {
+export function slotInnerMarkup(slot: Slot): string {
   let html = '';
-  for (const part of cell.parts) html += partMarkup(part);
-  for (const button of cellButtons(cell)) html += BUTTONS[button];
+  for (const element of slotElements(slot)) html += elementMarkup(element);
+  for (const button of slotButtons(slot)) html += BUTTONS[button];
   return html;
 }
 
-function cellMarkup(cell: Cell): string {
-  const classes = cellClassText(cell);
-  let html = classes ? `<td class="${escapeMarkup(classes)}"` : '<td';
-  if (cell.classes.includes('editable-cell')) html += ' draggable="true" data-drag-initialized="true"';
-  return `${html}>${cellInnerMarkup(cell)}</td>`;
+function slotMarkup(slot: Slot): string {
+  const classes = slotClassText(slot);
+  let html = classes ? `<td class="${classes}"` : '<td';
+  if (slot.movable) html += ' draggable="true" data-drag-initialized="true"';
+  return `${html}>${slotInnerMarkup(slot)}</td>`;
 }
 
-function dayMarkup(day: DayTable, index: number, hidden: boolean, options: MarkupOptions): string {
-  let html = `<div class="schedule-wrapper${hidden ? ' hidden' : ''}" id="day_${index}"><table class="schedule"><thead><tr><th>Čas</th>`;
+function dayMarkup(day: DayTable, index: number, options: MarkupOptions): string {
+  let html = `<div class="schedule-wrapper${day.shown ? '' : ' hidden'}" id="day_${index}"><table class="schedule"><thead><tr><th>Čas</th>`;
   for (const name of day.headers) {
     const action = options.inlineHeaderActions ? ` onclick="${escapeMarkup(headerClickText(name))}"` : '';
     html += `<th${action}>${escapeMarkup(name)}</th>`;
@@ -74,18 +104,14 @@ function dayMarkup(day: DayTable, index: number, hidden: boolean, options: Marku
   html += '</tr></thead><tbody>';
   for (const row of day.rows) {
     html += '<tr>';
-    for (const cell of row) html += cellMarkup(cell);
+    for (const slot of row) html += slotMarkup(slot);
     html += '</tr>';
   }
   return `${html}</tbody></table></div>`;
 }
 
 export function writeScheduleMarkup(schedule: Schedule, options: MarkupOptions): string {
-  let html = '';
-  schedule.days.forEach((day, i) => {
-    html += dayMarkup(day, i, i !== schedule.shown, options);
-  });
-  return html;
+  return schedule.days.map((day, i) => dayMarkup(day, i, options)).join('');
 }
 
 /**
@@ -103,16 +129,6 @@ export interface MarkupNode {
 const ELEMENT = 1;
 const TEXT = 3;
 
-const CELL_CLASSES = new Set([
-  'subject-zs',
-  'subject-ss',
-  'editable-cell',
-  'break-short',
-  'break-long',
-  'break-lunch',
-  'free-hour',
-  'conflict',
-]);
 const PART_CLASSES = new Set(['subject-name', 'teacher', 'classroom', 'break-time', 'break-meta', 'break-label']);
 
 function tagOf(node: MarkupNode): string {
@@ -155,28 +171,38 @@ function textOf(node: MarkupNode): string {
   return text;
 }
 
-function readCell(node: MarkupNode): Cell {
-  const classes: string[] = [];
-  let conflict = false;
-  for (const cls of classesOf(node)) {
-    if (!CELL_CLASSES.has(cls)) continue;
-    if (cls === 'conflict') conflict = true;
-    else if (!classes.includes(cls)) classes.push(cls);
-  }
-  const parts: CellPart[] = [];
+const BREAK_KINDS = new Set(['break-short', 'break-long', 'break-lunch']);
+
+/** A stored cell as a slot: its known classes and the texts of its known elements; everything else is left. */
+function readSlot(node: MarkupNode): Slot {
+  const classes = classesOf(node);
+  const breakKind = classes.find((c) => BREAK_KINDS.has(c)) as Slot['kind'] | undefined;
+  const colour = (classes.find((c) => c === 'subject-zs' || c === 'subject-ss') as ColourKind | undefined) ?? null;
+  const movable = classes.includes('editable-cell');
+  const slot: Slot = { kind: 'time', colour, movable, conflict: classes.includes('conflict') };
+  let bare = '';
   for (let i = 0; i < node.childNodes.length; i++) {
     const child = node.childNodes[i];
     if (!child) continue;
-    if (child.nodeType === TEXT) {
-      const text = (child.textContent ?? '').trim();
-      if (text) parts.push({ tag: 'text', cls: '', text });
-    } else if (child.nodeType === ELEMENT) {
-      const tag = tagOf(child);
-      const cls = classesOf(child).find((c) => PART_CLASSES.has(c));
-      if ((tag === 'div' || tag === 'span') && cls) parts.push({ tag, cls, text: textOf(child).trim() });
-    }
+    if (child.nodeType === TEXT) bare += child.textContent ?? '';
+    if (child.nodeType !== ELEMENT) continue;
+    const tag = tagOf(child);
+    const cls = classesOf(child).find((c) => PART_CLASSES.has(c));
+    if ((tag !== 'div' && tag !== 'span') || !cls) continue;
+    const text = textOf(child).trim();
+    if (cls === 'subject-name') slot.subject ??= text;
+    else if (cls === 'teacher') slot.teacher ??= text;
+    else if (cls === 'classroom') slot.classroom ??= text;
+    else if (cls === 'break-time') slot.time ??= text;
+    else if (cls === 'break-label') slot.label ??= text;
+    else slot.meta ??= text;
   }
-  return { classes, conflict, parts };
+  const hasLesson = slot.subject !== undefined || slot.teacher !== undefined || slot.classroom !== undefined;
+  if (breakKind) slot.kind = breakKind;
+  else if (classes.includes('free-hour')) slot.kind = 'free';
+  else if (hasLesson || colour || movable) slot.kind = 'lesson';
+  else if (bare.trim()) slot.time = bare.trim();
+  return slot;
 }
 
 /**
@@ -186,12 +212,12 @@ function readCell(node: MarkupNode): Cell {
  */
 export function readScheduleMarkup(root: MarkupNode): Schedule {
   const wrappers = findAll(root, (el) => tagOf(el) === 'div' && classesOf(el).includes('schedule-wrapper'));
-  const schedule: Schedule = { days: [], shown: 0 };
+  const schedule: Schedule = { days: [] };
   let shown = -1;
   wrappers.forEach((wrapper, i) => {
     const table = findAll(wrapper, (el) => tagOf(el) === 'table')[0];
     const headers: string[] = [];
-    const rows: Cell[][] = [];
+    const rows: Slot[][] = [];
     if (table) {
       const head = findAll(table, (el) => tagOf(el) === 'thead')[0];
       const headRow = head ? findAll(head, (el) => tagOf(el) === 'tr')[0] : undefined;
@@ -205,14 +231,15 @@ export function readScheduleMarkup(root: MarkupNode): Schedule {
           rows.push(
             elements(tr)
               .filter((el) => tagOf(el) === 'td' || tagOf(el) === 'th')
-              .map(readCell),
+              .map(readSlot),
           );
         }
       }
     }
     if (shown < 0 && !classesOf(wrapper).includes('hidden')) shown = i;
-    schedule.days.push({ headers, rows });
+    schedule.days.push({ headers, shown: false, rows });
   });
-  schedule.shown = Math.max(shown, 0);
+  const day = schedule.days[Math.max(shown, 0)];
+  if (day) day.shown = true;
   return schedule;
 }

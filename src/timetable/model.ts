@@ -1,98 +1,114 @@
 /**
- * The timetable as data. The markup on screen and in backups is written from
- * it, the conflict pass runs over it and edits and swaps change it.
+ * The timetable as data: per day its classroom headers, whether it is shown,
+ * and rows of slots that say what they are. The markup on screen and in
+ * backups is written from it, the conflict pass runs over it, and edits,
+ * swaps and the optimiser change it.
  */
+import type { BreakKind } from './grid.ts';
 
-/** One child of a cell: an element with one class and its text, or bare text. */
-export interface CellPart {
-  tag: 'div' | 'span' | 'text';
-  cls: string;
-  text: string;
-}
+/** What a slot of a row is: a lesson, a free hour, a break cell, or the time cell of a lesson row. */
+export type SlotKind = 'lesson' | 'free' | BreakKind | 'time';
 
-export interface Cell {
-  /** The cell's classes without "conflict", in order. */
-  classes: string[];
+/** The colour of a lesson: a primary-school subject, or any other (secondary-school and custom subjects). */
+export type ColourKind = 'subject-zs' | 'subject-ss';
+
+export interface Slot {
+  kind: SlotKind;
+  colour: ColourKind | null;
+  /** Whether the slot can be picked up and swapped with another (lesson and break cells). */
+  movable: boolean;
+  /** Set by the conflict pass. */
   conflict: boolean;
-  parts: CellPart[];
+  /** The texts a slot shows, each absent where the slot has no such element. */
+  subject?: string;
+  teacher?: string;
+  classroom?: string;
+  /** The time range of a lesson row's time cell or of a break row's first cell. */
+  time?: string;
+  /** A break cell's label ("PREST.", "DLHÁ", "OBED"). */
+  label?: string;
+  /** The line under a break's time or label ("PREST. · 10 min", "10 min"). */
+  meta?: string;
 }
 
 export interface DayTable {
   /** Classroom names of the header, after "Čas". */
   headers: string[];
-  /** Body rows; the first cell of each is the time cell. */
-  rows: Cell[][];
+  shown: boolean;
+  /** Body rows; the first slot of each is the time column. */
+  rows: Slot[][];
 }
 
 export interface Schedule {
   days: DayTable[];
-  /** Index of the day block shown; every other block is hidden. */
-  shown: number;
+}
+
+export interface SlotRef {
+  day: number;
+  row: number;
+  column: number;
 }
 
 export const FREE_HOUR_SUBJECT = '🕓 Voľná hodina';
 export const NO_TEACHER = '???';
 export const DASH = '—';
 
-export function partText(cell: Cell, cls: string): string | undefined {
-  for (const part of cell.parts) if (part.cls === cls && part.tag !== 'text') return part.text.trim();
-  return undefined;
-}
+export const isBreak = (slot: Slot): boolean =>
+  slot.kind === 'break-short' || slot.kind === 'break-long' || slot.kind === 'break-lunch';
 
-export function setPartText(cell: Cell, cls: string, text: string): void {
-  for (const part of cell.parts) if (part.cls === cls && part.tag !== 'text') part.text = text;
-}
-
-export function hasClass(cell: Cell, cls: string): boolean {
-  return cls === 'conflict' ? cell.conflict : cell.classes.includes(cls);
-}
-
-/** A lesson cell that the edit can change: subject, teacher and classroom elements, not a break. */
-export function isEditableLessonCell(cell: Cell): boolean {
+/** A lesson that the edit can change: movable, not a break, with subject, teacher and classroom texts. */
+export function isEditableLessonCell(slot: Slot): boolean {
   return (
-    cell.classes.includes('editable-cell') &&
-    !cell.classes.includes('break-short') &&
-    !cell.classes.includes('break-long') &&
-    !cell.classes.includes('break-lunch') &&
-    partText(cell, 'subject-name') !== undefined &&
-    partText(cell, 'teacher') !== undefined &&
-    partText(cell, 'classroom') !== undefined
+    slot.movable &&
+    !isBreak(slot) &&
+    slot.subject !== undefined &&
+    slot.teacher !== undefined &&
+    slot.classroom !== undefined
   );
 }
 
-export function cellAt(schedule: Schedule, day: number, row: number, column: number): Cell | undefined {
-  return schedule.days[day]?.rows[row]?.[column];
+export function slotAt(schedule: Schedule, ref: SlotRef): Slot | undefined {
+  return schedule.days[ref.day]?.rows[ref.row]?.[ref.column];
 }
 
-/** Exchanges two cells whole (content and classes); both stay editable cells. */
-export function swapCells(
-  schedule: Schedule,
-  a: { day: number; row: number; column: number },
-  b: { day: number; row: number; column: number },
-): boolean {
+export const sameRef = (a: SlotRef, b: SlotRef): boolean => a.day === b.day && a.row === b.row && a.column === b.column;
+
+/** Exchanges two slots whole; both stay movable. False when either is missing or they are the same. */
+export function swapSlots(schedule: Schedule, a: SlotRef, b: SlotRef): boolean {
   const rowA = schedule.days[a.day]?.rows[a.row];
   const rowB = schedule.days[b.day]?.rows[b.row];
-  const cellA = rowA?.[a.column];
-  const cellB = rowB?.[b.column];
-  if (!rowA || !rowB || !cellA || !cellB || cellA === cellB) return false;
-  rowA[a.column] = cellB;
-  rowB[b.column] = cellA;
-  for (const cell of [cellA, cellB]) if (!cell.classes.includes('editable-cell')) cell.classes.push('editable-cell');
+  const slotA = rowA?.[a.column];
+  const slotB = rowB?.[b.column];
+  if (!rowA || !rowB || !slotA || !slotB || slotA === slotB) return false;
+  rowA[a.column] = slotB;
+  rowB[b.column] = slotA;
+  slotA.movable = true;
+  slotB.movable = true;
   return true;
+}
+
+/** The edit's result on a lesson: blank answers keep the old text; the free-hour subject makes a free hour. */
+export function editLesson(slot: Slot, answers: { classroom: string; subject: string; teacher: string }): void {
+  if (answers.classroom.trim()) slot.classroom = answers.classroom.trim();
+  if (answers.subject.trim()) slot.subject = answers.subject.trim();
+  if (answers.teacher.trim()) slot.teacher = answers.teacher.trim();
+  if (slot.kind !== 'lesson' && slot.kind !== 'free') return;
+  slot.kind = slot.subject?.trim() === FREE_HOUR_SUBJECT ? 'free' : 'lesson';
 }
 
 export function cloneSchedule(schedule: Schedule): Schedule {
   return {
-    shown: schedule.shown,
     days: schedule.days.map((day) => ({
       headers: [...day.headers],
-      rows: day.rows.map((row) =>
-        row.map((cell) => ({
-          classes: [...cell.classes],
-          conflict: cell.conflict,
-          parts: cell.parts.map((p) => ({ ...p })),
-        })),
-      ),
+      shown: day.shown,
+      rows: day.rows.map((row) => row.map((slot) => ({ ...slot }))),
     })),
   };
+}
+
+/** Shows the day at the index and hides every other; an index past the days hides them all. */
+export function showDay(schedule: Schedule, index: number): void {
+  schedule.days.forEach((day, i) => {
+    day.shown = i === index;
+  });
 }

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { Schedule } from './model.ts';
 import { type Attempt, runReseed } from './reseed.ts';
 
-const schedule = (id: number): Schedule => ({ days: [], shown: id });
+/** A stand-in timetable that carries its attempt number as its one header. */
+const schedule = (id: number): Schedule => ({ days: [{ headers: [String(id)], shown: true, rows: [] }] });
+const idOf = (s: Schedule | undefined) => (s ? Number(s.days[0]?.headers[0]) : undefined);
 
 /** A run whose attempts give the conflict counts in order, recording its turns. */
 function run(counts: (number | null)[], stopAfterTurn = Number.POSITIVE_INFINITY) {
@@ -18,7 +20,7 @@ function run(counts: (number | null)[], stopAfterTurn = Number.POSITIVE_INFINITY
         return count === null || count === undefined ? null : { schedule: () => made, conflicts: count };
       },
       async turn(done: number, best: number, last: Attempt | null) {
-        turns.push([done, best, last?.schedule().shown]);
+        turns.push([done, best, idOf(last?.schedule())]);
       },
       stopRequested: () => turns.length >= stopAfterTurn,
     },
@@ -39,15 +41,15 @@ describe('reseed', () => {
     const { hooks } = run([9, 4, 6, 4, ...new Array(100).fill(5), 0, 3]);
     const result = await runReseed(schedule(0), 7, hooks);
     expect(result).toMatchObject({ bestCount: 0, attempts: 105, stopped: false });
-    expect(result.best.shown).toBe(105);
+    expect(idOf(result.best)).toBe(105);
   });
 
   it('stops after the turn in which the stop came, the last attempt reported', async () => {
     const { hooks, turns } = run([8, 3, 8], 2);
     const result = await runReseed(schedule(0), 5, hooks);
     expect(result).toMatchObject({ bestCount: 3, attempts: 100, stopped: true });
-    expect(result.best.shown).toBe(2);
-    expect(result.last?.schedule().shown).toBe(100);
+    expect(idOf(result.best)).toBe(2);
+    expect(idOf(result.last?.schedule())).toBe(100);
     expect(turns).toEqual([
       [50, 3, 50],
       [100, 3, 100],

@@ -956,12 +956,12 @@ test.describe('files', () => {
         'tbody',
         'tr',
         'td',
-        'td class=subject-zs editable-cell draggable=true data-drag-initialized=true',
+        'td class=subject-zs editable-cell draggable=true data-drag-initialized=true tabindex=0',
         'div class=subject-name',
         'span class=teacher',
         'span class=classroom',
         'button type=button class=cell-edit-btn title=Upraviť triedu, predmet a učiteľa',
-        'td class=break-short editable-cell draggable=true data-drag-initialized=true',
+        'td class=break-short editable-cell draggable=true data-drag-initialized=true tabindex=0',
         'div class=break-label',
       ]);
       await expect(cell(page, 0, 0, 2)).toHaveText('PREST.');

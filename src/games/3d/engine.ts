@@ -1,5 +1,16 @@
 // The 3D engine both 3D pages run on: full-window, sharp on high-density screens, refitted on resize.
-import { Engine } from '@babylonjs/core/Engines/engine';
+// It is the engine without the extensions that neither scene uses (raw, cube and prefiltered textures,
+// reading pixels back, alpha to coverage, dynamic buffers, a loading screen, texture files and their
+// loaders): only the ones below are added to it. A scene that needs more adds them itself.
+import '@babylonjs/core/Engines/AbstractEngine/abstractEngine.dom';
+import '@babylonjs/core/Engines/AbstractEngine/abstractEngine.renderPass';
+import '@babylonjs/core/Engines/AbstractEngine/abstractEngine.states';
+import '@babylonjs/core/Engines/AbstractEngine/abstractEngine.stencil';
+import '@babylonjs/core/Engines/AbstractEngine/abstractEngine.texture';
+import { Engine } from '@babylonjs/core/Engines/engine.pure';
+import '@babylonjs/core/Engines/Extensions/engine.alpha';
+import '@babylonjs/core/Engines/Extensions/engine.uniformBuffer';
+import '@babylonjs/core/Engines/thinEngine.scissor';
 import type { EngineOptions } from '@babylonjs/core/Engines/thinEngine';
 import { showMessage } from '../../common/message-box.ts';
 

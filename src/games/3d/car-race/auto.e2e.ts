@@ -1,4 +1,6 @@
 import { expect as baseExpect, type Page, test } from '../../../../e2e/fixtures.ts';
+import { installFrameClock, RATES, runFrames } from '../../../../e2e/frame-clock.ts';
+import { seededRandomScript } from '../../../../e2e/seeded-random.ts';
 import { centreOf, colourCount, fingers, patch, webglLaunchOptions } from '../webgl-test.ts';
 
 test.use({ launchOptions: webglLaunchOptions });
@@ -119,6 +121,7 @@ test.describe('on a phone', () => {
       [70, 70],
       [70, 70],
     ]);
+    await expect(page.locator('#keyHint')).toBeHidden();
     const drawn = await page.locator('#renderCanvas').evaluate((c) => [(c as HTMLCanvasElement).width, c.clientWidth]);
     expect(drawn).toEqual([720, 360]);
 
@@ -157,5 +160,53 @@ test.describe('on a phone', () => {
     await expect.poll(() => roadAt(page), { intervals: [50] }).toBeLessThan(back - 0.08);
     await expect.poll(async () => (await panel(page)).speed).toBe(0);
     await touch.up();
+  });
+});
+
+test.describe('on a desktop with the arrow keys, at different screen rates', () => {
+  test.use({ viewport: { width: 800, height: 500 } });
+
+  test('the arrows drive as W/A/S/D do, the hint says so, and 60 Hz and 120 Hz cover the same distance', async ({
+    page,
+  }) => {
+    const drive = async (hz: number) => {
+      await page.goto('auto.html');
+      await expect(page.locator('#keyHint')).toHaveText('W/↑ plyn • S/↓ brzda • A/D ←/→ zatáčanie');
+      await expect(page.locator('#keyHint')).toBeInViewport({ ratio: 1 });
+      await runFrames(page, 100, hz);
+      await page.keyboard.down('ArrowUp');
+      await runFrames(page, 1500, hz);
+      await page.keyboard.up('ArrowUp');
+      const gas = await panel(page);
+      await runFrames(page, 500, hz);
+      const coasting = await panel(page);
+      return { gas, coasting };
+    };
+    await installFrameClock(page);
+    await page.addInitScript(seededRandomScript(26));
+    const sixty = await drive(RATES[0]);
+    const hundredTwenty = await drive(RATES[1]);
+    expect(hundredTwenty).toEqual(sixty);
+    // 90 frames of gas: the speed is 1.313 × (1 − 0.985^90), about 0.976 (shown 97).
+    expect(sixty.gas.speed).toBe(97);
+    expect(sixty.gas.distance).toBeGreaterThan(40);
+    expect(sixty.coasting.distance).toBeGreaterThan(sixty.gas.distance + 20);
+
+    // Steering with the arrows slides the road across the view, as A and D do; down brakes to a stop.
+    await expect.poll(async () => colourCount(await page.screenshot())).toBeGreaterThan(12);
+    const straight = await roadAt(page);
+    await page.keyboard.down('ArrowLeft');
+    await runFrames(page, 300, 60);
+    await page.keyboard.up('ArrowLeft');
+    expect(await roadAt(page)).toBeGreaterThan(straight + 0.08);
+    await page.keyboard.down('ArrowRight');
+    await runFrames(page, 600, 60);
+    await page.keyboard.up('ArrowRight');
+    expect(await roadAt(page)).toBeLessThan(straight - 0.08);
+    await page.keyboard.down('ArrowDown');
+    await runFrames(page, 1000, 60);
+    await page.keyboard.up('ArrowDown');
+    expect((await panel(page)).speed).toBe(0);
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
   });
 });

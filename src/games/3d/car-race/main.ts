@@ -1,4 +1,5 @@
 import { byId } from '../../../common/dom.ts';
+import { createStepClock, stepsUntil } from '../../../common/frame-steps.ts';
 import { startEngine } from '../engine.ts';
 import { type Controls, createRace, panelValues, step } from './race.ts';
 import { createScene } from './scene.ts';
@@ -18,7 +19,17 @@ const inputMap: Record<string, boolean> = {};
 const touchInput: Controls = { left: false, right: false, gas: false, brake: false };
 const pointersOn = new Map<HTMLButtonElement, Set<number>>();
 
-const KEY_CONTROLS: Record<string, Control> = { w: 'gas', s: 'brake', a: 'left', d: 'right' };
+/** Keys in lower case: W/A/S/D, and the arrow keys for the same controls. */
+const KEY_CONTROLS: Record<string, Control> = {
+  w: 'gas',
+  s: 'brake',
+  a: 'left',
+  d: 'right',
+  arrowup: 'gas',
+  arrowdown: 'brake',
+  arrowleft: 'left',
+  arrowright: 'right',
+};
 
 function held(): Controls {
   const controls = { ...touchInput };
@@ -27,7 +38,10 @@ function held(): Controls {
 }
 
 window.addEventListener('keydown', (event) => {
-  inputMap[event.key.toLowerCase()] = true;
+  const key = event.key.toLowerCase();
+  inputMap[key] = true;
+  // The arrows drive the car instead of scrolling the page.
+  if (key.startsWith('arrow')) event.preventDefault();
 });
 window.addEventListener('keyup', (event) => {
   inputMap[event.key.toLowerCase()] = false;
@@ -70,8 +84,9 @@ const engine = startEngine(canvas);
 if (engine) {
   const view = createScene(engine, race);
   let shown = '';
+  const clock = createStepClock(performance.now());
   engine.runRenderLoop(() => {
-    step(race, held(), performance.now(), random);
+    for (const now of stepsUntil(clock, performance.now())) step(race, held(), now, random);
     view.sync(race);
     const { score, distance, speed } = panelValues(race);
     const line = `${score}|${distance}|${speed}`;

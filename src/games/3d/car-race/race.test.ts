@@ -193,3 +193,28 @@ describe('the other cars', () => {
     expect(Math.min(...race.aiCars.map((c) => c.position.z))).toBeGreaterThan(3000);
   });
 });
+
+describe('the follow camera', () => {
+  it('eases to 30 behind and 10 above the car, twice as fast across the ground as upwards, at most 20 a frame', () => {
+    const race = emptyRoad();
+    step(race, NONE, 0, () => 0.5);
+    // From (0, 10, −20) towards (0, 12, −30): a tenth of the way along z, a twentieth upwards.
+    const { x, y, z } = race.camera.position;
+    expect([x, y, z]).toEqual([expect.closeTo(0, 12), expect.closeTo(10.1, 12), expect.closeTo(-21, 12)]);
+    expect(race.camera.target).toEqual({ x: 0, y: 2, z: 0 });
+
+    // Far behind a car that drives on, it closes in at no more than 20 a frame.
+    race.player.position = { x: 6, y: 2, z: 2000 };
+    step(race, NONE, 0, () => 0.5);
+    expect(race.camera.position.z).toBeCloseTo(-1, 12);
+    expect(race.camera.position.x).toBeCloseTo(0.6, 12);
+    for (let frame = 0; frame < 400; frame++) step(race, NONE, 0, () => 0.5);
+    const settled = race.camera.position;
+    expect([settled.x, settled.y, settled.z]).toEqual([
+      expect.closeTo(6, 6),
+      expect.closeTo(12, 6),
+      expect.closeTo(1970, 6),
+    ]);
+    expect(race.camera.target).toEqual(race.player.position);
+  });
+});

@@ -1,5 +1,6 @@
-// The car race as plain records advanced one rendered frame at a time; the page draws them.
-// Speeds and steering are amounts per frame; explosion lifetimes are milliseconds of the clock passed in.
+// The car race as plain records advanced one frame of the game, a fixed step of 1/60 s, at a time; the page
+// draws them. Speeds and steering are amounts per frame; explosion lifetimes are milliseconds of the clock
+// passed in.
 
 export type Rgb = readonly [number, number, number];
 
@@ -29,12 +30,19 @@ export interface Piece {
   bornAt: number;
 }
 
+/** The camera that follows the player's car: where it stands and what it looks at. */
+export interface FollowView {
+  position: Vec3;
+  target: Vec3;
+}
+
 export interface Race {
   speed: number;
   score: number;
   player: Car;
   aiCars: AiCar[];
   pieces: Piece[];
+  camera: FollowView;
 }
 
 /** The held controls, from keys and buttons together. */
@@ -58,6 +66,11 @@ const SUNK = -20;
 const CRASH_COST = 10;
 const PIECES = 20;
 const PIECE_LIFE = 2000;
+/** The follow camera: 30 behind the car, 10 above it, and the 3D engine's standard easing towards there. */
+const CAMERA_DISTANCE = 30;
+const CAMERA_HEIGHT = 10;
+const CAMERA_ACCELERATION = 0.05;
+const CAMERA_MAX_SPEED = 20;
 
 function uniform(random: () => number, low: number, high: number): number {
   return low + random() * (high - low);
@@ -82,7 +95,25 @@ export function createRace(random: () => number): Race {
     player: { position: { x: 0, y: CAR_HEIGHT, z: 0 }, wheelTurn: 0 },
     aiCars,
     pieces: [],
+    camera: { position: { x: 0, y: 10, z: -20 }, target: { x: 0, y: CAR_HEIGHT, z: 0 } },
   };
+}
+
+/**
+ * The camera moves a share of the way to its place straight behind and above the car (twice the share
+ * across the ground as upwards, at most 20 a frame each way) and looks at the car: the easing of the 3D
+ * engine's follow camera, taken a frame of the game at a time.
+ */
+export function followCar(race: Race): void {
+  const car = race.player.position;
+  const cam = race.camera.position;
+  const ease = (distance: number, share: number) =>
+    Math.max(-CAMERA_MAX_SPEED, Math.min(CAMERA_MAX_SPEED, distance * share));
+  // Straight behind: the car is never turned, so the camera stands on the car's line towards −z.
+  cam.x += ease(car.x + Math.sin(Math.PI) * CAMERA_DISTANCE - cam.x, CAMERA_ACCELERATION * 2);
+  cam.y += ease(car.y + CAMERA_HEIGHT - cam.y, CAMERA_ACCELERATION);
+  cam.z += ease(car.z + Math.cos(Math.PI) * CAMERA_DISTANCE - cam.z, CAMERA_ACCELERATION * 2);
+  race.camera.target = { ...car };
 }
 
 /** The car is hidden, keeps moving, and bursts into twenty tumbling cubes. */
@@ -100,7 +131,7 @@ export function explodeCar(race: Race, car: AiCar, now: number, random: () => nu
   }
 }
 
-/** One frame of driving, the other cars, crashes, leaving the road and the explosion pieces. */
+/** One frame of driving, the other cars, crashes, leaving the road, the explosion pieces and the camera. */
 export function step(race: Race, controls: Controls, now: number, random: () => number): void {
   if (controls.gas) race.speed += GAS;
   if (controls.brake) race.speed -= BRAKE;
@@ -147,6 +178,7 @@ export function step(race: Race, controls: Controls, now: number, random: () => 
     piece.turn.x += 0.2;
     piece.turn.y += 0.2;
   }
+  followCar(race);
 }
 
 /** The panel's three numbers. */

@@ -1,4 +1,5 @@
 import { NullEngine } from '@babylonjs/core/Engines/nullEngine';
+import { Vector3 } from '@babylonjs/core/Maths/math.vector';
 import type { Mesh } from '@babylonjs/core/Meshes/mesh';
 import { describe, expect, it } from 'vitest';
 import { type AiCar, createRace, step } from './race.ts';
@@ -62,6 +63,11 @@ describe('the race scene kept in step with the race', () => {
     view.sync(race);
     const wheels = view.scene.meshes.filter((m) => m.name === 'carWheel').slice(0, 4);
     expect(wheels.map((w) => [w.rotation.x, w.rotation.z])).toEqual(Array(4).fill([0.985, Math.PI / 2]));
-    expect(view.camera.lockedTarget?.position.z).toBeCloseTo(0.985, 12);
+    // The camera stands where the race's follow step put it and looks straight at the car's node.
+    const { x, y, z } = race.camera.position;
+    expect(view.camera.position.asArray()).toEqual([x, y, z]);
+    const car = Vector3.TransformCoordinates(new Vector3(0, 2, 0.985), view.camera.getViewMatrix(true));
+    expect([car.x, car.y]).toEqual([expect.closeTo(0, 5), expect.closeTo(0, 5)]);
+    expect(car.z).toBeGreaterThan(20);
   });
 });

@@ -1,13 +1,12 @@
 // The race's scene: sky, light, road with its centre line, grass, the cars and the follow camera, and one
 // cube per explosion piece, kept in step with the race's records every frame.
 import '@babylonjs/core/Meshes/thinInstanceMesh';
-import { FollowCamera } from '@babylonjs/core/Cameras/followCamera';
+import { TargetCamera } from '@babylonjs/core/Cameras/targetCamera';
 import type { Engine } from '@babylonjs/core/Engines/engine';
 import { HemisphericLight } from '@babylonjs/core/Lights/hemisphericLight';
 import { StandardMaterial } from '@babylonjs/core/Materials/standardMaterial';
 import { Color3, Color4 } from '@babylonjs/core/Maths/math.color';
 import { Matrix, Vector3 } from '@babylonjs/core/Maths/math.vector';
-import type { AbstractMesh } from '@babylonjs/core/Meshes/abstractMesh';
 import { CreateBox } from '@babylonjs/core/Meshes/Builders/boxBuilder';
 import { CreateCylinder } from '@babylonjs/core/Meshes/Builders/cylinderBuilder';
 import { CreateGround } from '@babylonjs/core/Meshes/Builders/groundBuilder';
@@ -23,7 +22,7 @@ export interface CarNode {
 
 export interface RaceScene {
   scene: Scene;
-  camera: FollowCamera;
+  camera: TargetCamera;
   /** Moves the cars, turns their wheels, hides the exploded ones and keeps one cube per piece. */
   sync(race: Race): void;
 }
@@ -87,12 +86,9 @@ export function createScene(engine: Engine, race: Race): RaceScene {
   const player = createCar(scene, [1, 0, 0], glass, tyre);
   const others = race.aiCars.map((car) => createCar(scene, car.color, glass, tyre));
 
-  const camera = new FollowCamera('followCamera', new Vector3(0, 10, -20), scene);
-  camera.radius = 30;
-  camera.heightOffset = 10;
-  camera.rotationOffset = 180;
-  // The camera follows the car's node; it reads only its position and turn.
-  camera.lockedTarget = player.root as unknown as AbstractMesh;
+  // The race moves the follow camera with the game's frames (`followCar`); the scene only places it.
+  const camera = new TargetCamera('followCamera', new Vector3(0, 10, -20), scene);
+  const target = new Vector3();
 
   const pieceBoxes = new Map<Piece, Mesh>();
   const place = (node: CarNode, car: Car) => {
@@ -102,6 +98,9 @@ export function createScene(engine: Engine, race: Race): RaceScene {
 
   function sync(r: Race): void {
     place(player, r.player);
+    const { position, target: at } = r.camera;
+    camera.position.set(position.x, position.y, position.z);
+    camera.setTarget(target.set(at.x, at.y, at.z));
     r.aiCars.forEach((car, i) => {
       const node = others[i];
       if (!node) return;

@@ -1,10 +1,18 @@
 import { expect as baseExpect, type Page, test } from '../../../../e2e/fixtures.ts';
+import { installFrameClock, RATES, runFrames } from '../../../../e2e/frame-clock.ts';
+import { seededRandomScript } from '../../../../e2e/seeded-random.ts';
 import { canvasPng, centreOf, colourCount, fingers, patch, webglLaunchOptions } from '../webgl-test.ts';
 
 test.use({ launchOptions: webglLaunchOptions });
-// WebGL on SwiftShader draws few frames a second when the machine is busy, and a game runs by frames.
+// WebGL on SwiftShader draws few frames a second when the machine is busy.
 test.setTimeout(180_000);
 const expect = baseExpect.configure({ timeout: 20_000 });
+// The game keeps its pace whatever the frame rate, so the tests show it frames of a 60 Hz screen one stretch
+// at a time: a busy machine slows the test, not the game against the test.
+test.beforeEach(({ page }) => installFrameClock(page));
+
+/** Shows `ms` of frames of a 60 Hz screen. */
+const show = (page: Page, ms: number) => runFrames(page, ms, 60);
 
 /** The character's turquoise backpack, which faces the camera. */
 const isBackpack = ([r, g, b]: [number, number, number]) => r < 130 && g > 150 && b > 120 && g > b + 5;
@@ -32,9 +40,22 @@ async function score(page: Page): Promise<number> {
   return Number(match[1]);
 }
 
-/** Waits until the character is drawn: the materials' shaders load and compile after the page. */
+/** Shows frames until the character is drawn: the materials' shaders load and compile after the page. */
 async function characterDrawn(page: Page): Promise<void> {
-  await expect.poll(async () => patch(await canvasPng(page, '#renderCanvas'), isBackpack)).not.toBeNull();
+  await expect
+    .poll(async () => {
+      await show(page, 100);
+      return patch(await canvasPng(page, '#renderCanvas'), isBackpack);
+    })
+    .not.toBeNull();
+}
+
+/** Shows frames in stretches of 50 ms until `read` gives what the test waits for. */
+function playUntil<T>(page: Page, read: () => Promise<T>) {
+  return expect.poll(async () => {
+    await show(page, 50);
+    return read();
+  });
 }
 
 /** Where the backpack is drawn, as fractions of the canvas width and height. */
@@ -43,12 +64,12 @@ async function spot(page: Page): Promise<{ x: number; y: number }> {
   return { x: found.x / found.width, y: found.y / found.height };
 }
 
-/** The lowest and highest the backpack is drawn over a while, as fractions of the canvas height. */
+/** The lowest and highest the backpack is drawn over `ms` of frames, as fractions of the canvas height. */
 async function heightsOver(page: Page, ms: number): Promise<{ top: number; bottom: number }> {
   let top = 1;
   let bottom = 0;
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
+  for (let shown = 0; shown < ms; shown += 50) {
+    await show(page, 50);
     const spot = await backpack(page);
     top = Math.min(top, spot.y / spot.height);
     bottom = Math.max(bottom, spot.y / spot.height);
@@ -56,14 +77,24 @@ async function heightsOver(page: Page, ms: number): Promise<{ top: number; botto
   return { top, bottom };
 }
 
+/** Shows frames until the end panel is up, at most a minute of the game. */
+async function playToTheEnd(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const clock = (window as unknown as { __frameClock: { run(ms: number, hz: number): number } }).__frameClock;
+    const panel = document.getElementById('panel') as HTMLElement;
+    for (let frame = 0; frame < 3600 && !panel.classList.contains('shown'); frame++) clock.run(1000 / 60, 60);
+  });
+}
+
 async function expectGameOver(page: Page): Promise<void> {
-  await expect(page.locator('#panel')).toHaveClass(/shown/, { timeout: 90_000 });
+  await playToTheEnd(page);
+  await expect(page.locator('#panel')).toHaveClass(/shown/);
   await expect(page.locator('#panelTitle')).toHaveText('Koniec hry');
   await expect(page.locator('#startBtn')).toHaveText('Hrať znova');
   // The panel tells the score that the score line stopped at.
   const final = await score(page);
   await expect(page.locator('#panelText')).toHaveText(`Skóre: ${final}`);
-  await page.waitForTimeout(300);
+  await show(page, 300);
   expect(await score(page)).toBe(final);
 }
 
@@ -81,7 +112,7 @@ test.describe('on a desktop with keys', () => {
       '← → pohyb',
       '↑ skok',
       '↓ rýchly pád',
-      'medzerník streľba',
+      'medzerník streľba • Enter štart',
     ]);
     await expect(page.locator('#touchControls')).toBeHidden();
 
@@ -98,29 +129,31 @@ test.describe('on a desktop with keys', () => {
 
     // Space held fires shots ahead.
     await page.keyboard.down('Space');
-    await expect.poll(() => shotPixels(page)).toBeGreaterThan(30);
+    await playUntil(page, () => shotPixels(page)).toBeGreaterThan(30);
     await page.keyboard.up('Space');
 
     // Steering moves the character across the view, held key by held key.
     await page.keyboard.down('ArrowLeft');
-    await expect.poll(async () => (await spot(page)).x).toBeLessThan(0.46);
+    await playUntil(page, async () => (await spot(page)).x).toBeLessThan(0.46);
     await page.keyboard.up('ArrowLeft');
     await page.keyboard.down('ArrowRight');
-    await expect.poll(async () => (await spot(page)).x).toBeGreaterThan(0.5);
+    await playUntil(page, async () => (await spot(page)).x).toBeGreaterThan(0.5);
     await page.keyboard.up('ArrowRight');
 
     const running = await heightsOver(page, 300);
     const before = await score(page);
     await page.keyboard.press('ArrowUp');
-    await expect.poll(async () => (await spot(page)).y).toBeLessThan(running.top - 0.05);
+    await playUntil(page, async () => (await spot(page)).y).toBeLessThan(running.top - 0.05);
     expect(await score(page)).toBeGreaterThan(before);
 
     // Nobody jumps the first gap: the character falls and the game ends.
     await expectGameOver(page);
     await page.getByRole('button', { name: 'Hrať znova' }).click();
     await expect(page.locator('#panel')).not.toHaveClass(/shown/);
-    await expect.poll(() => score(page)).toBeLessThan(15);
-    await expect.poll(() => score(page)).toBeGreaterThan(0);
+    expect(await score(page)).toBe(0);
+    await show(page, 100);
+    expect(await score(page)).toBeGreaterThan(0);
+    expect(await score(page)).toBeLessThan(15);
     await expectGameOver(page);
   });
 
@@ -133,7 +166,7 @@ test.describe('on a desktop with keys', () => {
       window.dispatchEvent(new KeyboardEvent('keydown', { code: 'ArrowUp', key: 'ArrowUp' }));
       window.dispatchEvent(new KeyboardEvent('keyup', { code: 'ArrowUp', key: 'ArrowUp' }));
     });
-    await expect.poll(async () => (await spot(page)).y).toBeLessThan(running.top - 0.05);
+    await playUntil(page, async () => (await spot(page)).y).toBeLessThan(running.top - 0.05);
   });
 
   test('the canvas refits when the window changes', async ({ page }) => {
@@ -173,11 +206,11 @@ test.describe('in a narrow desktop window', () => {
     await page.goto('diziv.html');
     await characterDrawn(page);
     await page.getByRole('button', { name: 'Štart' }).click();
-    await expect.poll(() => score(page)).toBeGreaterThan(3);
+    await playUntil(page, () => score(page)).toBeGreaterThan(3);
     const before = await score(page);
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
-    await page.waitForTimeout(300);
+    await show(page, 300);
     // A restart would have put the score line back near 0.
     expect(await score(page)).toBeGreaterThanOrEqual(before);
     await expect(page.locator('#startBtn')).not.toBeFocused();
@@ -218,7 +251,9 @@ test.describe('on a phone with touch buttons', () => {
     const running = await heightsOver(page, 300);
     await page.getByRole('button', { name: 'Skok' }).tap();
     const jumping = await heightsOver(page, 1200);
-    expect(jumping.top).toBeLessThan(running.top - 0.04);
+    // Upright, the view is tall and the camera rises with the jump: the character climbs a little on the
+    // screen, clearly above the highest it was drawn while running (its drop onto the start platform included).
+    expect(jumping.top).toBeLessThan(running.top - 0.025);
 
     const touch = await fingers(page);
     const leftButton = await centreOf(page, '[data-key="ArrowLeft"]');
@@ -230,14 +265,64 @@ test.describe('on a phone with touch buttons', () => {
     ]);
     await expect(page.locator('[data-key="ArrowLeft"]')).toHaveClass(/pressed/);
     await expect(page.locator('[data-key="Space"]')).toHaveClass(/pressed/);
-    await expect.poll(() => shotPixels(page)).toBeGreaterThan(30);
-    await expect.poll(async () => (await backpack(page)).x / atRest.width).toBeLessThan(0.46);
+    await playUntil(page, () => shotPixels(page)).toBeGreaterThan(30);
+    await playUntil(page, async () => (await backpack(page)).x / atRest.width).toBeLessThan(0.46);
     await touch.up();
     await expect(page.locator('.touch-btn.pressed')).toHaveCount(0);
 
     await expectGameOver(page);
     await page.getByRole('button', { name: 'Hrať znova' }).tap();
     await expect(page.locator('#panel')).not.toHaveClass(/shown/);
-    await expect.poll(() => score(page)).toBeGreaterThan(0);
+    await playUntil(page, () => score(page)).toBeGreaterThan(0);
+  });
+});
+
+test.describe('on a desktop at different screen rates', () => {
+  test.use({ viewport: { width: 640, height: 400 } });
+
+  test('Enter starts and plays again; 60 Hz and 120 Hz give the same score and the same moment of the first fall', async ({
+    page,
+  }) => {
+    const play = async (hz: number) => {
+      await page.goto('diziv.html');
+      await expect(page.locator('#startBtn')).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(page.locator('#panel')).not.toHaveClass(/shown/);
+      await expect(page.locator('#renderCanvas')).toBeFocused();
+      await runFrames(page, 1000, hz);
+      const scoreAfterASecond = await score(page);
+      // Nobody jumps: frame after frame until the character has fallen into the first gap.
+      const fellAt = await page.evaluate((hz) => {
+        const clock = (window as unknown as { __frameClock: { run(ms: number, hz: number): number } }).__frameClock;
+        const panel = document.getElementById('panel') as HTMLElement;
+        for (let frame = 0; frame < 600; frame++) {
+          const now = clock.run(1000 / 60, hz);
+          if (panel.classList.contains('shown')) return now;
+        }
+        return null;
+      }, hz);
+      await expect(page.locator('#panelTitle')).toHaveText('Koniec hry');
+      const final = await score(page);
+      await expect(page.locator('#panelText')).toHaveText(`Skóre: ${final}`);
+      // The end panel's button has the focus: Space, the fire key, does not press it; Enter plays again.
+      await expect(page.locator('#startBtn')).toBeFocused();
+      await page.keyboard.press('Space');
+      await runFrames(page, 100, hz);
+      await expect(page.locator('#panel')).toHaveClass(/shown/);
+      await page.keyboard.press('Enter');
+      await expect(page.locator('#panel')).not.toHaveClass(/shown/);
+      await expect(page.locator('#scoreLine')).toHaveText('Skóre: 0');
+      await runFrames(page, 500, hz);
+      return { scoreAfterASecond, fellAt, final, replay: await score(page) };
+    };
+    await page.addInitScript(seededRandomScript(26));
+    const sixty = await play(RATES[0]);
+    const hundredTwenty = await play(RATES[1]);
+    expect(hundredTwenty).toEqual(sixty);
+    // 60 frames of 0.22 and more forward, 1.45 points a unit; the fall comes after the 34-unit start platform.
+    expect(sixty.scoreAfterASecond).toBe(19);
+    expect(sixty.fellAt).toBeGreaterThan(1000 + 1500);
+    expect(sixty.final).toBeGreaterThan(30);
+    expect(sixty.replay).toBeGreaterThan(0);
   });
 });

@@ -1,4 +1,5 @@
 import { byId } from '../../../common/dom.ts';
+import { createStepClock, stepsUntil } from '../../../common/frame-steps.ts';
 import { startEngine } from '../engine.ts';
 import { createScene } from './scene.ts';
 import {
@@ -22,18 +23,20 @@ const touchButtons = [...document.querySelectorAll<HTMLButtonElement>('#touchCon
 
 const random = Math.random;
 const keys = noKeys();
-/** Keys pressed since the last frame: a press released before the next frame still counts once. */
-const pressedSinceFrame = noKeys();
-const world = createWorld(performance.now(), random);
+/** Keys pressed since the last step: a press released before the next step still counts once. */
+const pressedSinceStep = noKeys();
+/** The world's clock: its steps and its milliseconds. */
+const clock = createStepClock(performance.now());
+const world = createWorld(clock.time, random);
 let gameState = world.gameState;
 let shownLine = '';
 
-/** The flags a frame reads: held now, or pressed since the last frame. */
-function frameKeys(): Keys {
+/** The flags a step reads: held now, or pressed since the last step. */
+function stepKeys(): Keys {
   const seen = noKeys();
   for (const code of KEY_CODES) {
-    seen[code] = keys[code] || pressedSinceFrame[code];
-    pressedSinceFrame[code] = false;
+    seen[code] = keys[code] || pressedSinceStep[code];
+    pressedSinceStep[code] = false;
   }
   return seen;
 }
@@ -56,10 +59,12 @@ function showPanel(title: string, text: string, button: string): void {
   startButton.textContent = button;
   panel.classList.add('shown');
   panel.inert = false;
+  // Enter then starts a game; Space keeps its meaning in the game and does not press the button.
+  startButton.focus();
 }
 
 function startGame(): void {
-  startWorld(world, performance.now(), random);
+  startWorld(world, clock.time, random);
   gameState = world.gameState;
   panel.classList.remove('shown');
   // The faded-out panel keeps its button in the page: inert, Tab and Enter cannot restart a running game.
@@ -76,7 +81,7 @@ function setTouchKey(button: HTMLButtonElement, pressed: boolean): void {
   const code = button.dataset.key ?? '';
   if (isKeyCode(code)) {
     keys[code] = pressed;
-    if (pressed) pressedSinceFrame[code] = true;
+    if (pressed) pressedSinceStep[code] = true;
   }
   button.classList.toggle('pressed', pressed);
 }
@@ -85,7 +90,7 @@ window.addEventListener('keydown', (event) => {
   if (!isKeyCode(event.code)) return;
   event.preventDefault();
   keys[event.code] = true;
-  pressedSinceFrame[event.code] = true;
+  pressedSinceStep[event.code] = true;
 });
 window.addEventListener('keyup', (event) => {
   if (!isKeyCode(event.code)) return;
@@ -118,7 +123,7 @@ const engine = startEngine(canvas, { preserveDrawingBuffer: true, stencil: true 
 if (engine) {
   const view = createScene(engine, world);
   engine.runRenderLoop(() => {
-    step(world, { keys: frameKeys(), now: performance.now(), random });
+    for (const now of stepsUntil(clock, performance.now())) step(world, { keys: stepKeys(), now, random });
     view.sync(world);
     updateScore();
     if (world.gameState !== gameState) {
@@ -127,6 +132,7 @@ if (engine) {
     }
     view.scene.render();
   });
+  startButton.focus();
 } else {
   startButton.disabled = true;
 }

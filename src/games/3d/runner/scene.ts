@@ -4,6 +4,10 @@ import { Camera } from '@babylonjs/core/Cameras/camera';
 import type { TargetCamera as TargetCameraType } from '@babylonjs/core/Cameras/targetCamera';
 import { TargetCamera } from '@babylonjs/core/Cameras/targetCamera';
 import type { Engine } from '@babylonjs/core/Engines/engine';
+// The glow layer draws into render targets; the physically based materials load their lighting table.
+import '@babylonjs/core/Engines/AbstractEngine/abstractEngine.loadFile';
+import '@babylonjs/core/Engines/Extensions/engine.renderTarget';
+import '@babylonjs/core/Engines/Extensions/engine.renderTargetTexture';
 import { GlowLayer } from '@babylonjs/core/Layers/glowLayer';
 import { DirectionalLight } from '@babylonjs/core/Lights/directionalLight';
 import { HemisphericLight } from '@babylonjs/core/Lights/hemisphericLight';

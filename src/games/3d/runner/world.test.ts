@@ -31,6 +31,8 @@ import {
 } from './world.ts';
 
 const NOW = 10_000;
+/** The draws of tests whose outcome does not hang on them, seeded so that every run is the same. */
+const steadyRandom = seeded(17);
 
 /** A running game with nothing on the course, so that only what a test adds can touch the character. */
 function emptyRun(random: () => number = seeded(1)): World {
@@ -52,7 +54,7 @@ const standingHeight = (world: World) => platformTopAt(world.platforms[0] as Pla
 
 /** Runs frames of the character alone until it stands on the start platform. */
 function settle(world: World): void {
-  for (let i = 0; i < 30; i++) updatePlayer(world, { keys: noKeys(), now: NOW, random: Math.random });
+  for (let i = 0; i < 30; i++) updatePlayer(world, { keys: noKeys(), now: NOW, random: steadyRandom });
   expect(world.player.y).toBeCloseTo(standingHeight(world), 9);
 }
 
@@ -66,10 +68,10 @@ describe('the character', () => {
     const floor = standingHeight(world);
     let top = floor;
     let count = 0;
-    updatePlayer(world, { keys: held('ArrowUp', ...during), now: NOW, random: Math.random });
+    updatePlayer(world, { keys: held('ArrowUp', ...during), now: NOW, random: steadyRandom });
     count++;
     while (!(world.velocityY === 0 && world.player.y === standingHeight(world))) {
-      updatePlayer(world, { keys: held(...during), now: NOW, random: Math.random });
+      updatePlayer(world, { keys: held(...during), now: NOW, random: steadyRandom });
       top = Math.max(top, world.player.y);
       count++;
       expect(count).toBeLessThan(100);
@@ -83,7 +85,7 @@ describe('the character', () => {
     settle(world);
     const velocities: number[] = [];
     for (let i = 0; i < 48; i++) {
-      updatePlayer(world, { keys: held('ArrowUp'), now: NOW, random: Math.random });
+      updatePlayer(world, { keys: held('ArrowUp'), now: NOW, random: steadyRandom });
       velocities.push(world.velocityY);
     }
     // Take-off, 45 frames in the air, the landing in frame 46, the next take-off in frame 47.
@@ -94,7 +96,8 @@ describe('the character', () => {
 
   it('steers towards the held side, stops at ±4.8 and cancels with both held', () => {
     const world = emptyRun();
-    const frame = (...codes: KeyCode[]) => updatePlayer(world, { keys: held(...codes), now: NOW, random: Math.random });
+    const frame = (...codes: KeyCode[]) =>
+      updatePlayer(world, { keys: held(...codes), now: NOW, random: steadyRandom });
     for (let i = 0; i < 5; i++) frame('ArrowLeft');
     // Target −0.13 per frame; the character covers 0.18 of the way each frame.
     expect(world.targetX).toBeCloseTo(-0.65, 9);
@@ -145,7 +148,7 @@ describe('the character', () => {
     // The previous height is where the frame starts; the move happens inside it.
     world.player.y = floor - below;
     world.velocityY = -0.05;
-    updatePlayer(world, { keys: noKeys(), now: NOW, random: Math.random });
+    updatePlayer(world, { keys: noKeys(), now: NOW, random: steadyRandom });
     if (lands) expect(world.player.y).toBeCloseTo(standingHeight(world), 12);
     else expect(world.player.y).toBeLessThan(floor - below);
     expect(world.velocityY === 0).toBe(lands);
@@ -156,7 +159,7 @@ describe('the character', () => {
     settle(world);
     // At this clock sin(ms × 0.014) is 1: the stride at its widest.
     const peak = Math.PI / 2 / 0.014;
-    updatePlayer(world, { keys: noKeys(), now: peak, random: Math.random });
+    updatePlayer(world, { keys: noKeys(), now: peak, random: steadyRandom });
     expect(world.pose).toMatchObject({
       visualY: 0.07,
       leanX: 0.035,
@@ -169,7 +172,7 @@ describe('the character', () => {
       leftLegX: -0.62,
       rightLegX: 0.62,
     });
-    updatePlayer(world, { keys: held('ArrowUp', 'ArrowRight'), now: peak, random: Math.random });
+    updatePlayer(world, { keys: held('ArrowUp', 'ArrowRight'), now: peak, random: steadyRandom });
     const lean = (world.player.x - world.targetX) * 0.08;
     expect(lean).toBeLessThan(0);
     expect(world.pose).toMatchObject({
@@ -204,7 +207,7 @@ describe('the character', () => {
 
   it('adds 1.45 times the new speed to the score every frame', () => {
     const world = emptyRun();
-    updatePlayer(world, { keys: noKeys(), now: NOW, random: Math.random });
+    updatePlayer(world, { keys: noKeys(), now: NOW, random: steadyRandom });
     expect(world.speed).toBeCloseTo(0.220035, 12);
     expect(world.score).toBeCloseTo(0.220035 * 1.45, 12);
     expect(world.player.z).toBeCloseTo(0.22, 12);
@@ -218,7 +221,7 @@ describe('the course', () => {
     { z: -3, slope: -0.04, top: 0.5 + 0.18 * Math.cos(-0.04) + 10 * Math.sin(-0.04) },
   ])('a platform centred at z 7, height 0.5, slope $slope has its top at $top at z $z', ({ z, slope, top }) => {
     const world = emptyRun();
-    const p = createPlatform(world, { now: NOW, random: Math.random }, 7, 12, 30, 0.5, false, '', slope);
+    const p = createPlatform(world, { now: NOW, random: steadyRandom }, 7, 12, 30, 0.5, false, '', slope);
     expect(platformTopAt(p, z)).toBeCloseTo(top, 12);
     // Downhill (positive tilt) runs lower ahead of the centre, uphill higher.
     if (slope !== 0) expect(Math.sign(platformTopAt(p, 8) - platformTopAt(p, 6))).toBe(-Math.sign(slope));
@@ -271,7 +274,7 @@ describe('the course', () => {
 
   it('places a banner as a gate 3 in from the platform start, 2.45 above its top', () => {
     const world = emptyRun();
-    const p = createPlatform(world, { now: NOW, random: Math.random }, 50, 12, 30, 0.4, false, 'LEVEL 2', 0.03);
+    const p = createPlatform(world, { now: NOW, random: steadyRandom }, 50, 12, 30, 0.4, false, 'LEVEL 2', 0.03);
     const marker = p.decorations[0];
     expect(marker).toMatchObject({ type: 'levelMarker', label: 'LEVEL 2', activated: false });
     expect(marker?.position.z).toBeCloseTo(38, 12);
@@ -309,7 +312,7 @@ describe('the course', () => {
 describe('level banners', () => {
   function atBanner(label: string, dy = 0) {
     const world = emptyRun();
-    const p = createPlatform(world, { now: NOW, random: Math.random }, 60, 12, 30, 0.2, false, label);
+    const p = createPlatform(world, { now: NOW, random: steadyRandom }, 60, 12, 30, 0.2, false, label);
     const marker = p.decorations[0];
     if (!marker) throw new Error('no banner');
     world.player = { x: 4.0, y: marker.position.y + dy, z: marker.position.z + 0.4 };
@@ -403,7 +406,7 @@ describe('shots, enemies, cubes and apples', () => {
       if (world.playerShots.length > before) fired.push(t);
     }
     expect(fired).toEqual([NOW, NOW + 280, NOW + 560, NOW + 840]);
-    startGame(world, NOW + 1001, Math.random);
+    startGame(world, NOW + 1001, steadyRandom);
     shootPlayerPyramid(world, NOW + 1001);
     expect(world.playerShots).toHaveLength(1);
     expect(world.playerShots[0]?.position).toEqual({ x: 0, y: 1.43, z: 0.78 });
@@ -437,7 +440,7 @@ describe('shots, enemies, cubes and apples', () => {
     world.player = { x: 0, y: 3.5, z: 0 };
     cubeAt(world, 0, 1.2, 5, 1.4);
     for (let i = 0; i < 20; i++) {
-      updatePlayerShots(world, { keys: held('Space'), now: NOW + i, random: Math.random });
+      updatePlayerShots(world, { keys: held('Space'), now: NOW + i, random: steadyRandom });
     }
     expect(world.obstacles).toHaveLength(1);
     expect(world.playerShots[0]?.position.y).toBeCloseTo(3.65, 12);
@@ -476,7 +479,7 @@ describe('shots, enemies, cubes and apples', () => {
     const world = emptyRun();
     const limit = (world.platforms[0] as Platform).xMax - 1.1;
     const enemy = enemyAt(world, limit - 0.03, 10, { speed: 0.05 });
-    const frame = { keys: noKeys(), now: NOW, random: Math.random };
+    const frame = { keys: noKeys(), now: NOW, random: steadyRandom };
     updateEnemiesAndProjectiles(world, frame);
     expect(enemy.position.x).toBe(limit);
     expect(enemy.direction).toBe(-1);
@@ -520,7 +523,7 @@ describe('shots, enemies, cubes and apples', () => {
         bornAt: NOW,
       },
     ];
-    updateEnemiesAndProjectiles(world, { keys: noKeys(), now: NOW + 5, random: Math.random });
+    updateEnemiesAndProjectiles(world, { keys: noKeys(), now: NOW + 5, random: steadyRandom });
     expect(world.gameState).toBe(ends ? 'ended' : 'running');
     expect(world.projectiles).toHaveLength(ends ? 0 : 1);
   });
@@ -618,7 +621,7 @@ describe('shots, enemies, cubes and apples', () => {
     world.targetX = 0;
     cubeAt(world, 0, world.player.y, world.player.z + 0.22);
     const score = world.score;
-    runFrame(world, { keys: noKeys(), now: NOW, random: Math.random });
+    runFrame(world, { keys: noKeys(), now: NOW, random: steadyRandom });
     expect(world.gameState).toBe('ended');
     expect(world.score).toBeGreaterThan(score);
     expect(world.endScore).toBe(Math.floor(world.score));

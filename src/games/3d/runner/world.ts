@@ -1,6 +1,7 @@
-// The runner's world as plain records, advanced one rendered frame at a time. Nothing here touches the
-// scene engine: the page keeps one mesh per record and frees it when the record leaves its list.
-// Speeds, gravity and steering are amounts per frame; times are milliseconds of the clock passed in.
+// The runner's world as plain records, advanced one frame of the game, a fixed step of 1/60 s, at a time.
+// Nothing here touches the scene engine: the page keeps one mesh per record and frees it when the record
+// leaves its list. Speeds, gravity and steering are amounts per frame; times are milliseconds of the clock
+// passed in.
 
 export const gravity = -0.018;
 export const jumpVelocity = 0.42;

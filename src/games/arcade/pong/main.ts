@@ -1,4 +1,5 @@
 import { byId } from '../../../common/dom.ts';
+import { createStepClock, stepsUntil } from '../../../common/frame-steps.ts';
 import { createWorld, draw, type Held, NOTHING_HELD, resizeCanvas, scoreLine, update } from './pong.ts';
 
 const gameArea = byId('gameArea', HTMLElement);
@@ -31,8 +32,11 @@ function resize(): void {
   draw(context, world);
 }
 
-function gameLoop(): void {
-  world = update(world, held, random);
+const clock = createStepClock(performance.now());
+
+/** A drawn frame: the world in as many fixed steps as the time since the last frame holds, then one drawing. */
+function gameLoop(now: number): void {
+  for (const _ of stepsUntil(clock, now)) world = update(world, held, random);
   const line = scoreLine(world);
   if (scoreText.textContent !== line) scoreText.textContent = line;
   draw(context, world);

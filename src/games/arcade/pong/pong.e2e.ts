@@ -1,5 +1,7 @@
 import type { CDPSession } from '@playwright/test';
 import { expect, type Page, test } from '../../../../e2e/fixtures.ts';
+import { installFrameClock, RATES, runFrames } from '../../../../e2e/frame-clock.ts';
+import { seededRandomScript } from '../../../../e2e/seeded-random.ts';
 
 interface Field {
   width: number;
@@ -64,14 +66,14 @@ async function readField(page: Page): Promise<Field> {
   });
 }
 
-/** Opens the page with its clock held, so frames run only when the test lets time pass. */
+/** Opens the page with its frames held, so the game moves only when the test shows frames. */
 async function open(page: Page): Promise<void> {
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
+  await installFrameClock(page);
   await page.goto('pong.html');
 }
 
-const frames = (page: Page, count: number) => page.clock.runFor(16 * count);
+/** Shows `count` frames of a 60 Hz screen: one step of the game each. */
+const frames = (page: Page, count: number) => runFrames(page, (count * 1000) / 60, 60);
 
 /** Runs frame by frame until the score line changes; returns the new line. */
 async function playToPoint(page: Page): Promise<string> {
@@ -254,5 +256,37 @@ test.describe('Pong on a phone', () => {
     await frames(page, 10);
     expect((await readField(page)).leftTop).toBe(330);
     await expect(page.locator('#leftDownBtn')).not.toHaveClass(/held/);
+  });
+});
+
+test.describe('Pong at different screen rates', () => {
+  test.use({ viewport: { width: 1280, height: 720 } });
+
+  test('a 60 Hz and a 120 Hz screen show the ball and the score at the same places after the same time', async ({
+    page,
+  }) => {
+    const play = async (hz: number) => {
+      await page.goto('pong.html');
+      // The left paddle held at the top edge: the ball gets past it now and then.
+      await page.keyboard.down('w');
+      const seen: { ms: number; ball: Field['ball']; score: string | null }[] = [];
+      let ms = 0;
+      for (const step of [400, 600, 2000, 4000]) {
+        await runFrames(page, step, hz);
+        ms += step;
+        seen.push({ ms, ball: (await readField(page)).ball, score: await page.locator('#score').textContent() });
+      }
+      await page.keyboard.up('w');
+      return seen;
+    };
+    await installFrameClock(page);
+    await page.addInitScript(seededRandomScript(26));
+    const sixty = await play(RATES[0]);
+    const hundredTwenty = await play(RATES[1]);
+    expect(hundredTwenty).toEqual(sixty);
+    // The ball moved on from its serve at the centre, and a point was played.
+    const first = sixty[0]?.ball;
+    expect(Math.hypot((first?.x ?? 600) - 600, (first?.y ?? 300) - 300)).toBeGreaterThan(100);
+    expect(sixty.at(-1)?.score).not.toBe('0 - 0');
   });
 });

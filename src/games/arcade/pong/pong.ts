@@ -1,6 +1,6 @@
 /**
  * The table-tennis world: two paddles, one ball, the score. Lengths are
- * pixels of the drawing surface and motion is per frame. Every function takes
+ * pixels of the drawing surface and motion is per step of 1/60 s. Every function takes
  * a world and returns a new one; the random source comes in as an argument.
  */
 
@@ -21,7 +21,7 @@ export interface Paddle {
 }
 
 export interface Ball {
-  /** Centre and velocity per frame. */
+  /** Centre and velocity per step. */
   x: number;
   y: number;
   dx: number;
@@ -118,7 +118,7 @@ export function handlePaddleCollision(ball: Ball, paddle: Paddle, side: 'left' |
   };
 }
 
-/** One frame: paddles by the held flags, the ball, walls, paddle hits (left first), then points. */
+/** One step: paddles by the held flags, the ball, walls, paddle hits (left first), then points. */
 export function update(world: PongWorld, held: Held, random: () => number): PongWorld {
   const { width, height } = world;
   const step = (up: boolean, down: boolean) => (up ? -paddleSpeed : 0) + (down ? paddleSpeed : 0);

@@ -1,5 +1,6 @@
 import { byId } from '../../../common/dom.ts';
 import { showMessage } from '../../../common/message-box.ts';
+import { onPress } from '../../../common/press.ts';
 import { readNumber, writeText } from '../../../common/storage.ts';
 import { createBoardPainter } from './painter.ts';
 import {
@@ -136,18 +137,10 @@ window.addEventListener('keydown', (event) => {
   }
 });
 
-/** A direction button turns on a click and on the start of a touch; the touch's own click is suppressed. */
+/** A direction button turns the snake once per tap or click. */
 function padButton(id: string, step: Step): void {
   const button = byId(id, HTMLButtonElement);
-  button.addEventListener(
-    'touchstart',
-    (event) => {
-      event.preventDefault();
-      setDirection(step);
-    },
-    { passive: false },
-  );
-  button.addEventListener('click', () => setDirection(step));
+  onPress(button, () => setDirection(step));
   button.addEventListener('mousedown', (event) => event.preventDefault());
 }
 

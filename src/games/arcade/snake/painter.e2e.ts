@@ -20,12 +20,8 @@ async function compare(
 ): Promise<{ worst: number; ticks: number; longest: number; games: number }> {
   return page.evaluate(
     ([side, ratio]) => {
-      const { createBoardPainter, draw, initGame, setDirection, update } = window.snakePaint;
-      let seed = 99;
-      const random = () => {
-        seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
-        return seed / 2 ** 32;
-      };
+      const { createBoardPainter, draw, initGame, seeded, setDirection, update } = window.snakePaint;
+      const random = seeded(99);
       const canvas = (size: number) => {
         const element = document.createElement('canvas');
         element.width = size;

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '../../../../e2e/fixtures.ts';
+import { seededRandomScript } from '../../../../e2e/seeded-random.ts';
 
 const LOST = '💀 Koniec hry! Klikni na plátno alebo stlač medzerník pre nový štart.';
 const TICK = 140;
@@ -31,8 +32,13 @@ async function readBoard(page: Page): Promise<Seen> {
   });
 }
 
-/** Opens the page with its clock held, so the snake moves only when the test lets a tick pass. */
+/**
+ * Opens the page with its clock held, so the snake moves only when the test lets a tick pass, and with its
+ * `Math.random` seeded, so the fruit falls on the same cells in every run (a fruit in the snake's way would
+ * change the score a test expects).
+ */
 async function open(page: Page): Promise<void> {
+  await page.addInitScript(seededRandomScript(29));
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
   await page.goto('snake.html');

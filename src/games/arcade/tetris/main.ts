@@ -1,6 +1,7 @@
 import { fitCanvas } from '../../../common/canvas.ts';
 import { byId } from '../../../common/dom.ts';
 import { showMessage } from '../../../common/message-box.ts';
+import { onPress } from '../../../common/press.ts';
 import { readNumber, writeText } from '../../../common/storage.ts';
 import {
   blockSizeFor,
@@ -148,18 +149,10 @@ window.addEventListener('keydown', (event) => {
   perform(action);
 });
 
-/** A pad button acts on a click and on the start of a touch; the touch's own click is suppressed. */
+/** A pad button acts once per tap or click. */
 function padButton(id: string, action: Action): void {
   const button = byId(id, HTMLButtonElement);
-  button.addEventListener(
-    'touchstart',
-    (event) => {
-      event.preventDefault();
-      perform(action);
-    },
-    { passive: false },
-  );
-  button.addEventListener('click', () => perform(action));
+  onPress(button, () => perform(action));
   // Keeps the focus off the pad, so that keys go on meaning moves.
   button.addEventListener('mousedown', (event) => event.preventDefault());
 }

@@ -1,6 +1,7 @@
 import { Chess, DEFAULT_POSITION, type Move, type Square } from 'chess.js';
 import { fitCanvas } from '../../../common/canvas.ts';
 import { byId } from '../../../common/dom.ts';
+import { pressPoint } from '../../../common/press.ts';
 import type { SearchReply, SearchRequest } from './search.worker.ts';
 
 /** Glyphs of the pieces by colour and type: outlined for White, solid for Black. */
@@ -155,9 +156,7 @@ function draw(): void {
 
 /** The board position of a pointer event in pixels, and the name of the square under it. */
 function pointerAt(event: MouseEvent): { x: number; y: number; square: string } {
-  const rect = canvas.getBoundingClientRect();
-  const x = event.clientX - rect.left;
-  const y = event.clientY - rect.top;
+  const { x, y } = pressPoint(canvas, event.clientX, event.clientY);
   return { x, y, square: squareName(Math.floor(x / squareSize), Math.floor(y / squareSize)) };
 }
 

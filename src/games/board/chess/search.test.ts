@@ -1,47 +1,9 @@
 import { Chess } from 'chess.js';
 import { describe, expect, it } from 'vitest';
 import { plainBestMove } from './plain-search.ts';
-import { bestMove, positionKey, searchBestMove, unorderedBestMove } from './search.ts';
-
-const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
-
-/** A small seeded generator, so that the playouts are the same on every run. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
-
-/** The moves of a random game of up to `plies` half-moves from `fen`, in coordinate notation. */
-function playout(fen: string, plies: number, random: () => number): string[] {
-  const game = new Chess(fen);
-  for (let i = 0; i < plies && !game.isGameOver(); i++) {
-    const moves = game.moves({ verbose: true });
-    game.move(moves[Math.floor(random() * moves.length)] as (typeof moves)[number]);
-  }
-  return game.history({ verbose: true }).map((move) => move.lan);
-}
-
-/**
- * A random game that often moves a piece straight back to where it came from,
- * so that positions recur in its history.
- */
-function shufflingPlayout(fen: string, plies: number, random: () => number): string[] {
-  const game = new Chess(fen);
-  for (let i = 0; i < plies && !game.isGameOver(); i++) {
-    const moves = game.moves({ verbose: true });
-    const history = game.history({ verbose: true });
-    const last = history[history.length - 2];
-    const back = last && moves.find((move) => move.from === last.to && move.to === last.from);
-    game.move(back && random() < 0.7 ? back : (moves[Math.floor(random() * moves.length)] as (typeof moves)[number]));
-  }
-  return game.history({ verbose: true }).map((move) => move.lan);
-}
-
-/** The part of a result that must not depend on how the tree is searched. */
-const answer = ({ move, score }: { move: string | null; score: number }) => ({ move, score });
+import { answer, START } from './random-playouts.ts';
+import { bestMove, searchBestMove } from './search.ts';
+import { unorderedBestMove } from './test-support.ts';
 
 // [what it exercises, FEN, depth, moves played from the FEN first]
 const POSITIONS: [string, string, number, string[]][] = [
@@ -119,76 +81,6 @@ describe('the searches agree with the plain search on chess.js', () => {
     },
     30_000,
   );
-
-  it('on random playouts from several starting positions, with the library’s position keys', () => {
-    const starts = [
-      START,
-      'r3k2r/pppq1ppp/2npbn2/4p3/2B1P3/2NPBN2/PPPQ1PPP/R3K2R w KQkq - 0 1',
-      '4k3/1P4p1/8/2pP4/8/8/p5P1/4K3 w - c6 0 1',
-      '4k3/8/8/3n4/8/3B4/3P4/4K3 w - - 0 1',
-      'r3k3/8/8/8/8/8/8/4K2R w Kq - 90 70',
-    ];
-    const random = seeded(2024);
-    for (let i = 0; i < 70; i++) {
-      const fen = starts[i % starts.length] as string;
-      const history = playout(fen, Math.floor(random() * 80), random);
-      const game = new Chess(fen);
-      for (const move of history) game.move(move);
-      expect(positionKey(fen, history), history.join(' ')).toBe(game.hash());
-      const depth = i % 10 === 0 ? 3 : 2;
-      const plain = plainBestMove(fen, depth, history);
-      const what = `${fen} ${history.join(' ')} at depth ${depth}`;
-      expect(unorderedBestMove(fen, depth, history), what).toEqual(plain);
-      expect(answer(searchBestMove(fen, depth, history)), what).toEqual(answer(plain));
-    }
-  }, 120_000);
-});
-
-describe('the ordered search gives the plain search’s move and score', () => {
-  const STARTS = [
-    START,
-    'r3k2r/pppq1ppp/2npbn2/4p3/2B1P3/2NPBN2/PPPQ1PPP/R3K2R w KQkq - 0 1',
-    '4k3/1P4p1/8/2pP4/8/8/p5P1/4K3 w - c6 0 1',
-    'r1bqkb1r/pppp1ppp/2n2n2/4p3/2B1P3/5N2/PPPP1PPP/RNBQK2R b KQkq - 5 4',
-    '6k1/5ppp/8/8/8/8/5PPP/R5K1 w - - 0 1',
-  ];
-
-  it('on random playouts at depths 1 to 3', () => {
-    const random = seeded(77);
-    for (let i = 0; i < 60; i++) {
-      const fen = STARTS[i % STARTS.length] as string;
-      const history = (i % 2 ? shufflingPlayout : playout)(fen, Math.floor(random() * 60), random);
-      const depth = 1 + (i % 3);
-      expect(answer(searchBestMove(fen, depth, history)), `${fen} ${history.join(' ')} at ${depth}`).toEqual(
-        answer(plainBestMove(fen, depth, history)),
-      );
-    }
-  }, 120_000);
-
-  it('on random playouts at depth 4', () => {
-    const random = seeded(4);
-    const ends = [STARTS[2], STARTS[4], START] as string[];
-    for (let i = 0; i < 6; i++) {
-      const fen = ends[i % ends.length] as string;
-      const history = (i % 2 ? shufflingPlayout : playout)(fen, 20 + Math.floor(random() * 40), random);
-      expect(answer(searchBestMove(fen, 4, history)), `${fen} ${history.join(' ')}`).toEqual(
-        answer(plainBestMove(fen, 4, history)),
-      );
-    }
-  }, 180_000);
-
-  // The library-order search is the plain search node for node (above), and fast enough to go deeper.
-  it('on playouts that repeat positions, at depths 4 to 6, like the library-order search', () => {
-    const random = seeded(66);
-    for (let i = 0; i < 90; i++) {
-      const fen = STARTS[i % STARTS.length] as string;
-      const history = shufflingPlayout(fen, Math.floor(random() * 70), random);
-      const depth = 4 + (i % 3);
-      expect(answer(searchBestMove(fen, depth, history)), `${fen} ${history.join(' ')} at ${depth}`).toEqual(
-        answer(unorderedBestMove(fen, depth, history)),
-      );
-    }
-  }, 180_000);
 });
 
 describe('bestMove', () => {

@@ -1,4 +1,5 @@
 import { byId } from '../../../common/dom.ts';
+import { onPress, type PressPoint } from '../../../common/press.ts';
 import {
   type CheckOutcome,
   cellAt,
@@ -14,7 +15,10 @@ import {
 export interface GameOptions {
   /** Columns of the board: one square of 3, or nine squares in a grid of 9. */
   size: 3 | 9;
-  /** The surface's side is this share of the window's inner width, at most `maxSide` pixels. */
+  /**
+   * The surface's side is this share of the window's inner width, at most `maxSide` pixels, and no more
+   * than the window's height leaves beside the heading, the buttons and the message line.
+   */
   widthShare: number;
   maxSide: number;
   /** Height of the numbers as a share of the cell side. */
@@ -47,6 +51,7 @@ export function setupGame({ size, widthShare, maxSide, fontShare }: GameOptions)
   const canvas = byId('board', HTMLCanvasElement);
   const context = canvas.getContext('2d') as CanvasRenderingContext2D;
   const message = byId('message', HTMLElement);
+  const column = canvas.parentElement as HTMLElement;
 
   let puzzle: Puzzle = newPuzzle(Math.random);
   let board = puzzle.board;
@@ -70,8 +75,21 @@ export function setupGame({ size, widthShare, maxSide, fontShare }: GameOptions)
     message.style.color = colour;
   }
 
+  /** Page height taken by everything but the board: what lies above it and below it down to the page's end. */
+  function heightBesideBoard(): number {
+    const board = canvas.getBoundingClientRect();
+    const page = document.documentElement.getBoundingClientRect();
+    const below = Math.max(...[...document.body.children].map((child) => child.getBoundingClientRect().bottom));
+    const bodyEnd = Number.parseFloat(getComputedStyle(document.body).marginBottom) || 0;
+    return board.top - page.top + (below - board.bottom) + bodyEnd;
+  }
+
   function resizeCanvas(): void {
-    side = Math.max(1, Math.floor(Math.min(window.innerWidth * widthShare, maxSide)));
+    const byWidth = Math.min(window.innerWidth * widthShare, maxSide);
+    const byHeight = window.innerHeight - heightBesideBoard();
+    side = Math.max(1, Math.floor(Math.min(byWidth, byHeight)));
+    // A board held down by the height is shown at its own size; otherwise at its column's width.
+    column.style.maxWidth = byHeight < byWidth ? `${side}px` : '';
     // Drawn in the surface's own pixels, with the backing store scaled for sharp lines on dense screens.
     const ratio = window.devicePixelRatio || 1;
     canvas.width = Math.round(side * ratio);
@@ -107,9 +125,8 @@ export function setupGame({ size, widthShare, maxSide, fontShare }: GameOptions)
     }
   }
 
-  function handleInput(clientX: number, clientY: number): void {
-    const box = canvas.getBoundingClientRect();
-    const cell = cellAt(clientX - box.left, clientY - box.top, box.width, box.height, size);
+  function handleInput(at: PressPoint): void {
+    const cell = cellAt(at.x, at.y, at.width, at.height, size);
     if (!cell) return;
     const index = cell.row * size + cell.column;
     if (given[index]) return;
@@ -129,19 +146,7 @@ export function setupGame({ size, widthShare, maxSide, fontShare }: GameOptions)
     showMessage('Riešenie zobrazené.', '#28a745');
   }
 
-  // A touch is handled when it starts; cancelling it keeps the browser from sending the click as well.
-  canvas.addEventListener(
-    'touchstart',
-    (event) => {
-      // The finger that has just come down, not one that already rests on the board.
-      const touch = event.changedTouches[0];
-      if (!touch) return;
-      event.preventDefault();
-      handleInput(touch.clientX, touch.clientY);
-    },
-    { passive: false },
-  );
-  canvas.addEventListener('click', (event) => handleInput(event.clientX, event.clientY));
+  onPress(canvas, handleInput);
   byId('solveBtn', HTMLButtonElement).addEventListener('click', solveGame);
   byId('checkBtn', HTMLButtonElement).addEventListener('click', checkGame);
   byId('resetBtn', HTMLButtonElement).addEventListener('click', resetGame);

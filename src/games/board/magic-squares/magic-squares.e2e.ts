@@ -267,7 +267,8 @@ test.describe('magic squares on a phone', () => {
 });
 
 test.describe('magic squares on a desktop', () => {
-  test.use({ viewport: { width: 1280, height: 1000 } });
+  // Tall enough for the largest board and its buttons.
+  test.use({ viewport: { width: 1280, height: 1100 } });
 
   test('nine squares solved by mouse clicks; one changed cell makes the blocks wrong', async ({ page }) => {
     const seed = 99;
@@ -318,4 +319,39 @@ test.describe('magic squares on a desktop', () => {
     expect(await givenCells(page, 3)).toEqual(before);
     expect(await shownNumbers(page, 3)).toEqual(numbers);
   });
+});
+
+test.describe('magic squares on a desktop window of 1280 × 800', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  for (const [file, size] of [
+    ['index9x9.html', 9],
+    ['index3x3.html', 3],
+  ] as const) {
+    test(`${size}×${size}: the board fits the window's height, with the buttons and the message in view`, async ({
+      page,
+    }) => {
+      await page.addInitScript(seededRandomScript(7));
+      await page.goto(`${file}?difficulty=easy`);
+      const box = await page.locator('#board').boundingBox();
+      if (!box) throw new Error('no board');
+      expect(box.width).toBe(box.height);
+      // Sharp: the surface has as many pixels as it is shown with.
+      expect(await page.evaluate(() => (document.getElementById('board') as HTMLCanvasElement).width)).toBe(box.width);
+      for (const name of ['Solve', 'Check', 'Reset']) {
+        await expect(page.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+      }
+      await page.getByRole('button', { name: 'Solve' }).click();
+      await expect(message(page)).toHaveText('Riešenie zobrazené.');
+      await expect(message(page)).toBeInViewport({ ratio: 1 });
+      // The 3×3 board needs no shrinking at this height; the 9×9 board gives up width to fit.
+      if (size === 3) expect(box.width).toBe(520);
+      else expect(box.width).toBeGreaterThan(560);
+      // The smaller board still shows every number where it belongs.
+      const puzzle = size === 9 ? newPuzzle9x9(seeded(7)) : newPuzzle3x3(seeded(7));
+      expect(await shownNumbers(page, size)).toEqual(
+        expectedNumbers(solvedBoard(size, puzzle.solutions), puzzle.given),
+      );
+    });
+  }
 });

@@ -1,5 +1,6 @@
 import { fitCanvas } from '../../../common/canvas.ts';
 import { byId } from '../../../common/dom.ts';
+import { createStepClock, stepsUntil } from '../../../common/frame-steps.ts';
 import { showMessage } from '../../../common/message-box.ts';
 import { draw, forgetFrame } from './draw.ts';
 import {
@@ -7,6 +8,8 @@ import {
   build,
   click,
   elapsedSeconds,
+  finish,
+  isFinished,
   layout,
   PAIR_COLOUR,
   type Particle,
@@ -22,6 +25,7 @@ const movesLabel = byId('moves', HTMLElement);
 const timeLabel = byId('time', HTMLElement);
 const modeSelect = byId('mode', HTMLSelectElement);
 const resetButton = byId('resetGame', HTMLButtonElement);
+const messageLine = byId('message', HTMLElement);
 const canvas = byId('board', HTMLCanvasElement);
 const context = canvas.getContext('2d') as CanvasRenderingContext2D;
 
@@ -45,6 +49,7 @@ function deal(n: number): boolean {
   game = result.game;
   particles = [];
   movesLabel.textContent = '0';
+  messageLine.textContent = '';
   repaint = true;
   return true;
 }
@@ -68,12 +73,21 @@ function updateTime(): void {
   if (game) timeLabel.textContent = String(elapsedSeconds(game, Date.now()));
 }
 
-/** Advances the turns and particles and paints; a frame in which nothing changes keeps the last picture. */
-function frame(): void {
-  const moved = game ? updateCardAnimations(game) : false;
-  const flying = particles.length > 0;
-  particles = updateParticles(particles);
-  if (game && (moved || flying || repaint)) {
+const clock = createStepClock(performance.now());
+
+/**
+ * Advances the turns and particles in fixed steps and paints once; a frame in which nothing changes keeps
+ * the last picture.
+ */
+function frame(now: number): void {
+  let changed = false;
+  for (const _ of stepsUntil(clock, now)) {
+    const moved = game ? updateCardAnimations(game) : false;
+    const flying = particles.length > 0;
+    particles = updateParticles(particles);
+    changed ||= moved || flying;
+  }
+  if (game && (changed || repaint)) {
     draw(context, game, particles, side);
     repaint = false;
   }
@@ -89,6 +103,10 @@ function press(x: number, y: number): void {
   if (result.kind === 'match') {
     for (const card of result.cards) {
       spawnParticles(particles, card.x + card.size / 2, card.y + card.size / 2, PAIR_COLOUR, Math.random);
+    }
+    if (isFinished(current)) {
+      messageLine.textContent = finish(current, Date.now());
+      updateTime();
     }
     return;
   }

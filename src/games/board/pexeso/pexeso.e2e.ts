@@ -1,5 +1,8 @@
 import { expect, type Page, test } from '../../../../e2e/fixtures.ts';
+import { installFrameClock, RATES, runFrames } from '../../../../e2e/frame-clock.ts';
 import { openHarness } from '../../../../e2e/harness.ts';
+import { seeded, seededRandomScript } from '../../../../e2e/seeded-random.ts';
+import { build, layout } from './pexeso.ts';
 
 /**
  * What a player sees of one card, read from the canvas: whether its face is
@@ -213,18 +216,31 @@ test.describe('pexeso on a phone', () => {
     expect(views.every((v) => v.back)).toBe(true);
   });
 
-  test('a 4 × 4 game played by taps to the last pair; the clock keeps running after it', async ({ page }) => {
+  test('a 4 × 4 game played by taps to the last pair: the clock stops and a line tells the result', async ({
+    page,
+  }) => {
     await page.goto('pexeso.html');
     await newGame(page, '4');
     await expect(page.locator('#topBar .counters')).toHaveText('Ťahy: 0 | Čas: 0s');
+    await expect(page.locator('#message')).toHaveText('');
     const made = await playToTheEnd(page, board(page, 4, 'tap'));
     expect(made).toBeGreaterThanOrEqual(8);
     const views = await viewCards(page, 4);
     expect(views.every((v) => v.face)).toBe(true);
     await expect(moves(page)).toHaveText(String(made));
     const seconds = Number(await page.locator('#time').textContent());
-    await expect.poll(async () => Number(await page.locator('#time').textContent())).toBeGreaterThan(seconds);
+    expect(seconds).toBeGreaterThan(0);
+    await expect(page.locator('#message')).toHaveText(`🎉 Hotovo! ${made} ťahov za ${seconds} s`);
+    await expect(page.locator('#message')).toBeInViewport({ ratio: 1 });
+    // The time shown is the time the game took: it stands still after the last pair.
+    await page.waitForTimeout(2100);
+    await expect(page.locator('#time')).toHaveText(String(seconds));
     await expect(page.locator('#messageBox')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Nová hra' }).tap();
+    await expect(page.locator('#message')).toHaveText('');
+    await expect(page.locator('#topBar .counters')).toHaveText('Ťahy: 0 | Čas: 0s');
+    await expect.poll(async () => Number(await page.locator('#time').textContent()), { timeout: 3000 }).toBe(1);
   });
 
   test('two different cards lock the board until they turn back; the same card twice is no move', async ({ page }) => {
@@ -595,5 +611,64 @@ test.describe('card shadows and the picture cache', () => {
     });
     expect(kept).toBeGreaterThan(0);
     expect(kept).toBeLessThanOrEqual(3 * 36);
+  });
+});
+
+test.describe('pexeso at different screen rates', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('cards turn and a found pair bursts alike on a 60 Hz and a 120 Hz screen', async ({ page }) => {
+    const seed = 26;
+    // The page's deal, foreseen: the first random numbers it draws shuffle the deck.
+    const dealt = build(6, seeded(seed), 0);
+    if (!dealt.ok) throw new Error(dealt.message);
+    layout(dealt.game, 700);
+    const [first, twin] = dealt.game.cards.filter((card) => card.emoji === dealt.game.cards[0]?.emoji);
+    if (!first || !twin) throw new Error('no pair');
+
+    /** A fingerprint of the whole board's pixels. */
+    const picture = () =>
+      page.evaluate(() => {
+        const canvas = document.getElementById('board') as HTMLCanvasElement;
+        const { data } = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(
+          0,
+          0,
+          canvas.width,
+          canvas.height,
+        );
+        let hash = 2166136261;
+        for (let i = 0; i < data.length; i++) hash = Math.imul(hash ^ (data[i] as number), 16777619);
+        return hash >>> 0;
+      });
+    const play = async (hz: number) => {
+      await page.goto('pexeso.html');
+      const box = await page.locator('#board').boundingBox();
+      if (!box) throw new Error('no board');
+      const press = (card: { x: number; y: number; size: number }) =>
+        page.mouse.click(box.x + card.x + card.size / 2, box.y + card.y + card.size / 2);
+      await runFrames(page, 100, hz);
+      const pictures: number[] = [];
+      await press(first);
+      for (const ms of [50, 50, 100, 300]) {
+        await runFrames(page, ms, hz);
+        pictures.push(await picture());
+      }
+      await press(twin);
+      await expect(moves(page)).toHaveText('1');
+      for (const ms of [50, 200, 400, 500]) {
+        await runFrames(page, ms, hz);
+        pictures.push(await picture());
+      }
+      return pictures;
+    };
+    await installFrameClock(page);
+    await page.addInitScript(seededRandomScript(seed));
+    const sixty = await play(RATES[0]);
+    const hundredTwenty = await play(RATES[1]);
+    expect(hundredTwenty).toEqual(sixty);
+    // The pictures change while the cards turn and the particles fly, and then stay.
+    expect(new Set(sixty.slice(0, 3)).size).toBe(3);
+    expect(new Set(sixty.slice(4, 7)).size).toBe(3);
+    expect(sixty[7]).not.toBe(sixty[6]);
   });
 });

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { seeded } from '../../../../e2e/seeded-random.ts';
 import {
   build,
   cardAt,
   click,
   EMOJIS,
   elapsedSeconds,
+  finish,
+  isFinished,
   layout,
   type Particle,
   type PexesoGame,
@@ -55,7 +58,7 @@ describe('dealing', () => {
     [6, 18],
     [8, 32],
   ])('a %i × %i game holds each of the first %i pictures exactly twice', (n, pairs) => {
-    const game = dealt(n, Math.random);
+    const game = dealt(n, seeded(n));
     expect(game.cards).toHaveLength(n * n);
     const counts = new Map<string, number>();
     for (const card of game.cards) counts.set(card.emoji, (counts.get(card.emoji) ?? 0) + 1);
@@ -79,7 +82,7 @@ describe('dealing', () => {
   });
 
   it('refuses a grid with more pairs than pictures', () => {
-    expect(build(10, Math.random, 0)).toEqual({
+    expect(build(10, seeded(10), 0)).toEqual({
       ok: false,
       message: 'Pre mapu 10×10 potrebuješ aspoň 50 rôznych emoji.',
     });
@@ -143,7 +146,7 @@ describe('a press on the board', () => {
   });
 
   it('a game played to the end leaves every card matched, one move per pair when each is found at once', () => {
-    const game = dealt(6, Math.random);
+    const game = dealt(6, seeded(6));
     const byPicture = new Map<string, number[]>();
     for (const card of game.cards) byPicture.set(card.emoji, [...(byPicture.get(card.emoji) ?? []), card.id]);
     for (const [a, b] of byPicture.values()) {
@@ -231,4 +234,25 @@ it('counts whole seconds from the start', () => {
   expect(elapsedSeconds(game, 1000)).toBe(0);
   expect(elapsedSeconds(game, 2999)).toBe(1);
   expect(elapsedSeconds(game, 61_000)).toBe(60);
+});
+
+it('stops the clock at the last pair and tells the moves and the seconds the game took', () => {
+  const game = dealt(4);
+  const byPicture = new Map<string, number[]>();
+  for (const card of game.cards) byPicture.set(card.emoji, [...(byPicture.get(card.emoji) ?? []), card.id]);
+  const [first, ...rest] = [...byPicture.values()];
+  // One miss first: nine moves in all.
+  press(game, first?.[0] as number);
+  press(game, rest[0]?.[0] as number);
+  turnBack(game);
+  for (const [a, b] of [first, ...rest] as number[][]) {
+    expect(isFinished(game)).toBe(false);
+    press(game, a as number);
+    press(game, b as number);
+  }
+  expect(isFinished(game)).toBe(true);
+  expect(finish(game, 13_700)).toBe('🎉 Hotovo! 9 ťahov za 12 s');
+  expect(elapsedSeconds(game, 80_000)).toBe(12);
+  // Asked again later, the game keeps the time it took.
+  expect(finish(game, 90_000)).toBe('🎉 Hotovo! 9 ťahov za 12 s');
 });

@@ -42,12 +42,12 @@ export const EMOJIS = [
 
 export const TURN_BACK_MS = 600;
 export const PAIR_COLOUR = '#00ff88';
-/** Share of the remaining distance that a card's turn covers each frame. */
+/** Share of the remaining distance that a card's turn covers each step of 1/60 s. */
 const TURN_STEP = 0.22;
 const TURN_SNAP = 0.01;
 const BURST = 18;
 const GRAVITY = 0.15;
-/** Life of a particle at full opacity, in frames. */
+/** Life of a particle at full opacity, in steps of 1/60 s. */
 export const PARTICLE_FULL_LIFE = 60;
 
 export interface Card {
@@ -70,6 +70,8 @@ export interface PexesoGame {
   matched: Set<number>;
   moves: number;
   startTime: number;
+  /** When the last pair was found; the clock stands still from then on. */
+  endTime?: number;
   locked: boolean;
 }
 
@@ -191,7 +193,7 @@ export function showsFace(game: PexesoGame, card: Card): boolean {
   return card.progress > 0.5 || game.matched.has(card.id);
 }
 
-/** Adds a burst of particles at a point, with speeds in [−3, 3) and lives in [40, 60) frames. */
+/** Adds a burst of particles at a point, with speeds in [−3, 3) and lives in [40, 60) steps. */
 export function spawnParticles(
   particles: Particle[],
   x: number,
@@ -204,7 +206,7 @@ export function spawnParticles(
   }
 }
 
-/** One frame of the particles: they move, fall and age; spent ones are removed. */
+/** One step of the particles: they move, fall and age; spent ones are removed. */
 export function updateParticles(particles: Particle[]): Particle[] {
   for (const p of particles) {
     p.x += p.vx;
@@ -215,7 +217,18 @@ export function updateParticles(particles: Particle[]): Particle[] {
   return particles.filter((p) => p.life > 0);
 }
 
-/** Whole seconds since the start. */
+/** Whole seconds since the start, or from the start to the last pair once the game is over. */
 export function elapsedSeconds(game: PexesoGame, now: number): number {
-  return Math.max(0, Math.floor((now - game.startTime) / 1000));
+  return Math.max(0, Math.floor(((game.endTime ?? now) - game.startTime) / 1000));
+}
+
+/** Whether every card is matched. */
+export function isFinished(game: PexesoGame): boolean {
+  return game.matched.size === game.cards.length;
+}
+
+/** Stops the clock of a finished game at `now` and returns the line that tells its result. */
+export function finish(game: PexesoGame, now: number): string {
+  game.endTime ??= now;
+  return `🎉 Hotovo! ${game.moves} ťahov za ${elapsedSeconds(game, now)} s`;
 }

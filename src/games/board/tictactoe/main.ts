@@ -1,5 +1,6 @@
 import { fitCanvas } from '../../../common/canvas.ts';
 import { byId } from '../../../common/dom.ts';
+import { onPress, type PressPoint } from '../../../common/press.ts';
 import { type Cell, easyReply, emptyBoard, getWinner, hardReply, type Mark } from './rules.ts';
 
 type Mode = 'pvp' | 'ai' | 'ai-hard';
@@ -102,12 +103,11 @@ function drawBoard(): void {
   });
 }
 
-function handleInput(clientX: number, clientY: number): void {
+function handleInput(at: PressPoint): void {
   if (gameOver) return;
   if (againstComputer() && currentPlayer === 'O') return;
-  const rect = canvas.getBoundingClientRect();
-  const column = Math.floor((clientX - rect.left) / cellSide);
-  const row = Math.floor((clientY - rect.top) / cellSide);
+  const column = Math.floor(at.x / cellSide);
+  const row = Math.floor(at.y / cellSide);
   if (column < 0 || column > 2 || row < 0 || row > 2) return;
   const index = row * 3 + column;
   if (board[index] !== '') return;
@@ -160,19 +160,7 @@ function aiMoveHard(): void {
   if (cell !== null) makeMove(cell);
 }
 
-// A touch is handled when it starts; cancelling it keeps the browser from sending the click as well.
-canvas.addEventListener(
-  'touchstart',
-  (event) => {
-    // The finger that has just come down, not one that already rests on the board.
-    const touch = event.changedTouches[0];
-    if (!touch) return;
-    event.preventDefault();
-    handleInput(touch.clientX, touch.clientY);
-  },
-  { passive: false },
-);
-canvas.addEventListener('click', (event) => handleInput(event.clientX, event.clientY));
+onPress(canvas, handleInput);
 
 for (const button of menu.querySelectorAll<HTMLButtonElement>('button[data-mode]')) {
   button.addEventListener('click', () => startGame(button.dataset.mode as Mode));

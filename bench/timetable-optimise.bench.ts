@@ -1,0 +1,143 @@
+// The optimiser: in Node on shuffled Latin weeks (it must reach 0) and on weeks with too few teachers (the
+// whole search budget), then on the built page in Chromium from the press of "🧩 Optimalizuj" to its message.
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { findChromium } from '../scripts/chromium.js';
+import { serve } from '../scripts/serve.js';
+import { backupJSON } from '../src/timetable/backup.ts';
+import { detectConflicts } from '../src/timetable/conflicts.ts';
+import { DEFAULT_SETTINGS } from '../src/timetable/grid.ts';
+import { writeScheduleMarkup } from '../src/timetable/markup.ts';
+import { optimiseTimetable } from '../src/timetable/optimiser.ts';
+import { type Case, fewTeachersWeek, latinWeek, shortWeek, type Week } from './timetable-optimise-weeks.ts';
+
+const SMALL: Week = { days: 5, hours: 6, classrooms: 4 };
+const LARGE: Week = { days: 7, hours: 10, classrooms: 50 };
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+interface Family {
+  label: string;
+  make: (seed: number) => Case;
+}
+const families: Family[] = [
+  { label: '5 x 6 x 4, Latin of 6 subjects', make: (seed) => latinWeek(SMALL, 6, seed) },
+  { label: '5 x 6 x 4, 2 teachers', make: (seed) => shortWeek(SMALL, 2, seed) },
+  { label: '5 x 6 x 4, 3 teachers of a few subjects', make: (seed) => fewTeachersWeek(SMALL, 3, seed) },
+  { label: '7 x 10 x 50, Latin of 50 subjects', make: (seed) => latinWeek(LARGE, 50, seed) },
+  { label: '7 x 10 x 50, Latin of 60 subjects', make: (seed) => latinWeek(LARGE, 60, seed) },
+  { label: '7 x 10 x 50, 40 teachers', make: (seed) => shortWeek(LARGE, 40, seed) },
+  { label: '7 x 10 x 50, 8 teachers of a few subjects', make: (seed) => fewTeachersWeek(LARGE, 8, seed) },
+];
+
+console.log('Node, the whole optimisation of one timetable:');
+for (const { label, make } of families) {
+  const times: number[] = [];
+  const counts: string[] = [];
+  for (let seed = 1; seed <= 5; seed++) {
+    const { schedule, teachers } = make(seed);
+    const start = performance.now();
+    const result = optimiseTimetable(schedule, teachers, []);
+    times.push(performance.now() - start);
+    if (detectConflicts(result.schedule, teachers) !== result.after) throw new Error('count differs from the pass');
+    counts.push(`${result.before}→${result.after}`);
+  }
+  console.log(`  ${label}: median ${ms(median(times))} (max ${ms(Math.max(...times))}), conflicts ${counts.join(' ')}`);
+}
+
+const dist = fileURLToPath(new URL('../dist/', import.meta.url));
+const executablePath = findChromium();
+if (!existsSync(`${dist}rozvrhy.html`) || !executablePath) {
+  console.log('Chromium part skipped: it needs `npm run build` and a system Chromium.');
+  process.exit(0);
+}
+const server = await serve({ root: dist, port: 0, base: '/assets/' });
+const { port } = server.address() as AddressInfo;
+const browser = await chromium.launch({ executablePath });
+const base = `http://127.0.0.1:${port}/assets/`;
+
+/** The case as a backup the page imports, then the time from the press to the optimiser's message. */
+async function onPage(made: Case, week: Week): Promise<{ ms: number; message: string }> {
+  const page = await browser.newPage({ baseURL: base, viewport: { width: 1280, height: 900 } });
+  await page.goto('rozvrhy.html');
+  const backup = backupJSON(
+    {
+      settings: {
+        ...DEFAULT_SETTINGS,
+        hours: String(week.hours),
+        classrooms: String(week.classrooms),
+        teachersCount: String(made.teachers.length),
+      },
+      selectedSubjects: [],
+      customSubjects: [],
+      selectedDays: made.days,
+      selectedClassrooms: [],
+      selectedTeachers: [],
+      teachers: made.teachers,
+      classroomNames: [],
+      teacherNames: made.teachers.map((t) => t.name),
+      scheduleHTML: writeScheduleMarkup(made.schedule, { inlineHeaderActions: true }),
+    },
+    new Date(),
+  );
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '📥 Import JSON', exact: true }).click();
+  await (await chooser).setFiles({ name: 'rozvrh.json', mimeType: 'application/json', buffer: Buffer.from(backup) });
+  await page.locator('#messageBox').getByRole('button', { name: 'OK' }).click();
+  await page.evaluate(() => {
+    const w = window as unknown as { pressedAt?: number; doneAt?: number };
+    document.querySelector('#optimizeBtn')?.addEventListener(
+      'click',
+      () => {
+        w.pressedAt = performance.now();
+      },
+      { capture: true, once: true },
+    );
+    const title = document.querySelector('#infoTitle') as Element;
+    const observer = new MutationObserver(() => {
+      if (title.textContent === '🧩 Optimalizácia') {
+        w.doneAt = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(title, { childList: true, characterData: true, subtree: true });
+  });
+  await page.getByRole('button', { name: '🧩 Optimalizuj', exact: true }).click();
+  await page.waitForFunction(() => (window as unknown as { doneAt?: number }).doneAt !== undefined, null, {
+    timeout: 60_000,
+  });
+  const time = await page.evaluate(() => {
+    const w = window as unknown as { pressedAt: number; doneAt: number };
+    return w.doneAt - w.pressedAt;
+  });
+  const message = (await page.locator('#infoContent .info-main').textContent()) ?? '';
+  await page.close();
+  return { ms: time, message };
+}
+
+console.log('Chromium, the built page, from the press of "🧩 Optimalizuj" to "🧩 Optimalizácia":');
+for (const { label, make, week, budget } of [
+  { ...families[0], week: SMALL, budget: '1 s' },
+  { ...families[1], week: SMALL, budget: '1 s' },
+  { ...families[2], week: SMALL, budget: '1 s' },
+  { ...families[3], week: LARGE, budget: '3 s' },
+  { ...families[5], week: LARGE, budget: '3 s' },
+  { ...families[6], week: LARGE, budget: '3 s' },
+]) {
+  if (!make) continue;
+  const times: number[] = [];
+  let message = '';
+  for (let seed = 1; seed <= 3; seed++) {
+    const run = await onPage(make(seed), week);
+    times.push(run.ms);
+    message = run.message;
+  }
+  console.log(
+    `  ${label} (budget ${budget}): median ${ms(median(times))} (max ${ms(Math.max(...times))}), "${message}"`,
+  );
+}
+
+await browser.close();
+server.close();

@@ -1,0 +1,4 @@
+// Random games 3 of every 6 of the search comparisons (random-playouts.ts).
+import { comparePlayouts } from './random-playouts.ts';
+
+comparePlayouts(2, 6);

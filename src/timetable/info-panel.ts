@@ -1,0 +1,32 @@
+/** The floating info panel through which the page reports most events. */
+import { byId } from '../common/dom.ts';
+
+const floatingInfo = byId('floatingInfo', HTMLElement);
+const infoTitle = byId('infoTitle', HTMLElement);
+const infoContent = byId('infoContent', HTMLElement);
+
+const INFO_MS = 10_000;
+
+/** Shows the panel for 10 s; every call has its own timer, which hides the panel whatever it shows then. */
+export function showFloatingInfo(title: string, content: string, details: string, contentSmall?: string): void {
+  infoTitle.textContent = title;
+  const main = document.createElement('div');
+  main.className = 'info-main';
+  main.textContent = content;
+  const parts: Node[] = [main];
+  if (contentSmall !== undefined) {
+    const small = document.createElement('small');
+    small.className = 'info-small';
+    small.textContent = contentSmall;
+    parts.push(small);
+  }
+  const more = document.createElement('div');
+  more.className = 'info-details';
+  more.textContent = details;
+  parts.push(more);
+  infoContent.replaceChildren(...parts);
+  floatingInfo.hidden = false;
+  setTimeout(() => {
+    floatingInfo.hidden = true;
+  }, INFO_MS);
+}

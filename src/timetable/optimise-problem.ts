@@ -1,0 +1,196 @@
+/**
+ * The optimiser's view of a timetable: the lessons it may move (within their column of a day, between lesson
+ * rows) and give another teacher, with everything else fixed, counted as the conflict pass counts it.
+ */
+import { checkedTeacher, teacherRecords } from './conflicts.ts';
+import { getAvailableTeachersForSubject, type Teacher, teacherCanTeachSubject } from './grid.ts';
+import { cloneSchedule, isEditableLessonCell, type Schedule } from './model.ts';
+
+/** A lesson's teacher as the pass sees it: a teacher group, or UNQUALIFIED for one outside the subject list. */
+export const UNQUALIFIED = -1;
+
+export interface Lesson {
+  /** Where it stands: day, column and row of the model. */
+  day: number;
+  column: number;
+  /** The teacher choices: the current one first, then every other pool teacher who may teach the subject. */
+  options: Int32Array;
+  /** The teacher text written into the cell for each option after the first. */
+  names: string[];
+}
+
+export interface Problem {
+  /** Every body row of every day, numbered day after day. */
+  rowCount: number;
+  /** Distinct teacher texts that the pass counts. */
+  groupCount: number;
+  /** Per row and group (row * groupCount + group): fixed cells with that teacher. */
+  fixedCount: Int32Array;
+  /** Per row: fixed cells whose teacher may not teach their subject. */
+  fixedUnqualified: Int32Array;
+  lessons: Lesson[];
+  /** Per lesson: its row at the start. */
+  startRow: Int32Array;
+  /** Lessons by column of a day; a swap exchanges the rows of two lessons of one column. */
+  columns: Int32Array[];
+  /** The first row number of each day. */
+  dayStart: number[];
+}
+
+/**
+ * Builds the problem. Lessons that move are the editable lessons of lesson rows whose teacher has a record;
+ * free hours, "???" lessons, lessons of unknown teachers and every cell of a break row stay as they are.
+ * The pool is that of the selection at the press.
+ */
+export function buildProblem(
+  schedule: Schedule,
+  teachers: readonly Teacher[],
+  selectedTeachers: readonly string[],
+): Problem {
+  const records = teacherRecords(teachers);
+  const groupOf = new Map<string, number>();
+  const group = (key: string) => {
+    let g = groupOf.get(key);
+    if (g === undefined) {
+      g = groupOf.size;
+      groupOf.set(key, g);
+    }
+    return g;
+  };
+  const qualified = (key: string, subject: string) => {
+    const record = records.get(key);
+    return !record || teacherCanTeachSubject(record, subject);
+  };
+  const fixed: { row: number; group: number }[] = [];
+  const unqualifiedRows: number[] = [];
+  const lessons: Lesson[] = [];
+  const startRow: number[] = [];
+  const columnsByKey = new Map<string, number[]>();
+  const dayStart: number[] = [];
+  let row = 0;
+  schedule.days.forEach((day, d) => {
+    dayStart.push(row);
+    for (const cells of day.rows) {
+      const lessonRow = cells[0]?.kind === 'time';
+      cells.forEach((slot, c) => {
+        if (c === 0) return;
+        const key = checkedTeacher(slot);
+        if (key === null) return;
+        const subject = slot.subject?.trim() ?? '';
+        if (lessonRow && slot.kind === 'lesson' && isEditableLessonCell(slot) && records.has(key)) {
+          const options = [qualified(key, subject) ? group(key) : UNQUALIFIED];
+          const names: string[] = [];
+          const seen = new Set([key]);
+          for (const teacher of getAvailableTeachersForSubject(subject, teachers, selectedTeachers)) {
+            const name = teacher.name.trim();
+            if (seen.has(name) || checkedTeacher({ ...slot, teacher: name }) === null) continue;
+            seen.add(name);
+            // A namesake listed earlier may not teach it: the pass then counts the lesson once, as such.
+            options.push(qualified(name, subject) ? group(name) : UNQUALIFIED);
+            names.push(teacher.name);
+          }
+          const columnKey = `${d}/${c}`;
+          let column = columnsByKey.get(columnKey);
+          if (!column) {
+            column = [];
+            columnsByKey.set(columnKey, column);
+          }
+          column.push(lessons.length);
+          lessons.push({ day: d, column: c, options: Int32Array.from(options), names });
+          startRow.push(row);
+        } else if (qualified(key, subject)) fixed.push({ row, group: group(key) });
+        else unqualifiedRows.push(row);
+      });
+      row++;
+    }
+  });
+  const groupCount = groupOf.size;
+  const fixedCount = new Int32Array(row * groupCount);
+  for (const cell of fixed)
+    fixedCount[cell.row * groupCount + cell.group] = (fixedCount[cell.row * groupCount + cell.group] as number) + 1;
+  const fixedUnqualified = new Int32Array(row);
+  for (const r of unqualifiedRows) fixedUnqualified[r] = (fixedUnqualified[r] as number) + 1;
+  return {
+    rowCount: row,
+    groupCount,
+    fixedCount,
+    fixedUnqualified,
+    lessons,
+    startRow: Int32Array.from(startRow),
+    columns: [...columnsByKey.values()].map((column) => Int32Array.from(column)),
+    dayStart,
+  };
+}
+
+/** Rows and teacher choices of every lesson, as the search leaves them. */
+export interface Placement {
+  row: Int32Array;
+  choice: Int32Array;
+}
+
+/**
+ * The timetable with the placement applied: each moved lesson is exchanged whole into its new row of the
+ * same column, and a lesson given another teacher shows that teacher's name.
+ */
+export function applyPlacement(schedule: Schedule, problem: Problem, placement: Placement): Schedule {
+  const result = cloneSchedule(schedule);
+  const original = cloneSchedule(schedule);
+  problem.lessons.forEach((lesson, i) => {
+    const from = (problem.startRow[i] as number) - (problem.dayStart[lesson.day] as number);
+    const to = (placement.row[i] as number) - (problem.dayStart[lesson.day] as number);
+    const slot = original.days[lesson.day]?.rows[from]?.[lesson.column];
+    const target = result.days[lesson.day]?.rows[to];
+    if (!slot || !target) return;
+    const choice = placement.choice[i] as number;
+    if (choice > 0) slot.teacher = lesson.names[choice - 1] as string;
+    target[lesson.column] = slot;
+  });
+  return result;
+}
+
+/**
+ * Whether some row holds more counted cells than distinct teachers who may teach them, so that no choice of
+ * teachers can make it free of double bookings: a largest matching of its cells to teachers leaves one out.
+ */
+export function hasTeacherShortage(problem: Problem, placement: Placement): boolean {
+  const byRow = new Map<number, Int32Array[]>();
+  problem.lessons.forEach((lesson, i) => {
+    const r = placement.row[i] as number;
+    const list = byRow.get(r) ?? [];
+    list.push(lesson.options.filter((g) => g !== UNQUALIFIED));
+    byRow.set(r, list);
+  });
+  const G = problem.groupCount;
+  for (let r = 0; r < problem.rowCount; r++) {
+    const cells = byRow.get(r) ?? [];
+    for (let g = 0; g < G; g++) {
+      const n = problem.fixedCount[r * G + g] as number;
+      for (let k = 0; k < n; k++) cells.push(Int32Array.of(g));
+    }
+    if (cells.length > 1 && largestMatching(cells, G) < cells.length) return true;
+  }
+  return false;
+}
+
+/** The size of a largest matching of cells to groups, each cell to one of its groups (augmenting paths). */
+function largestMatching(cells: Int32Array[], groupCount: number): number {
+  const owner = new Int32Array(groupCount).fill(-1);
+  let size = 0;
+  for (let c = 0; c < cells.length; c++) {
+    const seen = new Uint8Array(groupCount);
+    const augment = (cell: number): boolean => {
+      for (const g of cells[cell] as Int32Array) {
+        if (seen[g]) continue;
+        seen[g] = 1;
+        const other = owner[g] as number;
+        if (other < 0 || augment(other)) {
+          owner[g] = cell;
+          return true;
+        }
+      }
+      return false;
+    };
+    if (augment(c)) size++;
+  }
+  return size;
+}

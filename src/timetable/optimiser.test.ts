@@ -1,0 +1,256 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { seeded } from '../../e2e/seeded-random.ts';
+import { detectConflicts } from './conflicts.ts';
+import { generateTimetable, planGeneration } from './generator.ts';
+import { DEFAULT_SETTINGS, getAvailableTeachersForSubject, type Teacher } from './grid.ts';
+import { cloneSchedule, type Schedule } from './model.ts';
+import { buildProblem } from './optimise-problem.ts';
+import { lowerBound, optimiseTimetable } from './optimiser.ts';
+
+const DAYS = ['Pondelok', 'Utorok', 'Streda', 'Štvrtok', 'Piatok', 'Sobota', 'Nedeľa'];
+
+/** A generated timetable of the size, its lessons then given the subject and teacher of the callback. */
+function timetable(
+  days: number,
+  hours: number,
+  columns: number,
+  lesson: (day: number, hour: number, column: number) => { subject: string; teacher: string },
+): Schedule {
+  const schedule = generateTimetable(
+    planGeneration({
+      settings: { ...DEFAULT_SETTINGS, hours: String(hours) },
+      days: DAYS.slice(0, days),
+      selectedSubjects: ['X'],
+      zsSubjects: [],
+      classrooms: Array.from({ length: columns }, (_, i) => `U${i + 1}`),
+      teachers: [{ name: 'T', subjects: [] }],
+      selectedTeachers: [],
+    }),
+    seeded(1),
+  );
+  schedule.days.forEach((day, d) => {
+    day.rows
+      .filter((row) => row[0]?.kind === 'time')
+      .forEach((row, h) => {
+        row.forEach((slot, c) => {
+          if (c > 0) Object.assign(slot, lesson(d, h, c - 1));
+        });
+      });
+  });
+  return schedule;
+}
+
+/** Per day and column the sorted subjects, and every cell that is not a movable lesson as it is. */
+function columnsAndFixed(schedule: Schedule) {
+  return schedule.days.map((day) => ({
+    columns: (day.rows[0] ?? []).map((_, c) =>
+      day.rows
+        .map((row) => row[c])
+        .filter((slot) => slot?.kind === 'lesson')
+        .map((slot) => slot?.subject)
+        .sort(),
+    ),
+    fixed: day.rows.map((row) =>
+      row.map((slot) => (slot.kind === 'lesson' && row[0]?.kind === 'time' ? null : { ...slot, conflict: false })),
+    ),
+  }));
+}
+
+/** Shuffles each column of every day within the day (last position down, as the page shuffles). */
+function shuffleColumns(schedule: Schedule, random: () => number): void {
+  for (const day of schedule.days) {
+    const lessonRows = day.rows.filter((row) => row[0]?.kind === 'time');
+    for (let c = 1; c < (lessonRows[0]?.length ?? 0); c++) {
+      for (let i = lessonRows.length - 1; i > 0; i--) {
+        const j = Math.floor(random() * (i + 1));
+        const a = lessonRows[i] as (typeof lessonRows)[number];
+        const b = lessonRows[j] as (typeof lessonRows)[number];
+        [a[c], b[c]] = [b[c] as (typeof a)[number], a[c] as (typeof a)[number]];
+      }
+    }
+  }
+}
+
+function optimised(schedule: Schedule, teachers: Teacher[], selected: string[] = []) {
+  const before = cloneSchedule(schedule);
+  const result = optimiseTimetable(schedule, teachers, selected);
+  expect(result.before).toBe(detectConflicts(cloneSchedule(before), teachers));
+  expect(detectConflicts(result.schedule, teachers)).toBe(result.after);
+  expect(result.after).toBeLessThanOrEqual(result.before);
+  expect(lowerBound(buildProblem(before, teachers, selected))).toBeLessThanOrEqual(result.after);
+  expect(columnsAndFixed(result.schedule)).toEqual(columnsAndFixed(before));
+  return result;
+}
+
+describe('optimiser', () => {
+  it.each([
+    [5, 6, 4, 6],
+    [5, 6, 6, 6],
+    [5, 8, 10, 12],
+    [7, 10, 12, 12],
+  ])(
+    'takes %i days x %i lessons x %i classrooms of %i subjects, Latin and shuffled, to 0',
+    (days, hours, columns, subjects) => {
+      const teachers = Array.from({ length: subjects }, (_, s) => ({
+        name: `Učiteľ ${s}`,
+        subjects: [`Predmet ${s}`],
+      }));
+      for (const seed of [1, 2, 3]) {
+        const schedule = timetable(days, hours, columns, (d, h, c) => {
+          const s = (h + c + d) % subjects;
+          return { subject: `Predmet ${s}`, teacher: `Učiteľ ${s}` };
+        });
+        shuffleColumns(schedule, seeded(seed));
+        const result = optimised(schedule, teachers);
+        expect(result.before).toBeGreaterThan(0);
+        expect(result.after).toBe(0);
+        expect(result.shortage).toBe(false);
+      }
+    },
+  );
+
+  it('gives another teacher where no swap can help: a day of one lesson, the same teacher twice', () => {
+    const teachers = [
+      { name: 'Anna', subjects: ['Fyzika'] },
+      { name: 'Boris', subjects: ['Fyzika', 'Chémia'] },
+    ];
+    const schedule = timetable(2, 1, 3, (_d, _h, c) =>
+      c < 2 ? { subject: 'Fyzika', teacher: 'Anna' } : { subject: 'Chémia', teacher: 'Anna' },
+    );
+    const result = optimised(schedule, teachers);
+    expect(result).toMatchObject({ before: 6, after: 2, shortage: true });
+    // Boris takes one physics lesson; chemistry keeps Anna, who may not teach it (1), as Boris is busy.
+    const row = result.schedule.days[0]?.rows[0]?.slice(1).map((s) => s.teacher);
+    expect(row?.filter((t) => t === 'Boris')).toHaveLength(1);
+    expect(row?.[2]).toBe('Anna');
+  });
+
+  it('removes the clash when another qualified teacher is free in the row', () => {
+    const teachers = [
+      { name: 'Anna', subjects: ['Fyzika'] },
+      { name: 'Boris', subjects: ['Fyzika'] },
+    ];
+    const schedule = timetable(1, 1, 2, () => ({ subject: 'Fyzika', teacher: 'Anna' }));
+    const result = optimised(schedule, teachers);
+    expect(result).toMatchObject({ before: 2, after: 0, shortage: false });
+    expect(result.schedule.days[0]?.rows[0]?.slice(1).map((s) => s.teacher)).toEqual(['Anna', 'Boris']);
+  });
+
+  it('keeps two teachers without subjects in four classrooms at the least possible 90, and says why', () => {
+    const teachers = [
+      { name: 'Mgr. A. Novák', subjects: [] },
+      { name: 'Mgr. B. Novák', subjects: [] },
+    ];
+    const schedule = generateTimetable(
+      planGeneration({
+        settings: DEFAULT_SETTINGS,
+        days: DAYS.slice(0, 5),
+        selectedSubjects: ['Matematika', 'Fyzika', 'Chémia'],
+        zsSubjects: ['Matematika'],
+        classrooms: ['U1', 'U2', 'U3', 'U4'],
+        teachers,
+        selectedTeachers: [],
+      }),
+      seeded(7),
+    );
+    const result = optimised(schedule, teachers);
+    expect(result).toMatchObject({ before: 90, after: 90, shortage: true });
+  });
+
+  it('moves only lessons of known teachers; free hours, ??? and unknown teachers stay, and the pool is the selection', () => {
+    const teachers = [
+      { name: 'Anna', subjects: [] },
+      { name: 'Boris', subjects: [] },
+      { name: 'Cyril', subjects: [] },
+    ];
+    const lessons = [
+      { subject: 'Fyzika', teacher: 'Anna' },
+      { subject: 'Fyzika', teacher: 'Anna' },
+      { subject: 'Dejepis', teacher: '???' },
+      { subject: 'Etika', teacher: 'Neznámy' },
+    ];
+    const schedule = timetable(1, 2, 4, (_d, h, c) =>
+      h === 0 ? (lessons[c] as (typeof lessons)[number]) : { subject: 'Etika', teacher: 'Neznámy' },
+    );
+    // Only Boris is selected, so Cyril is never chosen; the unknown teacher's double booking stays.
+    const result = optimised(schedule, teachers, ['Boris']);
+    const rows = result.schedule.days[0]?.rows.filter((r) => r[0]?.kind === 'time');
+    expect(rows?.[0]?.slice(1).map((s) => s.teacher)).toEqual(['Anna', 'Boris', '???', 'Neznámy']);
+    expect(result.after).toBe(4);
+  });
+
+  it('never raises the count, counts as the conflict pass does, and gives the same result twice', () => {
+    const name = fc.constantFrom('Anna', 'Boris', 'Cyril', '???', 'Dana');
+    const subject = fc.constantFrom('Fyzika', 'Chémia', 'Dejepis', '🕓 Voľná hodina');
+    fc.assert(
+      fc.property(
+        fc.array(
+          fc.record({
+            name: fc.constantFrom('Anna', 'Boris', 'Cyril', ' Anna'),
+            subjects: fc.array(subject, { maxLength: 2 }),
+          }),
+          { maxLength: 4 },
+        ),
+        fc.array(fc.tuple(subject, name), { minLength: 24, maxLength: 24 }),
+        fc.integer({ min: 1, max: 3 }),
+        fc.boolean(),
+        (teachers, cells, columns, selectOne) => {
+          const schedule = timetable(2, 3, columns, (d, h, c) => {
+            const [s, t] = cells[(d * 3 + h) * columns + c] as [string, string];
+            return { subject: s, teacher: t, kind: s === '🕓 Voľná hodina' ? 'free' : 'lesson' };
+          });
+          const selected = selectOne && teachers[0] ? [teachers[0].name] : [];
+          const once = optimised(schedule, teachers, selected);
+          const twice = optimiseTimetable(schedule, teachers, selected);
+          detectConflicts(twice.schedule, teachers);
+          expect(twice.schedule).toEqual(once.schedule);
+        },
+      ),
+      { numRuns: 200 },
+    );
+  });
+
+  it('chooses the teachers of a row exactly: no choice from the pool gives fewer conflicts', () => {
+    const subject = fc.constantFrom('Fyzika', 'Chémia', 'Dejepis');
+    const teacher = fc.record({
+      name: fc.constantFrom('Anna', 'Boris', 'Cyril', 'Dana'),
+      subjects: fc.array(subject, { maxLength: 2 }),
+    });
+    fc.assert(
+      fc.property(
+        fc.array(teacher, { minLength: 1, maxLength: 4 }),
+        fc.array(fc.tuple(subject, fc.constantFrom('Anna', 'Boris', 'Cyril', 'Dana')), { minLength: 5, maxLength: 5 }),
+        (teachers, cells) => {
+          const schedule = timetable(1, 1, cells.length, (_d, _h, c) => {
+            const [s, t] = cells[c] as [string, string];
+            return { subject: s, teacher: t };
+          });
+          const result = optimised(schedule, teachers);
+          // Every choice of the current teacher or a pool teacher who may teach the subject, tried one by one.
+          const known = new Set(teachers.map((t) => t.name));
+          const choices = cells.map(([s, t]) =>
+            known.has(t)
+              ? [...new Set([t, ...getAvailableTeachersForSubject(s, teachers, []).map((p) => p.name)])]
+              : [t],
+          );
+          let least = Number.POSITIVE_INFINITY;
+          const pick = (c: number, chosen: string[]) => {
+            if (c === cells.length) {
+              const trial = timetable(1, 1, cells.length, (_d, _h, k) => ({
+                subject: cells[k]?.[0] ?? '',
+                teacher: chosen[k] ?? '',
+              }));
+              least = Math.min(least, detectConflicts(trial, teachers));
+              return;
+            }
+            for (const name of choices[c] ?? []) pick(c + 1, [...chosen, name]);
+          };
+          pick(0, []);
+          expect(result.after).toBe(least);
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+});

@@ -1,0 +1,304 @@
+/**
+ * The optimiser: lowers the conflict pass's count by giving lessons other teachers and swapping lessons of
+ * one column between lesson rows of a day. A local search (the move that lowers the count most, sideways
+ * moves and some random ones to leave plateaus, restarts from the best placement) followed by an exact
+ * choice of teachers per row. Counting follows the pass: a teacher in k cells of a row counts k when k > 1,
+ * a lesson whose teacher may not teach it counts 1 and is no double booking.
+ */
+import type { Teacher } from './grid.ts';
+import type { Schedule } from './model.ts';
+import {
+  applyPlacement,
+  buildProblem,
+  hasTeacherShortage,
+  type Placement,
+  type Problem,
+  UNQUALIFIED,
+} from './optimise-problem.ts';
+import { chooseRowTeachers } from './row-teachers.ts';
+
+/** What adding a cell of a group to a row holding `count` of them adds to the count. */
+const ADD = (count: number) => (count === 0 ? 0 : count === 1 ? 2 : 1);
+/** What taking one away from a row holding `count` of them takes off. */
+const REMOVE = (count: number) => (count === 1 ? 0 : count === 2 ? -2 : -1);
+
+export interface Optimiser {
+  readonly start: number;
+  /** The fewest conflicts found so far. */
+  readonly best: number;
+  /** The share of the iteration budget used, 0 to 1. */
+  readonly progress: number;
+  /** Runs up to `iterations` search steps; true when the search is over (at its lower bound or out of budget). */
+  run(iterations: number): boolean;
+  /** The best placement, its rows' teachers chosen exactly, and its count. */
+  finish(): { placement: Placement; conflicts: number };
+}
+
+/** A small seeded generator (mulberry32), so that a timetable always gets the same result. */
+function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** The iteration budget: enough for the search to settle on the largest timetables the page makes. */
+export const iterationBudget = (lessons: number) => 4000 + 150 * lessons;
+
+/**
+ * A count no placement can go below. Swaps keep how many lessons each row holds; a row of n counted cells
+ * among g teachers, n > g, has one teacher at least twice, so at most g - 1 of them alone: n - g + 1 count.
+ * Where a lesson may be left with a teacher outside its subject list (1, but no double booking), n - g.
+ */
+export function lowerBound(problem: Problem): number {
+  const G = problem.groupCount;
+  const cells = new Int32Array(problem.rowCount);
+  let unqualified = false;
+  for (let l = 0; l < problem.lessons.length; l++) {
+    cells[problem.startRow[l] as number] = (cells[problem.startRow[l] as number] as number) + 1;
+    if ((problem.lessons[l] as Problem['lessons'][number]).options.includes(UNQUALIFIED)) unqualified = true;
+  }
+  let bound = 0;
+  for (let r = 0; r < problem.rowCount; r++) {
+    let n = cells[r] as number;
+    for (let g = 0; g < G; g++) n += problem.fixedCount[r * G + g] as number;
+    bound += problem.fixedUnqualified[r] as number;
+    if (n > G) bound += n - G + (unqualified ? 0 : 1);
+  }
+  return bound;
+}
+
+export function createOptimiser(problem: Problem, seed = 0x5eed): Optimiser {
+  const { lessons, groupCount: G } = problem;
+  const random = seededRandom(seed);
+  const row = Int32Array.from(problem.startRow);
+  const choice = new Int32Array(lessons.length);
+  const count = Int32Array.from(problem.fixedCount);
+  const columnOf = new Int32Array(lessons.length);
+  problem.columns.forEach((column, k) => {
+    for (const l of column) columnOf[l] = k;
+  });
+  const groupOf = (l: number) => (lessons[l] as (typeof lessons)[number]).options[choice[l] as number] as number;
+
+  let total = 0;
+  for (let r = 0; r < problem.rowCount; r++) {
+    total += problem.fixedUnqualified[r] as number;
+    for (let g = 0; g < G; g++) {
+      const n = count[r * G + g] as number;
+      if (n > 1) total += n;
+    }
+  }
+  const place = (r: number, g: number) => {
+    if (g === UNQUALIFIED) return 1;
+    const at = r * G + g;
+    const delta = ADD(count[at] as number);
+    count[at] = (count[at] as number) + 1;
+    return delta;
+  };
+  const lift = (l: number) => {
+    const g = groupOf(l);
+    if (g === UNQUALIFIED) return -1;
+    const at = (row[l] as number) * G + g;
+    const delta = REMOVE(count[at] as number);
+    count[at] = (count[at] as number) - 1;
+    return delta;
+  };
+  for (let l = 0; l < lessons.length; l++) total += place(row[l] as number, groupOf(l));
+  const start = total;
+
+  const floor = lowerBound(problem);
+  let best = total;
+  let bestRow = Int32Array.from(row);
+  let bestChoice = Int32Array.from(choice);
+  const budget = iterationBudget(lessons.length);
+  let used = 0;
+  let sinceBest = 0;
+  const patience = 2000 + 20 * lessons.length;
+
+  const inConflict = (l: number) => {
+    const g = groupOf(l);
+    return g === UNQUALIFIED || (count[(row[l] as number) * G + g] as number) > 1;
+  };
+  let pending: number[] = [];
+
+  /** The cheapest option of a lesson added to a row (with one cell of `without` taken away first). */
+  function cheapestAdd(l: number, r: number, without: number): { delta: number; option: number } {
+    const options = (lessons[l] as (typeof lessons)[number]).options;
+    let delta = Number.POSITIVE_INFINITY;
+    let option = 0;
+    for (let o = 0; o < options.length; o++) {
+      const g = options[o] as number;
+      const d = g === UNQUALIFIED ? 1 : ADD((count[r * G + g] as number) - (g === without ? 1 : 0));
+      if (d < delta) {
+        delta = d;
+        option = o;
+      }
+    }
+    return { delta, option };
+  }
+
+  function removalDelta(l: number): number {
+    const g = groupOf(l);
+    return g === UNQUALIFIED ? -1 : REMOVE(count[(row[l] as number) * G + g] as number);
+  }
+
+  /** One step: the best move of a conflicting lesson, taken when it does not raise the count (or at random). */
+  function step(): void {
+    let l = -1;
+    while (pending.length > 0) {
+      const at = Math.floor(random() * pending.length);
+      const candidate = pending[at] as number;
+      if (inConflict(candidate)) {
+        l = candidate;
+        break;
+      }
+      pending[at] = pending[pending.length - 1] as number;
+      pending.pop();
+    }
+    if (l < 0) {
+      pending = [];
+      for (let k = 0; k < lessons.length; k++) if (inConflict(k)) pending.push(k);
+      if (pending.length === 0) return;
+      l = pending[Math.floor(random() * pending.length)] as number;
+    }
+    const r = row[l] as number;
+    const gl = groupOf(l);
+    const removeL = removalDelta(l);
+    let bestDelta = Number.POSITIVE_INFINITY;
+    let ties = 0;
+    let move: { other: number; option: number; otherOption: number } = { other: -1, option: 0, otherOption: 0 };
+    const consider = (delta: number, other: number, option: number, otherOption: number) => {
+      if (delta < bestDelta) {
+        bestDelta = delta;
+        ties = 1;
+        move = { other, option, otherOption };
+      } else if (delta === bestDelta && random() * ++ties < 1) move = { other, option, otherOption };
+    };
+    const options = (lessons[l] as (typeof lessons)[number]).options;
+    for (let o = 0; o < options.length; o++) {
+      if (o === choice[l]) continue;
+      const g = options[o] as number;
+      const d = g === UNQUALIFIED ? 1 : ADD((count[r * G + g] as number) - (g === gl ? 1 : 0));
+      consider(removeL + d, -1, o, 0);
+    }
+    for (const m of problem.columns[columnOf[l] as number] as Int32Array) {
+      const r2 = row[m] as number;
+      if (m === l || r2 === r) continue;
+      const gm = groupOf(m);
+      const intoR = cheapestAdd(m, r, gl);
+      const intoR2 = cheapestAdd(l, r2, gm);
+      consider(removeL + removalDelta(m) + intoR.delta + intoR2.delta, m, intoR2.option, intoR.option);
+    }
+    if (ties === 0) return;
+    const walk = random() < 0.02;
+    if (bestDelta > 0 && !walk) return;
+    if (bestDelta === 0 && random() < 0.5) return;
+    total += lift(l);
+    if (move.other < 0) {
+      choice[l] = move.option;
+      total += place(r, groupOf(l));
+    } else {
+      const m = move.other;
+      const r2 = row[m] as number;
+      total += lift(m);
+      row[l] = r2;
+      row[m] = r;
+      choice[l] = move.option;
+      choice[m] = move.otherOption;
+      total += place(r2, groupOf(l));
+      total += place(r, groupOf(m));
+    }
+  }
+
+  function restart(): void {
+    // Back to the best placement, shaken by a few random swaps.
+    for (let l = 0; l < lessons.length; l++) lift(l);
+    row.set(bestRow);
+    choice.set(bestChoice);
+    total = best;
+    for (let l = 0; l < lessons.length; l++) place(row[l] as number, groupOf(l));
+    const shakes = 1 + Math.floor(lessons.length / 20);
+    for (let k = 0; k < shakes; k++) {
+      const column = problem.columns[Math.floor(random() * problem.columns.length)] as Int32Array;
+      if (column.length < 2) continue;
+      const a = column[Math.floor(random() * column.length)] as number;
+      const b = column[Math.floor(random() * column.length)] as number;
+      if (a === b || row[a] === row[b]) continue;
+      total += lift(a) + lift(b);
+      const ra = row[a] as number;
+      row[a] = row[b] as number;
+      row[b] = ra;
+      total += place(row[a] as number, groupOf(a)) + place(row[b] as number, groupOf(b));
+    }
+    pending = [];
+  }
+
+  return {
+    start,
+    get best() {
+      return best;
+    },
+    get progress() {
+      return best <= floor ? 1 : Math.min(used / budget, 1);
+    },
+    run(iterations) {
+      if (lessons.length === 0) return true;
+      for (let i = 0; i < iterations && best > floor && used < budget; i++) {
+        used++;
+        step();
+        if (total < best) {
+          best = total;
+          bestRow = Int32Array.from(row);
+          bestChoice = Int32Array.from(choice);
+          sinceBest = 0;
+        } else if (++sinceBest > patience) {
+          sinceBest = 0;
+          restart();
+        }
+      }
+      return best <= floor || used >= budget;
+    },
+    finish() {
+      const placement = { row: Int32Array.from(bestRow), choice: Int32Array.from(bestChoice) };
+      const conflicts = chooseRowTeachers(problem, placement);
+      return { placement, conflicts };
+    },
+  };
+}
+
+export interface Optimised {
+  schedule: Schedule;
+  before: number;
+  after: number;
+  /** Some row has more lessons than teachers who may teach them. */
+  shortage: boolean;
+}
+
+/** The best timetable the optimiser reaches; the timetable itself when it finds none with fewer conflicts. */
+export function settle(schedule: Schedule, problem: Problem, optimiser: Optimiser): Optimised {
+  const { placement, conflicts } = optimiser.finish();
+  const better = conflicts < optimiser.start;
+  const start = { row: problem.startRow, choice: new Int32Array(problem.lessons.length) };
+  return {
+    schedule: better ? applyPlacement(schedule, problem, placement) : schedule,
+    before: optimiser.start,
+    after: better ? conflicts : optimiser.start,
+    shortage: hasTeacherShortage(problem, better ? placement : start),
+  };
+}
+
+/** Runs the optimiser to its end in one go. */
+export function optimiseTimetable(
+  schedule: Schedule,
+  teachers: readonly Teacher[],
+  selectedTeachers: readonly string[],
+): Optimised {
+  const problem = buildProblem(schedule, teachers, selectedTeachers);
+  const optimiser = createOptimiser(problem);
+  while (!optimiser.run(10_000));
+  return settle(schedule, problem, optimiser);
+}
