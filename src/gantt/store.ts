@@ -1,0 +1,153 @@
+/**
+ * The planner's three stored values. A value that is there but cannot be read is put aside under
+ * `{key}.unreadable` before anything is written, so no save replaces it, and the user is told once; the page
+ * then goes on without it. Saving a day replaces that date's entry only: every other date stays as stored.
+ */
+import { showMessage } from '../common/message-box.ts';
+import {
+  readJson,
+  readText,
+  removeKey,
+  type StoredJson,
+  type WriteResult,
+  writeJson,
+  writeText,
+} from '../common/storage.ts';
+import type { BackupSections } from './backup.ts';
+import {
+  DATA_KEY,
+  isRecord,
+  MINUTES_KEY,
+  minutesReadable,
+  readMinuteOffsets,
+  readPlannerData,
+  readTemplates,
+  TEMPLATES_KEY,
+  type Template,
+  templatesReadable,
+} from './planner.ts';
+
+export const UNREADABLE_MESSAGE =
+  'Uložené údaje plánovača sa nedajú prečítať. Odložil som ich bokom a začínam odznova.';
+const NOT_ASIDE_MESSAGE = 'Uložené údaje plánovača sa nedajú prečítať ani odložiť bokom, preto zmeny neukladám.';
+
+/** Keys whose unreadable text could not be put aside: a write would lose it, so none is made. */
+const blocked = new Set<string>();
+let toldAside = false;
+
+function report(result: WriteResult): WriteResult {
+  if (!result.ok) void showMessage(result.error);
+  return result;
+}
+
+/** A key of its own for the text: `{key}.unreadable`, or a numbered one when that holds an earlier, other text. */
+function asideKey(key: string, text: string): string {
+  const first = `${key}.unreadable`;
+  for (let count = 1; ; count++) {
+    const candidate = count === 1 ? first : `${first}.${count}`;
+    const held = readText(candidate);
+    if (held === null || held === text) return candidate;
+  }
+}
+
+/** Moves the key's text to a key of its own; false when that cannot be written (and the key is then left alone). */
+function putAside(key: string): boolean {
+  const text = readText(key);
+  if (text === null) return true;
+  const written = writeText(asideKey(key, text), text);
+  if (!written.ok) {
+    blocked.add(key);
+    void showMessage(NOT_ASIDE_MESSAGE);
+    return false;
+  }
+  removeKey(key);
+  if (!toldAside) void showMessage(UNREADABLE_MESSAGE);
+  toldAside = true;
+  return true;
+}
+
+/**
+ * What the page reads of a key. A text that is not wholly readable is put aside first, and what the page reads of
+ * readable JSON takes its place, so that storage holds what the page shows.
+ */
+function readStored<T>(key: string, readable: (value: unknown) => boolean, read: (stored: StoredJson) => T): T {
+  const stored = readJson(key);
+  if (stored.status === 'missing' || (stored.status === 'ok' && readable(stored.value))) return read(stored);
+  // Told already: the text stays where it is, and the key is not written.
+  if (blocked.has(key)) return read(stored);
+  const value = read(stored);
+  if (putAside(key) && stored.status === 'ok') writeJson(key, value);
+  return value;
+}
+
+function write(key: string, value: unknown): WriteResult {
+  if (blocked.has(key)) return report({ ok: false, error: NOT_ASIDE_MESSAGE });
+  return report(writeJson(key, value));
+}
+
+export function getTemplates(): Template[] {
+  return readStored(TEMPLATES_KEY, templatesReadable, readTemplates);
+}
+
+export function saveTemplates(templates: readonly Template[]): void {
+  write(TEMPLATES_KEY, templates);
+}
+
+export function getMinuteOffsets(): number[] {
+  return readStored(MINUTES_KEY, minutesReadable, readMinuteOffsets);
+}
+
+export function saveMinuteOffsets(minutes: readonly number[]): void {
+  write(MINUTES_KEY, minutes);
+}
+
+/** Every stored date with its entry as stored, odd or not. */
+function storedDays(): Record<string, unknown> {
+  // What is not an object of days holds no day to keep in its place.
+  return readStored(DATA_KEY, isRecord, (stored) =>
+    stored.status === 'ok' && isRecord(stored.value) ? stored.value : {},
+  );
+}
+
+/** The stored entry of one date, as stored; undefined when the date has none. */
+export function storedDay(date: string): unknown {
+  const days = storedDays();
+  return Object.hasOwn(days, date) ? days[date] : undefined;
+}
+
+/** Replaces one date's entry (or removes it, for undefined), leaving every other date as stored. */
+export function saveDay(date: string, entry: unknown[] | undefined): WriteResult {
+  const days = storedDays();
+  if (entry === undefined) delete days[date];
+  // Defined as an own property, so a date key such as "__proto__" stays a plain key.
+  else Object.defineProperty(days, date, { value: entry, enumerable: true, writable: true, configurable: true });
+  return write(DATA_KEY, days);
+}
+
+/** The readable days, for the backup file. */
+export function readableDays() {
+  return readPlannerData({ status: 'ok', value: storedDays() });
+}
+
+/** Writes the sections of a backup, all or none: after a failed write the keys get their earlier texts back. */
+export function storeSections(sections: BackupSections): WriteResult {
+  const all: [string, unknown][] = [
+    [TEMPLATES_KEY, sections.templates],
+    [DATA_KEY, sections.plannerData],
+    [MINUTES_KEY, sections.minuteOffsets],
+  ];
+  const writes = all.filter(([, value]) => value !== undefined);
+  if (writes.some(([key]) => blocked.has(key))) return { ok: false, error: NOT_ASIDE_MESSAGE };
+  const earlier = writes.map(([key]) => [key, readText(key)] as const);
+  for (const [key, value] of writes) {
+    const result = writeJson(key, value);
+    if (!result.ok) {
+      for (const [earlierKey, text] of earlier) {
+        if (text === null) removeKey(earlierKey);
+        else writeText(earlierKey, text);
+      }
+      return result;
+    }
+  }
+  return { ok: true };
+}
