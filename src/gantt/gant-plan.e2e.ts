@@ -145,6 +145,31 @@ test.describe('stored data the page cannot read', () => {
     await dropChip(page, 'Dizajn', 0, 0);
     expect(await storedDay(page, '2026-03-15')).toEqual([task('Dizajn', 0, 0, 2), ...odd]);
   });
+
+  test('saving a day leaves the other days as the very text they were stored in', async ({ page }) => {
+    // Written by another hand: indented, with escapes and number forms that a new serialisation would change.
+    const other =
+      '"2026-03-13" : [ { "title": "Caf\\u00e9 {[\\"]}", "color": "#3498db", "left": 120.0, "duration": 1e0, "row": 0 } ]';
+    const text = `{\n  ${other},\n  "2026-03-15": [ "poznámka" , 1.50 ]\n}\n`;
+    await openWithTexts(page, { ganttPlannerData: text });
+    await showDay(page, DATE);
+    await dropChip(page, 'Test', 0, 60);
+    const after = (await storedText(page, 'ganttPlannerData')) ?? '';
+    expect(after).toContain(other);
+    expect(after).toContain('"2026-03-15": [ "poznámka" , 1.50 ]');
+    expect(JSON.parse(after)).toEqual({ ...JSON.parse(text), [DATE]: [task('Test', 60, 0, 1, '#2ecc71')] });
+    // With the day's tasks gone its entry goes, and the text is the one first stored.
+    await page.getByRole('button', { name: 'Zmazať deň' }).click();
+    await answer(page, 'Naozaj zmazať celý diagram pre tento dátum?', 'Áno');
+    expect(await storedText(page, 'ganttPlannerData')).toBe(text);
+    // A day already in the text is changed in its place.
+    await showDay(page, '2026-03-13');
+    await tasks(page).first().focus();
+    await page.keyboard.press('ArrowRight');
+    const moved = (await storedText(page, 'ganttPlannerData')) ?? '';
+    expect(moved.startsWith('{\n  "2026-03-13" : [{"title":"Café {[\\"]}","color":"#3498db","left":180,')).toBe(true);
+    expect(moved.endsWith(',\n  "2026-03-15": [ "poznámka" , 1.50 ]\n}\n')).toBe(true);
+  });
 });
 
 test.describe('the 24-hour limit', () => {
