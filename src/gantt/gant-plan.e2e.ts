@@ -193,11 +193,14 @@ test.describe('the 24-hour limit', () => {
     await answerText(page, 'Názov novej šablóny:', 'Nová úloha', 'Noc');
     await answerText(page, 'Farba (#9c27b0):', '#9c27b0', null);
     await answerText(page, 'Predvolená dĺžka v hodinách:', '2', '25');
-    // The length box comes back at once, so the box never hides between the two.
-    await expect(box(page).locator('#messageText')).toHaveText('Dĺžka môže byť najviac 24 hodín.');
-    await expect(box(page).locator('#messageInput')).toBeHidden();
-    await box(page).getByRole('button', { name: 'OK' }).click();
-    await answerText(page, 'Predvolená dĺžka v hodinách:', '25', '24');
+    // Refused in the length box itself: it comes back at once with the refusal above its question and the answer
+    // to mend, so the box never hides between the two.
+    await answerText(page, 'Dĺžka môže byť najviac 24 hodín.\nPredvolená dĺžka v hodinách:', '25', '99');
+    await expect(box(page).locator('#messageText')).toHaveJSProperty(
+      'textContent',
+      'Dĺžka môže byť najviac 24 hodín.\nPredvolená dĺžka v hodinách:',
+    );
+    await answerText(page, 'Dĺžka môže byť najviac 24 hodín.\nPredvolená dĺžka v hodinách:', '99', '24');
     await expect(box(page)).toBeHidden();
     expect(((await storedJson(page, 'ganttPlannerTemplates')) as unknown[]).at(-1)).toEqual({
       title: 'Noc',
