@@ -5,6 +5,7 @@
  */
 import { showMessage } from '../common/message-box.ts';
 import {
+  asideKey,
   readJson,
   readText,
   removeKey,
@@ -39,16 +40,6 @@ let toldAside = false;
 function report(result: WriteResult): WriteResult {
   if (!result.ok) void showMessage(result.error);
   return result;
-}
-
-/** A key of its own for the text: `{key}.unreadable`, or a numbered one when that holds an earlier, other text. */
-function asideKey(key: string, text: string): string {
-  const first = `${key}.unreadable`;
-  for (let count = 1; ; count++) {
-    const candidate = count === 1 ? first : `${first}.${count}`;
-    const held = readText(candidate);
-    if (held === null || held === text) return candidate;
-  }
 }
 
 /** Moves the key's text to a key of its own; false when that cannot be written (and the key is then left alone). */
