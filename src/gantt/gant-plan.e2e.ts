@@ -145,6 +145,31 @@ test.describe('stored data the page cannot read', () => {
     await dropChip(page, 'Dizajn', 0, 0);
     expect(await storedDay(page, '2026-03-15')).toEqual([task('Dizajn', 0, 0, 2), ...odd]);
   });
+
+  test('saving a day leaves the other days as the very text they were stored in', async ({ page }) => {
+    // Written by another hand: indented, with escapes and number forms that a new serialisation would change.
+    const other =
+      '"2026-03-13" : [ { "title": "Caf\\u00e9 {[\\"]}", "color": "#3498db", "left": 120.0, "duration": 1e0, "row": 0 } ]';
+    const text = `{\n  ${other},\n  "2026-03-15": [ "poznámka" , 1.50 ]\n}\n`;
+    await openWithTexts(page, { ganttPlannerData: text });
+    await showDay(page, DATE);
+    await dropChip(page, 'Test', 0, 60);
+    const after = (await storedText(page, 'ganttPlannerData')) ?? '';
+    expect(after).toContain(other);
+    expect(after).toContain('"2026-03-15": [ "poznámka" , 1.50 ]');
+    expect(JSON.parse(after)).toEqual({ ...JSON.parse(text), [DATE]: [task('Test', 60, 0, 1, '#2ecc71')] });
+    // With the day's tasks gone its entry goes, and the text is the one first stored.
+    await page.getByRole('button', { name: 'Zmazať deň' }).click();
+    await answer(page, 'Naozaj zmazať celý diagram pre tento dátum?', 'Áno');
+    expect(await storedText(page, 'ganttPlannerData')).toBe(text);
+    // A day already in the text is changed in its place.
+    await showDay(page, '2026-03-13');
+    await tasks(page).first().focus();
+    await page.keyboard.press('ArrowRight');
+    const moved = (await storedText(page, 'ganttPlannerData')) ?? '';
+    expect(moved.startsWith('{\n  "2026-03-13" : [{"title":"Café {[\\"]}","color":"#3498db","left":180,')).toBe(true);
+    expect(moved.endsWith(',\n  "2026-03-15": [ "poznámka" , 1.50 ]\n}\n')).toBe(true);
+  });
 });
 
 test.describe('the 24-hour limit', () => {
@@ -168,11 +193,14 @@ test.describe('the 24-hour limit', () => {
     await answerText(page, 'Názov novej šablóny:', 'Nová úloha', 'Noc');
     await answerText(page, 'Farba (#9c27b0):', '#9c27b0', null);
     await answerText(page, 'Predvolená dĺžka v hodinách:', '2', '25');
-    // The length box comes back at once, so the box never hides between the two.
-    await expect(box(page).locator('#messageText')).toHaveText('Dĺžka môže byť najviac 24 hodín.');
-    await expect(box(page).locator('#messageInput')).toBeHidden();
-    await box(page).getByRole('button', { name: 'OK' }).click();
-    await answerText(page, 'Predvolená dĺžka v hodinách:', '25', '24');
+    // Refused in the length box itself: it comes back at once with the refusal above its question and the answer
+    // to mend, so the box never hides between the two.
+    await answerText(page, 'Dĺžka môže byť najviac 24 hodín.\nPredvolená dĺžka v hodinách:', '25', '99');
+    await expect(box(page).locator('#messageText')).toHaveJSProperty(
+      'textContent',
+      'Dĺžka môže byť najviac 24 hodín.\nPredvolená dĺžka v hodinách:',
+    );
+    await answerText(page, 'Dĺžka môže byť najviac 24 hodín.\nPredvolená dĺžka v hodinách:', '99', '24');
     await expect(box(page)).toBeHidden();
     expect(((await storedJson(page, 'ganttPlannerTemplates')) as unknown[]).at(-1)).toEqual({
       title: 'Noc',

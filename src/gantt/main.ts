@@ -129,12 +129,16 @@ const actions: Actions = {
   },
 };
 
-/** The length of a new template; a length above a day is refused and asked again. */
+const LENGTH_QUESTION = 'Predvolená dĺžka v hodinách:';
+
+/**
+ * The length of a new template. A length above a day is refused in the length box itself: it is asked again with
+ * the refusal above the question and the refused answer preset, to be mended.
+ */
 async function askLength(): Promise<number> {
-  let answer = await askText('Predvolená dĺžka v hodinách:', '2');
+  let answer = await askText(LENGTH_QUESTION, '2');
   while (isTooLong(answer)) {
-    await showMessage('Dĺžka môže byť najviac 24 hodín.');
-    answer = await askText('Predvolená dĺžka v hodinách:', answer ?? '2');
+    answer = await askText(`Dĺžka môže byť najviac 24 hodín.\n${LENGTH_QUESTION}`, answer ?? '2');
   }
   return newTemplateDuration(answer);
 }

@@ -5,6 +5,7 @@
  */
 import { showMessage } from '../common/message-box.ts';
 import {
+  asideKey,
   readJson,
   readText,
   removeKey,
@@ -14,6 +15,7 @@ import {
   writeText,
 } from '../common/storage.ts';
 import type { BackupSections } from './backup.ts';
+import { withMember } from './json-text.ts';
 import {
   DATA_KEY,
   isRecord,
@@ -38,16 +40,6 @@ let toldAside = false;
 function report(result: WriteResult): WriteResult {
   if (!result.ok) void showMessage(result.error);
   return result;
-}
-
-/** A key of its own for the text: `{key}.unreadable`, or a numbered one when that holds an earlier, other text. */
-function asideKey(key: string, text: string): string {
-  const first = `${key}.unreadable`;
-  for (let count = 1; ; count++) {
-    const candidate = count === 1 ? first : `${first}.${count}`;
-    const held = readText(candidate);
-    if (held === null || held === text) return candidate;
-  }
 }
 
 /** Moves the key's text to a key of its own; false when that cannot be written (and the key is then left alone). */
@@ -80,9 +72,9 @@ function readStored<T>(key: string, readable: (value: unknown) => boolean, read:
   return value;
 }
 
-function write(key: string, value: unknown): WriteResult {
+function write(key: string, text: string): WriteResult {
   if (blocked.has(key)) return report({ ok: false, error: NOT_ASIDE_MESSAGE });
-  return report(writeJson(key, value));
+  return report(writeText(key, text));
 }
 
 export function getTemplates(): Template[] {
@@ -90,7 +82,7 @@ export function getTemplates(): Template[] {
 }
 
 export function saveTemplates(templates: readonly Template[]): void {
-  write(TEMPLATES_KEY, templates);
+  write(TEMPLATES_KEY, JSON.stringify(templates));
 }
 
 export function getMinuteOffsets(): number[] {
@@ -98,7 +90,7 @@ export function getMinuteOffsets(): number[] {
 }
 
 export function saveMinuteOffsets(minutes: readonly number[]): void {
-  write(MINUTES_KEY, minutes);
+  write(MINUTES_KEY, JSON.stringify(minutes));
 }
 
 /** Every stored date with its entry as stored, odd or not. */
@@ -115,13 +107,17 @@ export function storedDay(date: string): unknown {
   return Object.hasOwn(days, date) ? days[date] : undefined;
 }
 
-/** Replaces one date's entry (or removes it, for undefined), leaving every other date as stored. */
+/**
+ * Replaces one date's entry (or removes it, for undefined) in the stored text itself, so that every other date
+ * keeps the very text it was stored in.
+ */
 export function saveDay(date: string, entry: unknown[] | undefined): WriteResult {
-  const days = storedDays();
-  if (entry === undefined) delete days[date];
-  // Defined as an own property, so a date key such as "__proto__" stays a plain key.
-  else Object.defineProperty(days, date, { value: entry, enumerable: true, writable: true, configurable: true });
-  return write(DATA_KEY, days);
+  // Puts an unreadable text aside first; what is left under the key is then an object of days, or nothing.
+  storedDays();
+  const text = readText(DATA_KEY) ?? '{}';
+  // A text that could not be put aside is no object of days; its write is refused, whatever it would be.
+  if (blocked.has(DATA_KEY)) return write(DATA_KEY, text);
+  return write(DATA_KEY, withMember(text, date, entry === undefined ? undefined : JSON.stringify(entry)));
 }
 
 /** The readable days, for the backup file. */
