@@ -54,7 +54,7 @@ const STYLE = `
   min-height: 44px;
   margin: 0 0 16px;
   padding: 8px 10px;
-  border: 1px solid #9aa5b1;
+  border: 1px solid #7b8794;
   border-radius: 8px;
   font: inherit;
 }
@@ -158,6 +158,8 @@ function theBox(): Box {
   });
   text.setAttribute('aria-live', 'polite');
   dialog.setAttribute('aria-labelledby', text.id);
+  // The question is the text box's label.
+  input.setAttribute('aria-labelledby', text.id);
   box = { dialog, text, input, buttons };
   return box;
 }

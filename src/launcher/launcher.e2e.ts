@@ -16,18 +16,18 @@ const DASHBOARD_CARDS = [
 ];
 
 const HUB_CARDS = [
-  ['🏃', 'Diziv Runner', 'Bež a skáč!', 'diziv.html', 'Diziv Runner'],
-  ['🏓', 'Pong', 'Odpaľuj loptičku', 'pong.html', 'Pong'],
-  ['🔢', 'Sudoku', 'Trénuj mozog', 'sudoku.html', 'Sudoku'],
-  ['🧱', 'Tetris', 'Skladaj kocky', 'tetris.html', 'Tetris'],
-  ['⭕', 'Piškvorky', 'X a O', 'piskvorky.html', 'Piškvorky'],
-  ['\u265F\uFE0F', 'Šach', 'Premysli ťah', 'sach.html', 'Šach'],
-  ['🔢', '2048', 'Spoj čísla', 'game2048.html', '2048'],
-  ['📝', 'Obesenec', 'Uhádni slovo', 'obesenec.html', 'Obesenec'],
-  ['🃏', 'Pexeso', 'Nájdi dvojice', 'pexeso.html', 'Pexeso'],
-  ['🐍', 'Snake', 'Ovládaj hada', 'snake.html', 'Snake'],
-  ['🔤', 'Worldle', 'Uhádni slovo', 'wordle.html', 'Worldle'],
-  ['🚀', 'Domov-Home', 'Hlavná stránka', 'index.html', 'Domov'],
+  ['🏃', 'Diziv Runner', 'Bež a skáč!', 'diziv.html', 'Diziv Runner Bež a skáč!'],
+  ['🏓', 'Pong', 'Odpaľuj loptičku', 'pong.html', 'Pong Odpaľuj loptičku'],
+  ['🔢', 'Sudoku', 'Trénuj mozog', 'sudoku.html', 'Sudoku Trénuj mozog'],
+  ['🧱', 'Tetris', 'Skladaj kocky', 'tetris.html', 'Tetris Skladaj kocky'],
+  ['⭕', 'Piškvorky', 'X a O', 'piskvorky.html', 'Piškvorky X a O'],
+  ['\u265F\uFE0F', 'Šach', 'Premysli ťah', 'sach.html', 'Šach Premysli ťah'],
+  ['🔢', '2048', 'Spoj čísla', 'game2048.html', '2048 Spoj čísla'],
+  ['📝', 'Obesenec', 'Uhádni slovo', 'obesenec.html', 'Obesenec Uhádni slovo'],
+  ['🃏', 'Pexeso', 'Nájdi dvojice', 'pexeso.html', 'Pexeso Nájdi dvojice'],
+  ['🐍', 'Snake', 'Ovládaj hada', 'snake.html', 'Snake Ovládaj hada'],
+  ['🔤', 'Worldle', 'Uhádni slovo', 'wordle.html', 'Worldle Uhádni slovo'],
+  ['🚀', 'Domov-Home', 'Hlavná stránka', 'index.html', 'Domov-Home Hlavná stránka'],
 ];
 
 test.describe('Dashboard', () => {
@@ -119,9 +119,9 @@ test.describe('Games hub', () => {
     }
   });
 
-  test('"Domov" returns to the Dashboard', async ({ page }) => {
+  test('"Domov-Home" returns to the Dashboard', async ({ page }) => {
     await page.goto('hry.html');
-    await page.getByRole('link', { name: 'Domov', exact: true }).click();
+    await page.getByRole('link', { name: 'Domov-Home Hlavná stránka', exact: true }).click();
     await expect(page).toHaveURL(/\/assets\/index\.html$/);
     await expect(page.locator('header')).toHaveText('📊 Firemný Dashboard');
   });

@@ -112,7 +112,7 @@ test.describe('tax form', () => {
       const field = page.locator(`#${id}`);
       await field.fill(value);
       await field.blur();
-      const colour = valid ? 'rgb(124, 177, 109)' : 'rgb(204, 0, 0)';
+      const colour = valid ? 'rgb(105, 150, 93)' : 'rgb(204, 0, 0)';
       await expect(field, `${id} ${value}`).toHaveCSS('border-top-color', colour);
     }
     const iban = page.locator('#iban');
@@ -121,7 +121,7 @@ test.describe('tax form', () => {
     await expect(iban).toHaveCSS('border-top-color', 'rgb(204, 0, 0)');
     await iban.fill(IBAN);
     await iban.blur();
-    await expect(iban).toHaveCSS('border-top-color', 'rgb(124, 177, 109)');
+    await expect(iban).toHaveCSS('border-top-color', 'rgb(105, 150, 93)');
   });
 
   test('shows the help of the focused field', async ({ page }) => {
@@ -376,7 +376,7 @@ test.describe('on a phone', () => {
     await page.locator('#meno').tap();
     await expect(page.locator('#a_poistne')).toHaveCSS('border-top-color', 'rgb(204, 0, 0)');
     await expect(page.locator('#ciastkovyZaklad')).toHaveText('30000.50 €');
-    await expect(page.locator('#a_prijmy')).toHaveCSS('border-top-color', 'rgb(124, 177, 109)');
+    await expect(page.locator('#a_prijmy')).toHaveCSS('border-top-color', 'rgb(105, 150, 93)');
   });
 
   test('a figure of more than 12 whole digits is not read, and the largest results fit the screen', async ({
@@ -403,7 +403,7 @@ test.describe('on a phone', () => {
       a_preddavky: '-999 999 999 999,99',
     });
     await page.locator('#meno').tap();
-    await expect(page.locator('#a_prijmy')).toHaveCSS('border-top-color', 'rgb(124, 177, 109)');
+    await expect(page.locator('#a_prijmy')).toHaveCSS('border-top-color', 'rgb(105, 150, 93)');
     expect(await panel(page)).toEqual([
       '1999999999999.98 €',
       '0.00 €',

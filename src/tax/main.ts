@@ -38,7 +38,7 @@ const HELP_TEXTS: Partial<Record<FieldId, string>> = {
   meno: 'Uveďte meno podľa občianskeho preukazu.',
 };
 
-const VALID_BORDER = '#7cb16d';
+const VALID_BORDER = '#69965d';
 const INVALID_BORDER = '#cc0000';
 
 type Field = HTMLInputElement | HTMLSelectElement;

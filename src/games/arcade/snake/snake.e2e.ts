@@ -93,6 +93,8 @@ test.describe('Snake by keys', () => {
     await expect(page.locator('#message')).toHaveText('Hra beží...');
     await expect(page.locator('#score')).toHaveText('Skóre: 0');
     await expect(page.locator('#highScore')).toHaveText('Rekord: 0');
+    // The score line and the message are the page's two status regions.
+    await expect(page.getByRole('status')).toHaveText(['Skóre: 0 Rekord: 0', 'Hra beží...']);
     let board = await readBoard(page);
     expect(board.head).toEqual([10, 10]);
     expect(board.body).toEqual([]);

@@ -102,6 +102,8 @@ test.describe('Tetris by keys', () => {
     await expect(page).toHaveTitle('Tetris – HTML5 Canvas');
     await expect(page.locator('#score')).toHaveText('Skóre: 0');
     await expect(page.locator('#best')).toHaveText('Rekord: 0');
+    // The score line is the page's one status region.
+    await expect(page.getByRole('status')).toHaveText(/^\s*Skóre: 0\s+Rekord: 0\s*$/);
     const first = await expectEntered(page);
 
     await page.keyboard.press('ArrowLeft');

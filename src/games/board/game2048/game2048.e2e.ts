@@ -115,6 +115,8 @@ test.describe('2048 on a phone', () => {
     await expect(page).toHaveTitle('2048 Hardcore Edition');
     await expect(page.locator('#score')).toHaveText('Skóre: 0');
     await expect(page.locator('#best')).toHaveText('Rekord: 100');
+    // The score line is the page's one status region.
+    await expect(page.getByRole('status')).toHaveText(/^\s*Skóre: 0\s+Rekord: 100\s*$/);
     const game = foresee(seed);
     expect(await readBoard(page)).toEqual(game.start);
     expect(game.start.flat().filter((v) => v !== 0)).toHaveLength(3);

@@ -66,6 +66,7 @@ test.describe('hangman on a phone', () => {
     await page.goto('obesenec.html');
     await expect(page).toHaveTitle('Obesenec');
     await expect(stats(page)).toHaveText('Výhry: 0 | Prehry: 0');
+    await expect(stats(page)).toHaveRole('status');
     await expect(page.locator('#used')).toHaveText('Použité písmená:');
     await expect(wordLine(page)).toHaveText(/^_( _){4,9}$/);
     await expect(field(page)).toBeFocused();

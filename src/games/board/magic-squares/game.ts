@@ -32,14 +32,14 @@ const GRID = '#333';
 
 const MESSAGES: Record<3 | 9, Record<CheckOutcome, { text: string; colour: string }>> = {
   3: {
-    incomplete: { text: 'Vyplň všetky políčka.', colour: '#ff9800' },
-    correct: { text: 'Správne! 🎉', colour: '#28a745' },
-    wrong: { text: 'Nesprávne, skús znova.', colour: '#dc3545' },
+    incomplete: { text: 'Vyplň všetky políčka.', colour: '#a85a00' },
+    correct: { text: 'Správne! 🎉', colour: '#1e7e34' },
+    wrong: { text: 'Nesprávne, skús znova.', colour: '#c82333' },
   },
   9: {
-    incomplete: { text: 'Vyplň všetky políčka.', colour: '#ff9800' },
-    correct: { text: 'Výborne! Všetkých 9 magických štvorcov je správne. 🎉', colour: '#28a745' },
-    wrong: { text: 'Niektoré bloky sú nesprávne.', colour: '#dc3545' },
+    incomplete: { text: 'Vyplň všetky políčka.', colour: '#a85a00' },
+    correct: { text: 'Výborne! Všetkých 9 magických štvorcov je správne. 🎉', colour: '#1e7e34' },
+    wrong: { text: 'Niektoré bloky sú nesprávne.', colour: '#c82333' },
   },
 };
 
@@ -143,7 +143,7 @@ export function setupGame({ size, widthShare, maxSide, fontShare }: GameOptions)
   function solveGame(): void {
     board = solvedBoard(size, puzzle.solutions);
     drawBoard();
-    showMessage('Riešenie zobrazené.', '#28a745');
+    showMessage('Riešenie zobrazené.', '#1e7e34');
   }
 
   onPress(canvas, handleInput);

@@ -2,9 +2,9 @@ import { expect, type Page, test } from '../../../../e2e/fixtures.ts';
 import { seeded, seededRandomScript } from '../../../../e2e/seeded-random.ts';
 import { blockOf, newPuzzle3x3, newPuzzle9x9, type Puzzle, solvedBoard } from './puzzle.ts';
 
-const GREEN = 'rgb(40, 167, 69)';
-const ORANGE = 'rgb(255, 152, 0)';
-const RED = 'rgb(220, 53, 69)';
+const GREEN = 'rgb(30, 126, 52)';
+const ORANGE = 'rgb(168, 90, 0)';
+const RED = 'rgb(200, 35, 51)';
 
 /** Which cells the board paints as given (light green), read from the pixel near each cell's corner. */
 async function givenCells(page: Page, size: number): Promise<boolean[]> {
@@ -110,7 +110,7 @@ test.describe('magic squares on a phone', () => {
 
   test('the chooser opens the chosen board with the chosen difficulty in the address', async ({ page }) => {
     await page.goto('hry.html');
-    await page.getByRole('link', { name: 'Sudoku', exact: true }).tap();
+    await page.getByRole('link', { name: 'Sudoku Trénuj mozog', exact: true }).tap();
     await expect(page).toHaveURL(/\/assets\/sudoku\.html$/);
     await expect(page).toHaveTitle('Magické štvorce – Výber hry');
     await expect(page.locator('h1')).toHaveText('Magické štvorce');
