@@ -150,7 +150,8 @@ export function applyPlacement(schedule: Schedule, problem: Problem, placement: 
 
 /**
  * Whether some row holds more counted cells than distinct teachers who may teach them, so that no choice of
- * teachers can make it free of double bookings: a largest matching of its cells to teachers leaves one out.
+ * teachers can make it free of conflicts: a largest matching of its cells to teachers leaves one out (also a
+ * lone lesson that no teacher of the pool may teach).
  */
 export function hasTeacherShortage(problem: Problem, placement: Placement): boolean {
   const byRow = new Map<number, Int32Array[]>();
@@ -167,7 +168,7 @@ export function hasTeacherShortage(problem: Problem, placement: Placement): bool
       const n = problem.fixedCount[r * G + g] as number;
       for (let k = 0; k < n; k++) cells.push(Int32Array.of(g));
     }
-    if (cells.length > 1 && largestMatching(cells, G) < cells.length) return true;
+    if (largestMatching(cells, G) < cells.length) return true;
   }
   return false;
 }

@@ -126,6 +126,17 @@ describe('optimiser', () => {
     expect(row?.[2]).toBe('Anna');
   });
 
+  it.each([
+    ['alone in its row', 1, 1],
+    ['beside another lesson', 2, 1],
+  ])('says that teachers are lacking for a lesson nobody in the pool may teach, %s', (_where, columns, after) => {
+    const teachers = [{ name: 'Anna', subjects: ['Fyzika'] }];
+    const schedule = timetable(1, 1, columns, (_d, _h, c) =>
+      c === 0 ? { subject: 'Chémia', teacher: 'Anna' } : { subject: 'Fyzika', teacher: 'Anna' },
+    );
+    expect(optimised(schedule, teachers)).toMatchObject({ before: after, after, shortage: true });
+  });
+
   it('removes the clash when another qualified teacher is free in the row', () => {
     const teachers = [
       { name: 'Anna', subjects: ['Fyzika'] },
