@@ -420,6 +420,8 @@ interface Run {
   values: string[];
   text: string;
   seconds: number;
+  /** Whether the run read the picture once more in its other form, its first reading unconfirmed. */
+  readAgain: boolean;
   check: CheckSays;
   retyped: string[];
   retypedCheck: CheckSays;
@@ -431,18 +433,36 @@ async function runPhoto(page: Page, photo: Photo, button: string, done: string):
     status.textContent = '';
   });
   await pickReceipt(page, photo);
+  await page.locator('#progress').evaluate((progress) => {
+    const seen: string[] = [];
+    (window as unknown as { progressSeen: string[] }).progressSeen = seen;
+    new MutationObserver(() => seen.push(progress.textContent ?? '')).observe(progress, { childList: true });
+  });
   const start = performance.now();
   await page.getByRole('button', { name: button }).click();
   await page.locator('#status').filter({ hasText: done }).waitFor({ timeout: 120_000 });
   const seconds = (performance.now() - start) / 1000;
+  const readAgain = await page.evaluate(() =>
+    (window as unknown as { progressSeen: string[] }).progressSeen.includes('Kontrola súčtu...'),
+  );
   const values = await readTable(page);
   const check = await checkSays(page);
   const box = page.locator('#ocrText');
   const text = await box.inputValue();
   await box.fill(fixUnit(text));
   await page.getByRole('button', { name: 'Parsuj text' }).click();
-  return { values, text, seconds, check, retyped: await readTable(page), retypedCheck: await checkSays(page) };
+  return {
+    values,
+    text,
+    seconds,
+    readAgain,
+    check,
+    retyped: await readTable(page),
+    retypedCheck: await checkSays(page),
+  };
 }
+
+const isSideways = (photo: Photo) => photo.drawing.kind === 'thermal' && photo.drawing.quarterTurns % 4 !== 0;
 
 /** The figures of one button over the photos. */
 class Tally {
@@ -454,6 +474,9 @@ class Tally {
   retypedChecks: Record<CheckSays, number> = { agrees: 0, disagrees: 0, none: 0 };
   photos = 0;
   upright: number[] = [];
+  /** The upright runs by whether they read the picture once more in the other form. */
+  uprightOnce: number[] = [];
+  uprightAgain: number[] = [];
   sideways: number[] = [];
 
   add(run: Run, photo: Photo): void {
@@ -468,8 +491,9 @@ class Tally {
     this.retypedFields += retyped;
     if (retyped === RECEIPT_FIELDS.length) this.retypedWhole++;
     this.retypedChecks[run.retypedCheck]++;
-    const turned = photo.drawing.kind === 'thermal' && photo.drawing.quarterTurns % 4 !== 0;
+    const turned = isSideways(photo);
     (turned ? this.sideways : this.upright).push(run.seconds);
+    if (!turned) (run.readAgain ? this.uprightAgain : this.uprightOnce).push(run.seconds);
   }
 
   /** The figures of both tallies together. */
@@ -544,12 +568,18 @@ const sets = ['plain', 'thermal'] as const;
 const tallies = builds.map(() => BUTTONS.map(() => sets.map(() => new Tally())));
 const texts: { photo: string; build: string; button: string; text: string; expected: ReceiptRecord }[] = [];
 const misses: string[] = [];
+/** The upright runs of this build that read the picture again, with the seconds of each build. */
+const readAgain: { name: string; seconds: number[] }[] = [];
 for (const photo of list) {
   const set = photo.drawing.kind === 'plain' ? 0 : 1;
   for (const [b, [button, done]] of BUTTONS.entries()) {
+    const seconds: number[] = [];
+    let again = false;
     // The builds take turns on each photo, so that a busy moment of the machine falls on both alike.
     for (const [k, build] of builds.entries()) {
       const run = await runPhoto(build.page, photo, button, done);
+      seconds.push(run.seconds);
+      if (k === 0 && run.readAgain && !isSideways(photo)) again = true;
       tallies[k]?.[b]?.[set]?.add(run, photo);
       texts.push({
         photo: photo.name,
@@ -565,6 +595,7 @@ for (const photo of list) {
         );
       }
     }
+    if (again) readAgain.push({ name: `${photo.name}, "${button}"`, seconds });
   }
 }
 await browser.close();
@@ -587,9 +618,15 @@ for (const [k, build] of builds.entries()) {
     report('  plain', plainTally);
     report('  thermal', thermalTally);
     const upright = [...plainTally.upright, ...thermalTally.upright];
+    const again = [...plainTally.uprightAgain, ...thermalTally.uprightAgain];
+    const once = [...plainTally.uprightOnce, ...thermalTally.uprightOnce];
     console.log(
       `  time: upright ${mean(upright).toFixed(2)} s a receipt; sideways ${mean(thermalTally.sideways).toFixed(2)} s ` +
         `(${(mean(thermalTally.sideways) / mean(thermalTally.upright)).toFixed(1)}x an upright thermal photo)`,
+    );
+    console.log(
+      `  upright read once: ${once.length}, ${mean(once).toFixed(2)} s; read again in the other form, ` +
+        `the first reading unconfirmed: ${again.length}, ${again.length ? `${mean(again).toFixed(2)} s` : '-'}`,
     );
   }
 }
@@ -598,5 +635,10 @@ if (builds.length > 1) {
     const time = (k: number) => mean(tallies[k]?.[b]?.flatMap((tally) => tally.upright) ?? []);
     console.log(`"${button}": upright time ${(time(0) / time(1)).toFixed(2)}x the baseline's`);
   }
+}
+if (readAgain.length > 0) {
+  const line = ({ name, seconds }: (typeof readAgain)[number]) =>
+    `  ${name}: ${seconds.map((s, k) => `${s.toFixed(2)} s${builds[k]?.label ? ` (${builds[k]?.label.trim()})` : ''}`).join(', ')}`;
+  console.log(`\nUpright photos read again in the other form:\n${readAgain.map(line).join('\n')}`);
 }
 if (misses.length > 0) console.log(`\nFields read wrong:\n${misses.join('\n')}`);

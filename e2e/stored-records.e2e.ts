@@ -172,3 +172,16 @@ for (const { file, keys, shown, text } of GAME_RECORDS) {
     }
   });
 }
+
+test.describe('tax form kept aside twice', () => {
+  test.use({ hasTouch: true, viewport: { width: 360, height: 740 } });
+  test('a second unreadable record goes beside the first copy, not over it', async ({ page }) => {
+    await openOver(page, 'dane.html', { danovePriznanieData: '[2', 'danovePriznanieData.unreadable': '{' });
+    await closeMessage(page, TAX_UNREADABLE);
+    await page.locator('#meno').fill('Eva Malá');
+    await page.getByRole('button', { name: 'Uložiť' }).click();
+    await expect(page.locator('#saveStatus')).toHaveText('Údaje sú uložené v zariadení.');
+    expect(await stored(page, 'danovePriznanieData.unreadable')).toBe('{');
+    expect(await stored(page, 'danovePriznanieData.unreadable.2')).toBe('[2');
+  });
+});

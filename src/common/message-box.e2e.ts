@@ -134,6 +134,39 @@ test.describe('message boxes', () => {
     await expect.poll(answers).toEqual([false, true]);
   });
 
+  test('a box that a key opens from its own keydown takes neither that press nor its character', async ({ page }) => {
+    await openBoxes(page);
+    // A page's shortcuts that open a box as their key goes down, and let the key's default go on.
+    await page.evaluate(() => {
+      const { askConfirm, askText } = window.harness;
+      window.addEventListener('keydown', (event) => {
+        if (document.querySelector('dialog[open]')) return;
+        if (event.key === 'n') void askText('Nový názov:', '').then((text) => window.answers.push(text));
+        else void askConfirm(`Otvorené klávesom ${event.key}?`).then((yes) => window.answers.push(yes));
+      });
+    });
+    const answers = () => page.evaluate(() => window.answers);
+
+    // Neither Enter (on the focused "Nie") nor Escape answers the box it opened.
+    for (const [key, count] of [
+      ['Enter', 1],
+      ['Escape', 2],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(box(page).locator('#messageText')).toHaveText(`Otvorené klávesom ${key}?`);
+      await expect(box(page)).toBeVisible();
+      await box(page).getByRole('button', { name: 'Áno' }).click();
+      await expect.poll(answers).toEqual(Array(count).fill(true));
+    }
+
+    // Nor does the key that opened a text box type itself into it.
+    await page.keyboard.press('n');
+    await expect(box(page).locator('#messageText')).toHaveText('Nový názov:');
+    await expect(box(page).locator('#messageInput')).toHaveValue('');
+    await box(page).getByRole('button', { name: 'OK' }).click();
+    await expect.poll(answers).toEqual([true, true, '']);
+  });
+
   test('a box fits a phone screen and its buttons are finger-sized', async ({ page }) => {
     await openBoxes(page);
     await page.evaluate(() => void window.harness.askText('Zadaj názov predmetu, ktorý chceš pridať:', ''));

@@ -85,6 +85,8 @@ const heldKeys = new Set<string>();
 /** Keys the open box does not take until they are released: held as it opened, or pressed in its grace time. */
 const refusedKeys = new Set<string>();
 let openedAt = 0;
+/** The last keydown; while it is still being dispatched, a box that its handlers open takes its default away. */
+let lastKeyDown: KeyboardEvent | null = null;
 
 const keyName = (event: KeyboardEvent) => event.code || event.key;
 
@@ -100,6 +102,7 @@ window.addEventListener(
   (event) => {
     const name = keyName(event);
     heldKeys.add(name);
+    lastKeyDown = event;
     if (!box?.dialog.open) return;
     if (refusedKeys.has(name) || performance.now() - openedAt < KEY_GRACE_MS) {
       refusedKeys.add(name);
@@ -198,6 +201,9 @@ function open(
         openedAt = performance.now();
         refusedKeys.clear();
         for (const key of heldKeys) refusedKeys.add(key);
+        // A key whose own keydown opened the box would act in it next: Enter pressing its focused button,
+        // Escape closing it, a letter typing itself into it.
+        if (lastKeyDown && lastKeyDown.eventPhase !== Event.NONE) lastKeyDown.preventDefault();
         dialog.showModal();
         if (preset !== null) {
           input.focus();

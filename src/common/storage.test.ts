@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { readJson, readNumber, readText, removeKey, writeJson, writeText } from './storage.ts';
+import { asideKey, readJson, readNumber, readText, removeKey, writeJson, writeText } from './storage.ts';
 
 /** An in-memory Storage that can be made to refuse writes. */
 function memoryStorage(refuse?: () => never): Storage {
@@ -24,6 +24,16 @@ function memoryStorage(refuse?: () => never): Storage {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('storage', () => {
+  it('keeps an unreadable text under a key that holds no other copy', () => {
+    vi.stubGlobal('window', { localStorage: memoryStorage() });
+    expect(asideKey('data', '{')).toBe('data.unreadable');
+    writeText('data.unreadable', '{');
+    expect(asideKey('data', '{')).toBe('data.unreadable');
+    expect(asideKey('data', '[1,')).toBe('data.unreadable.2');
+    writeText('data.unreadable.2', '[1,');
+    expect(asideKey('data', 'x')).toBe('data.unreadable.3');
+  });
+
   it('writes and reads texts, JSON and numbers', () => {
     vi.stubGlobal('window', { localStorage: memoryStorage() });
     expect(writeText('a', 'ľščť')).toEqual({ ok: true });

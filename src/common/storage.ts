@@ -47,6 +47,19 @@ export function readNumber(key: string, fallback: number): number {
   return Number.isFinite(value) ? value : fallback;
 }
 
+/**
+ * A key of its own to keep a text the page cannot read: `{key}.unreadable`, or a numbered one
+ * (`{key}.unreadable.2` ...) when that already holds an earlier, other text, so no copy replaces another.
+ */
+export function asideKey(key: string, text: string): string {
+  const first = `${key}.unreadable`;
+  for (let count = 1; ; count++) {
+    const candidate = count === 1 ? first : `${first}.${count}`;
+    const held = readText(candidate);
+    if (held === null || held === text) return candidate;
+  }
+}
+
 export function writeText(key: string, value: string): WriteResult {
   const storage = store();
   if (!storage) return { ok: false, error: 'Úložisko nie je dostupné.' };

@@ -1,7 +1,7 @@
 import Papa from 'papaparse';
 import { dataUriBytes, dataUriText, expect, type Page, test, waitForSaves } from '../../e2e/fixtures.ts';
 import { readReceipt } from './check.ts';
-import { RECEIPT_FIELDS, type ReceiptRecord } from './parse.ts';
+import { parseReceipt, RECEIPT_FIELDS, type ReceiptRecord } from './parse.ts';
 
 const TABLE_HEADS = ['Čerpacia stanica', 'Dátum', 'Palivo', 'Litre', 'Cena / liter', 'Celková suma'];
 const CSV_HEADER = ['Stanica', 'Dátum', 'Palivo', 'Litre', 'Cena za liter', 'Celková suma'];
@@ -14,15 +14,16 @@ const THERMAL = { font: '26px "DejaVu Sans Mono", monospace', tilt: 1 };
 /**
  * Draws a receipt (upright 520 x 680 px) in the page and hands it to the picker as a PNG file. A sideways
  * one is turned a quarter turn anticlockwise, as a photo taken with the phone held across the receipt.
+ * The lines numbered in `faded` are printed in a light grey, as a thermal head prints a line when it fades.
  */
 async function pickReceipt(
   page: Page,
   lines: string[],
   sideways = false,
-  { font, tilt } = { font: '30px sans-serif', tilt: 0 },
+  { font, tilt, faded = [] }: { font: string; tilt: number; faded?: number[] } = { font: '30px sans-serif', tilt: 0 },
 ): Promise<void> {
   const dataUrl = await page.evaluate(
-    ({ lines, sideways, font, tilt }) => {
+    ({ lines, sideways, font, tilt, faded }) => {
       const [width, height] = [520, 680];
       const canvas = document.createElement('canvas');
       [canvas.width, canvas.height] = sideways ? [height, width] : [width, height];
@@ -34,14 +35,14 @@ async function pickReceipt(
         context.rotate(-Math.PI / 2);
       }
       context.rotate((tilt * Math.PI) / 180);
-      context.fillStyle = '#303030';
       context.font = font;
       lines.forEach((line, i) => {
+        context.fillStyle = faded.includes(i) ? '#909090' : '#303030';
         context.fillText(line, 30, 70 + i * 50);
       });
       return canvas.toDataURL('image/png');
     },
-    { lines, sideways, font, tilt },
+    { lines, sideways, font, tilt, faded },
   );
   await pickFile(page, Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
 }
@@ -255,6 +256,37 @@ test('reports failures, keeps the last record, and reads a sideways photo turned
   // The engine itself reports the unreadable file on the console.
   expect(problems.list.every((problem) => /^console error: .*(pixRead|cannot be read)/.test(problem))).toBe(true);
   problems.list.length = 0;
+});
+
+test('a reading whose litres, price and total disagree is read once more in the other form', async ({ page }) => {
+  await page.goto('cestaky.html');
+  // A faded line of litres and price: grey enough to vanish in black and white, still legible in the photo.
+  await pickReceipt(page, OMV, false, { font: '30px sans-serif', tilt: 0, faded: [3] });
+  let progress = await watchText(page, 'progress');
+  await page.getByRole('button', { name: 'Kontrast + parsuj' }).click();
+  await expect(page.locator('#status')).toHaveText('Hotovo', { timeout: 40_000 });
+  expect(withoutPercentages(await progress())).toEqual([
+    'Predspracovanie obrázka...',
+    'Automatické otáčanie...',
+    'Spúšťam OCR...',
+    'Kontrola súčtu...',
+    'OCR dokončené',
+  ]);
+  expect(await tableRows(page)).toEqual([['OMV', '03/11/2024', 'EVO DIESEL', '30.00', '1.459', '43.77']]);
+  // The litres and the price came from the photo as picked: the black and white had none.
+  expect((await cellTitles(page)).slice(3)).toEqual([FILLED, FILLED, null]);
+  await expect(page.locator('#checkLine')).toHaveText('Kontrola: 30.00 l × 1.459 € = 43.77 € (na bločku 43.77 €) ✓');
+
+  // A total that no reading confirms: the black and white is read too, and the first reading stands unmarked.
+  await pickReceipt(page, [...SLOVNAFT.slice(0, 4), 'SPOLU 75,00']);
+  progress = await watchText(page, 'progress');
+  await page.getByRole('button', { name: 'Načítať bloček' }).click();
+  await expect(page.locator('#status')).toHaveText('Bloček bol úspešne spracovaný.', { timeout: 40_000 });
+  expect(withoutPercentages(await progress())).toEqual(['Spúšťam OCR...', 'Kontrola súčtu...', 'OCR dokončené']);
+  const record = parseReceipt(await page.locator('#ocrText').inputValue());
+  expect(record).toMatchObject({ station: 'SLOVNAFT', date: '12.05.2024', fuel: 'NATURAL 95', total: '75.00' });
+  expect(await tableRows(page)).toEqual([valuesOf(record)]);
+  expect(await cellTitles(page)).toEqual(RECEIPT_FIELDS.map(() => null));
 });
 
 test.describe('a phone photo of thermal paper', () => {

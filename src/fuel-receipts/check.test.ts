@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { checkRecord, type Reading, readReceipt } from './check.ts';
+import { checkRecord, confirmedOf, isConfirmed, type Reading, readReceipt } from './check.ts';
 import { parseReceipt, RECEIPT_FIELDS, type ReceiptRecord, UNKNOWN } from './parse.ts';
 
 const record = (liters: string, pricePerLiter: string, total: string): ReceiptRecord => ({
@@ -231,5 +231,114 @@ describe('reading a receipt with the check of the total', () => {
       }),
       { numRuns: 3000 },
     );
+  });
+});
+
+// Two readings of one bench photo, in the run's form and in the other one (the page's black and white, or the
+// photo as picked), as the engine gave them, some cut to the lines that matter; and what the page shows.
+const NOISY_PLAIN = [
+  ' ORLEN aa dn Sha',
+  'ne Senec oh 0',
+  'Datum: 20.04.2004 11 hg ga',
+  'deal =.',
+  ' SPOLU EUR 39,38 a a',
+];
+const THERMAL_FIRST = [
+  'OMV Slovensko s.r.o.',
+  'Datum: 02.08.2024 31:15',
+  'DIESEL',
+  '38,701 x:1,519 €',
+  'SUMA EUR 58,79',
+];
+const THERMAL_SIX = ['OMV Slovensko s.r.o.', 'Datum: 02.08.2824 11:15', 'DIESEL', '38,761 x 1,519 €', 'SUMA EUR 58,79'];
+const PLAIN_BLACK_AND_WHITE = ['ORLEN', 'Datum: 20.04.2024 11:39', 'ADBLUE', '28,391x 1,387 €', 'SPOLU EUR 39,38'];
+const TWO_FORMS: [string, string[], string[], 'first' | ReceiptRecord][] = [
+  [
+    'noise in the photo, a whole receipt in black and white: the second reading, its date too',
+    NOISY_PLAIN,
+    PLAIN_BLACK_AND_WHITE,
+    {
+      station: 'ORLEN',
+      date: '20.04.2024',
+      fuel: 'ADBLUE',
+      liters: '28.39',
+      pricePerLiter: '1.387',
+      total: '39.38',
+    },
+  ],
+  [
+    'the price misread in the photo ("x0 541 €"), right in black and white',
+    ['ORLEN', 'Datum: 06.08.2024 13:11', 'NATURAL 95', '29.5501 x0 541 €', 'CELKOM EUR 45,54'],
+    ['ORLEN', 'Datum: 06.08.2024 13:11', 'NATURAL 95', '29,55 1 x 1,541 €', 'CELKOM EUR 45,54'],
+    {
+      station: 'ORLEN',
+      date: '06.08.2024',
+      fuel: 'NATURAL 95',
+      liters: '29.55',
+      pricePerLiter: '1.541',
+      total: '45.54',
+    },
+  ],
+  [
+    "a 0 read as 6 in black and white, right in the photo as picked; the first one's station where the second has none",
+    THERMAL_SIX,
+    [
+      'CS Senec, Dialni¢na 2',
+      'Datum: 02.08.2024 31:15',
+      'DIESEL',
+      '38,701 x:1,519 €',
+      'SUMA EUR 58579',
+      'Platba kartou 58,79',
+    ],
+    {
+      station: 'OMV',
+      date: '02.08.2024',
+      fuel: 'DIESEL',
+      liters: '38.70',
+      pricePerLiter: '1.519',
+      total: '58.79',
+    },
+  ],
+  [
+    'a sideways photo turned: the litres read as "AT-371" and a price 1.530, right in black and white',
+    ['SLOVNAFT, a.s.', 'Datum: 03.06.2024 18:51', 'DIESEL', 'AT-371 x 1.530 €', '63,67 A', 'SPOLU EUR 63,67'],
+    ['| SLOVNAFT, a.s. a', 'Datum: 03.06.2024 18:51 i', '© DIESEL Eo', '1 41,370 x 1,539 € i', 'SPOLU EUR 63,67 ff'],
+    {
+      station: 'SLOVNAFT',
+      date: '03.06.2024',
+      fuel: 'DIESEL',
+      liters: '41.37',
+      pricePerLiter: '1.539',
+      total: '63.67',
+    },
+  ],
+  ['the first reading stands where it agrees, whatever the second says', THERMAL_FIRST, THERMAL_SIX, 'first'],
+  [
+    'the first reading stands where it agrees, even beside another that agrees',
+    THERMAL_FIRST,
+    PLAIN_BLACK_AND_WHITE,
+    'first',
+  ],
+  ['the first reading stands where neither agrees', NOISY_PLAIN, THERMAL_SIX, 'first'],
+  ['the first reading stands where the second finds nothing', THERMAL_SIX, ['ee a', 'a LE'], 'first'],
+];
+
+describe('two readings of one picture in two forms', () => {
+  it.each(TWO_FORMS)('%s', (_name, firstLines, secondLines, expected) => {
+    const first = readReceipt(firstLines.join('\n')).record;
+    const second = readReceipt(secondLines.join('\n')).record;
+    const chosen = confirmedOf(first, second);
+    if (expected === 'first') {
+      expect(chosen).toBe(first);
+    } else {
+      expect(chosen).toEqual(expected);
+      expect(isConfirmed(chosen)).toBe(true);
+    }
+  });
+
+  it('reads the first reading of each pair as the page does before it reads the other form', () => {
+    expect(isConfirmed(readReceipt(NOISY_PLAIN.join('\n')).record)).toBe(false);
+    expect(isConfirmed(readReceipt(THERMAL_SIX.join('\n')).record)).toBe(false);
+    expect(isConfirmed(readReceipt(THERMAL_FIRST.join('\n')).record)).toBe(true);
   });
 });

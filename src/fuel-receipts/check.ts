@@ -174,3 +174,23 @@ function before(a: Rank, b: Rank): boolean {
   }
   return false;
 }
+
+/** Whether the record's litres times price per litre is within a cent of its total. */
+export function isConfirmed(record: ReceiptRecord): boolean {
+  return checkRecord(record)?.agrees === true;
+}
+
+/**
+ * Of two readings of one receipt (the same picture in two forms): the second where its litres, price and
+ * total agree with one another and the first's do not, with the first's station, date or fuel wherever the
+ * second found none; otherwise the first. A picture whose arithmetic comes out right in one form has been
+ * read better in that form, so its other values are taken from there too.
+ */
+export function confirmedOf(first: ReceiptRecord, second: ReceiptRecord): ReceiptRecord {
+  if (isConfirmed(first) || !isConfirmed(second)) return first;
+  const record = { ...second };
+  for (const field of ['station', 'date', 'fuel'] as const) {
+    if (record[field] === UNKNOWN) record[field] = first[field];
+  }
+  return record;
+}

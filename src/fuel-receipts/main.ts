@@ -2,7 +2,7 @@ import { textToDataUri } from '../common/data-uri.ts';
 import { byId } from '../common/dom.ts';
 import { showMessage } from '../common/message-box.ts';
 import { saveFile } from '../common/save-file.ts';
-import { checkRecord, type Reading, readReceipt, type Supplied } from './check.ts';
+import { checkRecord, confirmedOf, isConfirmed, type Reading, readReceipt, type Supplied } from './check.ts';
 import { receiptsToCsv } from './csv.ts';
 import { autoRotateReceipt, type Pixels, preprocessImage, turnPicture } from './image.ts';
 import { type OcrImage, recognizeText } from './ocr.ts';
@@ -46,7 +46,13 @@ async function processReceipt(): Promise<void> {
     status.textContent = 'Chyba pri OCR.';
     return;
   }
-  showResult(await withOtherTurns(text, () => pixelsOf(file)));
+  const pixels = once(() => pixelsOf(file));
+  // The other form: the page's black and white.
+  const blackAndWhite = async () => {
+    const picked = await pixels();
+    return picked && preprocessImage(picked);
+  };
+  showResult(await readChecked(text, { read: pixels, other: blackAndWhite }));
   status.textContent = 'Bloček bol úspešne spracovaný.';
 }
 
@@ -77,8 +83,13 @@ async function processEnhancedReceipt(): Promise<void> {
     status.textContent = 'OCR chyba';
     return;
   }
-  // The turns start from the picture that was read, decoded again only when they are needed.
-  showResult(await withOtherTurns(text, () => pixelsOf(picture)));
+  // The turns start from the picture that was read, and the other form is the photo as picked, turned upright
+  // alike; each is decoded again only when it is needed.
+  const photoUpright = async () => {
+    const photo = await pixelsOf(file);
+    return photo && autoRotateReceipt(photo);
+  };
+  showResult(await readChecked(text, { read: () => pixelsOf(picture), other: photoUpright }));
   status.textContent = 'Hotovo';
 }
 
@@ -122,48 +133,100 @@ const resultOf = (text: string, { record, supplied }: Reading): RunResult => ({ 
  */
 const SIDEWAYS_AT_MOST = 1;
 
+/** The picture that a run has read, and the same picture the same way up in the run's other form. */
+interface Forms {
+  read: () => Promise<Pixels | null>;
+  other: () => Promise<Pixels | null>;
+}
+
 /**
- * The reading of the recognised text; when it finds no value or a single one, the picture is read again
- * turned by a quarter, a half and three quarters, and the reading with the most values is kept (the
- * earliest of equals; a reading with all six ends the search). Every value of a turned reading is marked,
- * as filled in, or as corrected where it replaces the first reading's own.
- * Upright pictures cost nothing extra: `picture` is asked for only when the turns are needed.
+ * The reading of the recognised text, read further only where it lacks the litres, the price or the total,
+ * or they do not agree. When it finds no value or a single one, the picture is read again turned by a
+ * quarter, a half and three quarters, and the reading with the most values is kept (the earliest of equals;
+ * a reading with all six ends the search). When the reading kept is still not confirmed, the picture,
+ * turned as that reading's, is read once more in the run's other form, and that reading is taken where its
+ * check confirms it (`confirmedOf`). Every value that a further reading gave is marked, as filled in, or as
+ * corrected where it replaces the first reading's own. Receipts whose first reading agrees cost nothing
+ * extra: the pictures are asked for only when they are needed.
  */
-async function withOtherTurns(text: string, picture: () => Promise<Pixels | null>): Promise<RunResult> {
+async function readChecked(text: string, forms: Forms): Promise<RunResult> {
   const first = resultOf(text, readReceipt(text));
-  if (countFound(first.record) > SIDEWAYS_AT_MOST) return first;
-  let pixels: Pixels | null;
-  try {
-    pixels = await picture();
-  } catch {
-    // A photo too large for a drawing surface on this device: the first reading stands.
-    return first;
+  if (isConfirmed(first.record)) return first;
+  let best = { result: first, quarterTurns: 0 };
+  if (countFound(first.record) <= SIDEWAYS_AT_MOST) {
+    const pixels = await picture(forms.read);
+    if (pixels) best = await bestTurn(first, pixels);
   }
-  if (!pixels) return first;
-  let best = first;
+  if (isConfirmed(best.result.record)) return best.result;
+  const other = await picture(forms.other);
+  if (!other) return best.result;
+  progress.textContent = 'Kontrola súčtu...';
+  await nextPaint();
+  const otherText = await recognizePixels(best.quarterTurns === 0 ? other : turnPicture(other, best.quarterTurns));
+  if (otherText === null) return best.result;
+  const record = confirmedOf(best.result.record, readReceipt(otherText).record);
+  if (record === best.result.record) return best.result;
+  return { text: otherText, record, marks: marksAgainst(first, record) };
+}
+
+/** The turn of the picture whose reading finds the most values, the first reading's own where none finds more. */
+async function bestTurn(first: RunResult, pixels: Pixels): Promise<{ result: RunResult; quarterTurns: number }> {
+  let best = { result: first, quarterTurns: 0 };
   for (const quarterTurns of [1, 2, 3]) {
     progress.textContent = 'Automatické otáčanie...';
     await nextPaint();
-    let turned: Blob;
-    try {
-      turned = await toPng(turnPicture(pixels, quarterTurns));
-    } catch {
-      break;
-    }
-    const turnedText = await recognize(turned);
+    const turnedText = await recognizePixels(turnPicture(pixels, quarterTurns));
     if (turnedText === null) continue;
-    const reading = readReceipt(turnedText);
-    if (countFound(reading.record) > countFound(best.record)) {
-      const marks: Marks = {};
-      for (const field of RECEIPT_FIELDS) {
-        if (reading.record[field] !== first.record[field])
-          marks[field] = first.record[field] === UNKNOWN ? 'filled' : 'corrected';
-      }
-      best = { text: turnedText, record: reading.record, marks };
+    const { record } = readReceipt(turnedText);
+    if (countFound(record) > countFound(best.result.record)) {
+      best = { result: { text: turnedText, record, marks: marksAgainst(first, record) }, quarterTurns };
     }
-    if (countFound(best.record) === RECEIPT_FIELDS.length) break;
+    if (countFound(best.result.record) === RECEIPT_FIELDS.length) break;
   }
   return best;
+}
+
+/** The marks of a record from a further reading: every value that differs from the first reading's own. */
+function marksAgainst(first: RunResult, record: ReceiptRecord): Marks {
+  const marks: Marks = {};
+  for (const field of RECEIPT_FIELDS) {
+    if (record[field] !== first.record[field]) {
+      marks[field] = first.record[field] === UNKNOWN ? 'filled' : 'corrected';
+    } else if (first.marks[field]) {
+      marks[field] = first.marks[field];
+    }
+  }
+  return marks;
+}
+
+/** The pixels of a picture, or null where there are none or they cannot be had. */
+async function picture(pixels: () => Promise<Pixels | null>): Promise<Pixels | null> {
+  try {
+    return await pixels();
+  } catch {
+    // A photo too large for a drawing surface on this device: the reading so far stands.
+    return null;
+  }
+}
+
+/** The recognised text of a picture made on the page, or null where it cannot be made or read. */
+async function recognizePixels(pixels: Pixels): Promise<string | null> {
+  let png: Blob;
+  try {
+    png = await toPng(pixels);
+  } catch {
+    return null;
+  }
+  return recognize(png);
+}
+
+/** A lazy value, made at the first call and shared by the later ones. */
+function once<T>(make: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | null = null;
+  return () => {
+    made ??= make();
+    return made;
+  };
 }
 
 function showResult(result: RunResult): void {

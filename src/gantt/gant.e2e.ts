@@ -1,144 +1,28 @@
 import { decodePDFRawStream, PDFDict, PDFDocument, PDFName, PDFNumber, PDFRawStream } from 'pdf-lib';
-import {
-  dataUriBytes,
-  dataUriText,
-  expect,
-  type Page,
-  type SavedFile,
-  test,
-  waitForSaves,
-} from '../../e2e/fixtures.ts';
+import { dataUriBytes, dataUriText, expect, type Page, type SavedFile, test } from '../../e2e/fixtures.ts';
 import { readPng } from '../../e2e/readers.ts';
+import {
+  answer,
+  answerText,
+  box,
+  chip,
+  DATE,
+  dropChip,
+  mouseDrag,
+  openWith,
+  type Point,
+  rectOf,
+  row,
+  savedFile,
+  showDay,
+  storedDay,
+  storedJson,
+  tasks,
+  todayUtc,
+  touchDrag,
+} from './gant-helpers.ts';
 
 const MM_PER_POINT = 25.4 / 72;
-const DATE = '2026-03-14';
-
-interface Point {
-  x: number;
-  y: number;
-}
-
-interface StoredTask {
-  title: string;
-  color: string;
-  left: number;
-  duration: number;
-  row: number;
-}
-
-const todayUtc = () => new Date().toISOString().slice(0, 10);
-
-/** Opens the page with these stored values (JSON texts) already in storage. */
-async function openWith(page: Page, stored: Record<string, unknown> = {}) {
-  await page.goto('gant.html');
-  if (Object.keys(stored).length > 0) {
-    await page.evaluate((values) => {
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
-    }, stored);
-    await page.reload();
-  }
-  await expect(page.locator('.gantt-row')).not.toHaveCount(0);
-}
-
-async function showDay(page: Page, date: string) {
-  await page.locator('#selectedDate').fill(date);
-  await expect(page.locator('#selectedDate')).toHaveValue(date);
-}
-
-async function storedJson(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((name) => {
-    const text = localStorage.getItem(name);
-    return text === null ? null : JSON.parse(text);
-  }, key);
-}
-
-const storedDay = async (page: Page, date = DATE) =>
-  ((await storedJson(page, 'ganttPlannerData')) as Record<string, StoredTask[]> | null)?.[date];
-
-const box = (page: Page) => page.locator('#messageBox');
-
-/** Waits for the box to show this text and answers it with this button. */
-async function answer(page: Page, text: string, button: string, tap = false) {
-  await expect(box(page)).toBeVisible();
-  await expect(box(page).locator('#messageText')).toHaveText(text);
-  const target = box(page).getByRole('button', { name: button, exact: true });
-  await (tap ? target.tap() : target.click());
-  await expect(box(page)).toBeHidden();
-}
-
-/** Answers a text box: checks question and preset, types the answer (null cancels). */
-async function answerText(page: Page, question: string, preset: string, typed: string | null) {
-  await expect(box(page).locator('#messageText')).toHaveText(question);
-  await expect(box(page).locator('#messageInput')).toHaveValue(preset);
-  if (typed === null) {
-    await box(page).getByRole('button', { name: 'Zrušiť' }).click();
-  } else {
-    await box(page).locator('#messageInput').fill(typed);
-    await box(page).getByRole('button', { name: 'OK' }).click();
-  }
-}
-
-async function rectOf(page: Page, selector: string) {
-  const rect = await page.locator(selector).boundingBox();
-  if (!rect) throw new Error(`${selector} is not shown`);
-  return rect;
-}
-
-const chip = (page: Page, title: string) => page.locator('.chip', { hasText: title });
-const row = (page: Page, index: number) => page.locator('.gantt-row').nth(index);
-const tasks = (page: Page) => page.locator('.task');
-
-async function mouseDrag(page: Page, from: Point, to: Point) {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move((from.x + to.x) / 2, (from.y + to.y) / 2, { steps: 6 });
-  await page.mouse.move(to.x, to.y, { steps: 6 });
-  await page.mouse.up();
-}
-
-/**
- * One finger pressed at `from`, moved to `to` in steps and lifted, as the touch screen reports it;
- * `holdMs` keeps it still at `to` before lifting.
- */
-async function touchDrag(page: Page, from: Point, to: Point, steps = 12, holdMs = 0) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
-  for (let step = 1; step <= steps; step++) {
-    const x = from.x + ((to.x - from.x) * step) / steps;
-    const y = from.y + ((to.y - from.y) * step) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  if (holdMs > 0) await page.waitForTimeout(holdMs);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-type Drag = (page: Page, from: Point, to: Point) => Promise<void>;
-
-/**
- * Drags a palette chip so that its floating copy's left edge lands `offset` px
- * into the row (measured from the row's left edge, scrolled or not).
- */
-async function dropChip(page: Page, title: string, rowIndex: number, offset: number, drag: Drag = mouseDrag) {
-  const chipRect = await rectOf(page, `.chip:has-text("${title}")`);
-  const rowRect = await row(page, rowIndex).boundingBox();
-  if (!rowRect) throw new Error('row not shown');
-  const grip = { x: 12, y: chipRect.height / 2 };
-  await drag(
-    page,
-    { x: chipRect.x + grip.x, y: chipRect.y + grip.y },
-    { x: rowRect.x + offset + grip.x, y: rowRect.y + rowRect.height / 2 },
-  );
-}
-
-/** Saved file number `count` (1-based), checked for its name and type. */
-async function savedFile(saves: SavedFile[], count: number, fileName: string, mimeType: string) {
-  await waitForSaves(saves, count);
-  const file = saves[count - 1] as SavedFile;
-  expect(file.fileName).toBe(fileName);
-  expect(file.mimeType).toBe(mimeType);
-  return file;
-}
 
 test.describe('on a desktop with a mouse', () => {
   test.use({ viewport: { width: 1600, height: 900 } });
@@ -203,7 +87,7 @@ test.describe('on a desktop with a mouse', () => {
     ]);
     await expect(tasks(page)).toHaveText([
       'Vývoj10:00 – 13:00',
-      'Test00:00 – 00:00',
+      'Test00:00',
       'Vývoj23:00 – 02:00',
       'Dizajn09:00 – 10:00',
     ]);
@@ -240,19 +124,19 @@ test.describe('on a desktop with a mouse', () => {
     const wide = await rectOf(page, '.task');
     const wideEdge = { x: wide.x + wide.width - 6, y: wide.y + 25 };
     await mouseDrag(page, wideEdge, { x: wideEdge.x - 400, y: wideEdge.y });
-    await expect(task).toHaveText('Dizajn05:00 – 05:00');
+    await expect(task).toHaveText('Dizajn05:00');
     expect(await storedDay(page)).toEqual([{ title: 'Dizajn', color: '#3498db', left: 300, duration: 1, row: 2 }]);
 
     // Dropped on the timeline, which takes no tasks: it goes back.
     const now = await rectOf(page, '.task');
     const timeline = await rectOf(page, '#timeline');
     await mouseDrag(page, { x: now.x + 20, y: now.y + 25 }, { x: now.x + 200, y: timeline.y + 20 });
-    await expect(row(page, 2).locator('.task')).toHaveText('Dizajn05:00 – 05:00');
+    await expect(row(page, 2).locator('.task')).toHaveText('Dizajn05:00');
     expect(await rectOf(page, '.task')).toEqual(now);
 
     await page.reload();
     await showDay(page, DATE);
-    await expect(row(page, 2).locator('.task')).toHaveText('Dizajn05:00 – 05:00');
+    await expect(row(page, 2).locator('.task')).toHaveText('Dizajn05:00');
 
     await task.dblclick();
     await answer(page, 'Vymazať úlohu?', 'Nie');
@@ -278,6 +162,10 @@ test.describe('on a phone with a finger', () => {
     await touchDrag(page, { x: start.x + 20, y: start.y + 25 }, { x: start.x + 20 + 110, y: start.y + 25 + 70 });
     await expect(row(page, 1).locator('.task')).toHaveText('Dizajn03:00 – 04:00');
 
+    // Panned first, so that the stretching finger stays clear of the diagram's edge, which would scroll it.
+    await page.locator('#gantt').evaluate((el) => {
+      el.scrollLeft = 120;
+    });
     const moved = await rectOf(page, '.task');
     const edge = { x: moved.x + moved.width - 5, y: moved.y + 25 };
     await touchDrag(page, edge, { x: edge.x + 62, y: edge.y });
@@ -309,7 +197,7 @@ test.describe('on a phone with a finger', () => {
     const scrolled = () => page.locator('#gantt').evaluate((el) => el.scrollLeft);
     const task = await rectOf(page, '.task');
     await touchDrag(page, { x: task.x + 20, y: task.y + 25 }, { x: task.x + 20 + 120, y: task.y + 25 });
-    await expect(tasks(page)).toHaveText(['Test03:00 – 03:00']);
+    await expect(tasks(page)).toHaveText(['Test03:00']);
     expect(await scrolled()).toBe(0);
 
     // Held at the diagram's right edge, the task carries the diagram along to later hours.
@@ -448,7 +336,7 @@ test.describe('rows, days and minute settings', () => {
     await expect(page.locator('.gantt-row')).toHaveCount(4);
     await showDay(page, DATE);
     await expect(page.locator('.gantt-row')).toHaveCount(7);
-    await expect(row(page, 6).locator('.task')).toHaveText('Test00:00 – 00:00');
+    await expect(row(page, 6).locator('.task')).toHaveText('Test00:00');
     // Saved in page order: rows from the top.
     await page.getByRole('button', { name: '+ Klikni alebo potiahni sem pre nový riadok' }).click();
     await expect(page.locator('.gantt-row')).toHaveCount(8);
@@ -462,7 +350,7 @@ test.describe('rows, days and minute settings', () => {
       { x: bar.x + 240 + 10, y: bar.y + bar.height / 2 },
     );
     await expect(page.locator('.gantt-row')).toHaveCount(9);
-    await expect(row(page, 8).locator('.task')).toHaveText('Test04:00 – 04:00');
+    await expect(row(page, 8).locator('.task')).toHaveText('Test04:00');
 
     // A task dragged onto the bar moves into a new last row.
     const sixth = await rectOf(page, '.gantt-row >> nth=6 >> .task');
@@ -470,7 +358,7 @@ test.describe('rows, days and minute settings', () => {
     await mouseDrag(page, { x: sixth.x + 20, y: sixth.y + 25 }, { x: sixth.x + 20 + 600, y: barNow.y + 25 });
     await expect(page.locator('.gantt-row')).toHaveCount(10);
     await expect(row(page, 6).locator('.task')).toHaveCount(0);
-    await expect(row(page, 9).locator('.task')).toHaveText('Test10:00 – 10:00');
+    await expect(row(page, 9).locator('.task')).toHaveText('Test10:00');
     expect(await storedDay(page)).toEqual([
       { title: 'Dizajn', color: '#3498db', left: 60, duration: 2, row: 1 },
       { title: 'Test', color: '#2ecc71', left: 240, duration: 1, row: 8 },
@@ -538,14 +426,14 @@ test.describe('rows, days and minute settings', () => {
     });
     await dropChip(page, 'Test', 0, 120);
     await answer(page, 'Úložisko je plné, údaje sa neuložili.', 'OK');
-    await expect(tasks(page)).toHaveText(['Test02:00 – 02:00']);
+    await expect(tasks(page)).toHaveText(['Test02:00']);
     // One move, one message.
     const task = await rectOf(page, '.task');
     await mouseDrag(page, { x: task.x + 20, y: task.y + 25 }, { x: task.x + 80, y: task.y + 95 });
     await answer(page, 'Úložisko je plné, údaje sa neuložili.', 'OK');
     await page.waitForTimeout(300);
     await expect(box(page)).toBeHidden();
-    await expect(row(page, 1).locator('.task')).toHaveText('Test03:00 – 03:00');
+    await expect(row(page, 1).locator('.task')).toHaveText('Test03:00');
     expect(await storedJson(page, 'ganttPlannerData')).toBeNull();
 
     // What could not be stored is not lost: the backup file has it.
@@ -596,7 +484,7 @@ test.describe('templates', () => {
     await dropChip(page, 'Test', 0, 0);
     await chip(page, 'Test').dblclick();
     await answerText(page, 'Nový názov:', 'Test', 'Kontrola');
-    await expect(tasks(page)).toHaveText(['Test00:00 – 00:00']);
+    await expect(tasks(page)).toHaveText(['Test00:00']);
 
     await chip(page, 'Kontrola').click({ button: 'right' });
     await answer(page, 'Zmazať šablónu "Kontrola"?', 'Nie');
@@ -608,7 +496,7 @@ test.describe('templates', () => {
     await chip(page, 'Návrh').click({ button: 'right' });
     await answer(page, 'Musí zostať aspoň jedna šablóna.', 'OK');
     await expect(page.locator('.chip')).toHaveText(['Návrh <b>UI</b>']);
-    await expect(tasks(page)).toHaveText(['Test00:00 – 00:00']);
+    await expect(tasks(page)).toHaveText(['Test00:00']);
 
     await page.reload();
     await expect(page.locator('.chip')).toHaveText(['Návrh <b>UI</b>']);
@@ -675,8 +563,15 @@ test.describe('templates on a phone', () => {
     await box(page).locator('#messageInput').fill('Kódovanie');
     await box(page).getByRole('button', { name: 'OK' }).tap();
     await expect(page.locator('.chip')).toHaveText(['Dizajn', 'Kódovanie', 'Test']);
+    // Then the colour; cancelling it keeps the new name.
+    await answerText(page, 'Farba (#ff0000):', '#e67e22', null);
     // A double tap asks once.
     await expect(box(page)).toBeHidden();
+    expect(await storedJson(page, 'ganttPlannerTemplates')).toEqual([
+      { title: 'Dizajn', duration: 2, color: '#3498db' },
+      { title: 'Kódovanie', duration: 4, color: '#e67e22' },
+      { title: 'Test', duration: 1, color: '#2ecc71' },
+    ]);
 
     // Dropped on the hint under the diagram: no task, and the copy is gone.
     const chipRect = await rectOf(page, '.chip:has-text("Test")');

@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import {
   dropLeft,
   hoursOfWidth,
+  isTooLong,
+  minutesReadable,
   newTemplateDuration,
   readMinuteOffsets,
   readPlannerData,
@@ -10,7 +12,9 @@ import {
   rowCountFor,
   snapToHour,
   type Task,
+  taskTimes,
   templateDuration,
+  templatesReadable,
   timeLabel,
   utcDate,
   zeroMinutes,
@@ -72,6 +76,16 @@ describe('time label', () => {
     expect(timeLabel(left, width, minutes as number[])).toBe(label);
   });
 
+  it.each([
+    [480, 1, '08:00 – 08:00'],
+    [480, 2, '08:00 – 09:00'],
+    // Drawn at most a day long: the label of a longer task ends where the drawing does.
+    [60, 99999, '01:00 – 00:00'],
+    [0, 24, '00:00 – 23:00'],
+  ])('a task at %i px, %i hours long, reads %s, or its start alone', (left, duration, full) => {
+    expect(taskTimes(left, duration, zeroMinutes())).toEqual({ full, start: full.slice(0, 5) });
+  });
+
   it('reads a missing minute setting as 0', () => {
     expect(timeLabel(480, 120, [])).toBe('08:00 – 09:00');
   });
@@ -124,6 +138,17 @@ describe('sizes and counts', () => {
     expect(newTemplateDuration(answer)).toBe(hours);
   });
 
+  it.each([
+    ['24', false],
+    ['25', true],
+    ['99999', true],
+    [' 30 h', true],
+    ['veľa', false],
+    [null, false],
+  ])('the answer %j is longer than a day: %s', (answer, tooLong) => {
+    expect(isTooLong(answer)).toBe(tooLong);
+  });
+
   it('writes the date in UTC', () => {
     expect(utcDate(new Date('2026-03-14T23:30:00-02:00'))).toBe('2026-03-15');
     expect(utcDate(new Date('2026-03-15T00:30:00+02:00'))).toBe('2026-03-14');
@@ -141,6 +166,20 @@ describe('stored values', () => {
     ['a list of nothing readable', ok([null, { title: 'A' }, 'B'])],
   ])('templates %s are the three defaults', (_, stored) => {
     expect(readTemplates(stored).map((template) => template.title)).toEqual(defaults);
+  });
+
+  it.each([
+    [[], true, true],
+    [[{ title: 'A', duration: '3', color: '#111' }], true, false],
+    [[5, 59, 0], false, true],
+    [[{ title: 'A' }], false, false],
+    [[60], false, false],
+    [[1.5], false, false],
+    [zeroMinutes().concat([0]), false, false],
+    [{}, false, false],
+    ['x', false, false],
+  ])('%j reads whole as templates: %s, as minutes: %s', (value, templates, minutes) => {
+    expect([templatesReadable(value), minutesReadable(value)]).toEqual([templates, minutes]);
   });
 
   it('keeps the readable templates, with their durations as whole hours', () => {

@@ -14,6 +14,10 @@ export const LAST_LEFT = TOTAL_WIDTH - HOUR_WIDTH;
 export const MIN_ROWS = 4;
 /** Highest row index a stored task may name; beyond it the page would build an absurd number of rows. */
 export const MAX_ROW = 999;
+/** The longest a task is drawn, and the longest a new template may be. */
+export const MAX_HOURS = TOTAL_HOURS;
+/** The hour where a template placed by keyboard starts. */
+export const KEYBOARD_HOUR = 8;
 
 export const TEMPLATES_KEY = 'ganttPlannerTemplates';
 export const DATA_KEY = 'ganttPlannerData';
@@ -97,6 +101,23 @@ export function timeLabel(left: number, width: number, minutes: readonly number[
   return `${hourMinute(start, minuteAt(minutes, start))} – ${hourMinute(end, minuteAt(minutes, end))}`;
 }
 
+/** The hours a task is drawn wide: its duration, but no more than a whole day. */
+export function drawnHours(duration: number): number {
+  return Math.min(MAX_HOURS, Math.max(1, duration));
+}
+
+/** A task's time as its label gives it: the whole "{start} – {end}", and the start alone for a narrow task. */
+export interface TaskTimes {
+  full: string;
+  start: string;
+}
+
+/** The times of a task of `duration` hours (drawn at most a day wide) whose left edge is at `left`. */
+export function taskTimes(left: number, duration: number, minutes: readonly number[]): TaskTimes {
+  const full = timeLabel(left, drawnHours(duration) * HOUR_WIDTH, minutes);
+  return { full, start: full.slice(0, 5) };
+}
+
 /** Rows a day loads with: one more than the larger of 3 and its highest row. */
 export function rowCountFor(tasks: readonly Task[]): number {
   return Math.max(MIN_ROWS - 1, ...tasks.map((task) => task.row)) + 1;
@@ -113,6 +134,11 @@ export function newTemplateDuration(answer: string | null): number {
   const hours = parseInt(answer ?? '', 10);
   if (!Number.isFinite(hours) || hours === 0) return 2;
   return Math.max(1, hours);
+}
+
+/** Whether the answer to "Predvolená dĺžka v hodinách:" names more hours than a task may be drawn. */
+export function isTooLong(answer: string | null): boolean {
+  return parseInt(answer ?? '', 10) > MAX_HOURS;
 }
 
 /** Today's date in UTC as YYYY-MM-DD. */
@@ -154,6 +180,16 @@ export function isMinute(value: unknown): value is number {
 /** 24 minute settings from a list that may be short: missing places are 0. */
 export function fillMinutes(values: readonly number[]): number[] {
   return zeroMinutes().map((zero, hour) => values[hour] ?? zero);
+}
+
+/** Whether every stored template reads as one: otherwise the stored text is kept aside before it is replaced. */
+export function templatesReadable(value: unknown): boolean {
+  return Array.isArray(value) && value.every((template) => toTemplate(template) !== null);
+}
+
+/** Whether a stored minute list holds only minutes, at most 24 of them. */
+export function minutesReadable(value: unknown): boolean {
+  return Array.isArray(value) && value.length <= TOTAL_HOURS && value.every(isMinute);
 }
 
 /** The stored templates: the readable ones, or the defaults when there are none. */

@@ -3,7 +3,7 @@ import { textToDataUri } from '../common/data-uri.ts';
 import { byId } from '../common/dom.ts';
 import { showMessage } from '../common/message-box.ts';
 import { hasHostBridge, saveFile } from '../common/save-file.ts';
-import { readJson, readText, writeJson, writeText } from '../common/storage.ts';
+import { asideKey, readJson, readText, writeJson, writeText } from '../common/storage.ts';
 import {
   calculationNoteText,
   computeTax,
@@ -31,8 +31,6 @@ import { FORM_STYLE } from './form-style.ts';
 import { type FieldId, RECORD_FIELDS, recordFromJson, type StoredRecord, type TaxDataRecord } from './record.ts';
 
 const STORAGE_KEY = 'danovePriznanieData';
-/** Where a stored text that is no record is kept before the first save replaces it. */
-const ASIDE_KEY = `${STORAGE_KEY}.unreadable`;
 
 const DEFAULT_HELP = 'Zadajte hodnotu do poľa.';
 const HELP_TEXTS: Partial<Record<FieldId, string>> = {
@@ -219,10 +217,13 @@ export function applyData(record: StoredRecord): string | null {
   return note;
 }
 
-/** Stores the page's record; a stored text the page could not read is first kept aside, or nothing is written. */
+/**
+ * Stores the page's record; a stored text the page could not read is first kept aside (under a key that holds
+ * no earlier copy), or nothing is written.
+ */
 export function saveData(): void {
   if (unreadableStored !== null) {
-    const kept = writeText(ASIDE_KEY, unreadableStored);
+    const kept = writeText(asideKey(STORAGE_KEY, unreadableStored), unreadableStored);
     if (!kept.ok) {
       saveStatus.textContent = kept.error;
       return;

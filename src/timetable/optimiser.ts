@@ -5,6 +5,8 @@
  * choice of teachers per row. Counting follows the pass: a teacher in k cells of a row counts k when k > 1,
  * a lesson whose teacher may not teach it counts 1 and is no double booking.
  */
+
+import { seeded } from '../common/seeded-random.ts';
 import type { Teacher } from './grid.ts';
 import type { Schedule } from './model.ts';
 import {
@@ -35,24 +37,12 @@ export interface Optimiser {
   finish(): { placement: Placement; conflicts: number };
 }
 
-/** A small seeded generator (mulberry32), so that a timetable always gets the same result. */
-function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** The iteration budget: enough for the search to settle on the largest timetables the page makes. */
 export const iterationBudget = (lessons: number) => 4000 + 150 * lessons;
 
 export function createOptimiser(problem: Problem, seed = 0x5eed): Optimiser {
   const { lessons, groupCount: G } = problem;
-  const random = seededRandom(seed);
+  const random = seeded(seed);
   const row = Int32Array.from(problem.startRow);
   const choice = new Int32Array(lessons.length);
   const count = Int32Array.from(problem.fixedCount);

@@ -96,7 +96,8 @@ describe('the character', () => {
 
   it('steers towards the held side, stops at ±4.8 and cancels with both held', () => {
     const world = emptyRun();
-    const frame = (...codes: KeyCode[]) => updatePlayer(world, { keys: held(...codes), now: NOW, random: steadyRandom });
+    const frame = (...codes: KeyCode[]) =>
+      updatePlayer(world, { keys: held(...codes), now: NOW, random: steadyRandom });
     for (let i = 0; i < 5; i++) frame('ArrowLeft');
     // Target −0.13 per frame; the character covers 0.18 of the way each frame.
     expect(world.targetX).toBeCloseTo(-0.65, 9);
