@@ -226,6 +226,12 @@ function putBack(): void {
   picked = null;
 }
 
+// Focus leaving the timetable puts a picked cell back, as letting go ends a drag: whatever the keyboard does
+// elsewhere (generating, editing, a run) may redraw the cells, and a later Enter must not swap with a stale place.
+scheduleScroller.addEventListener('focusout', (event) => {
+  if (!(event.relatedTarget instanceof Node && scheduleScroller.contains(event.relatedTarget))) putBack();
+});
+
 scheduleContent.addEventListener('keydown', (event) => {
   const td = event.target instanceof HTMLTableCellElement ? movableCellOf(event.target) : null;
   if (!td) return;

@@ -83,6 +83,27 @@ test.describe('by keyboard', () => {
     await expect(cell(page, 0, 0, 1)).toHaveClass(/break-lunch/);
     await expect(cell(page, 0, 9, 2)).toBeFocused();
   });
+
+  test('a picked cell is put back when the keyboard leaves the timetable, so a new one is not swapped with it', async ({
+    page,
+  }) => {
+    await open(page);
+    await page.locator('#zsSubjects input').first().check();
+    await button(page, '✅ Vyber všetky učebne').click();
+    await button(page, '🎯 Vygeneruj rozvrh').click();
+    await cell(page, 0, 0, 1).focus();
+    await page.keyboard.press('Enter');
+    await expect(cell(page, 0, 0, 1)).toHaveClass(/dragging/);
+    // A new timetable by keyboard redraws every cell.
+    await button(page, '🎯 Vygeneruj rozvrh').focus();
+    await page.keyboard.press('Enter');
+    await expect(cell(page, 0, 0, 1)).not.toHaveClass(/dragging/);
+    // Enter on a break cell now picks that one up; the lesson stays in its row.
+    await cell(page, 0, 1, 2).focus();
+    await page.keyboard.press('Enter');
+    await expect(cell(page, 0, 1, 2)).toHaveClass(/break-short.*dragging/);
+    await expect(cell(page, 0, 0, 1)).toHaveClass(/subject-zs/);
+  });
 });
 
 test.describe('on a touch screen', () => {

@@ -150,7 +150,8 @@ export function applyPlacement(schedule: Schedule, problem: Problem, placement: 
 
 /**
  * Whether some row holds more counted cells than distinct teachers who may teach them, so that no choice of
- * teachers can make it free of double bookings: a largest matching of its cells to teachers leaves one out.
+ * teachers can make it free of conflicts: a largest matching of its cells to teachers leaves one out (also a
+ * lone lesson that no teacher of the pool may teach).
  */
 export function hasTeacherShortage(problem: Problem, placement: Placement): boolean {
   const byRow = new Map<number, Int32Array[]>();
@@ -167,9 +168,32 @@ export function hasTeacherShortage(problem: Problem, placement: Placement): bool
       const n = problem.fixedCount[r * G + g] as number;
       for (let k = 0; k < n; k++) cells.push(Int32Array.of(g));
     }
-    if (cells.length > 1 && largestMatching(cells, G) < cells.length) return true;
+    if (largestMatching(cells, G) < cells.length) return true;
   }
   return false;
+}
+
+/**
+ * A count no placement can go below. Swaps keep how many lessons each row holds; a row of n counted cells
+ * among g teachers, n > g, has one teacher at least twice, so at most g - 1 of them alone: n - g + 1 count.
+ * Where a lesson may be left with a teacher outside its subject list (1, but no double booking), n - g.
+ */
+export function lowerBound(problem: Problem): number {
+  const G = problem.groupCount;
+  const cells = new Int32Array(problem.rowCount);
+  let unqualified = false;
+  for (let l = 0; l < problem.lessons.length; l++) {
+    cells[problem.startRow[l] as number] = (cells[problem.startRow[l] as number] as number) + 1;
+    if ((problem.lessons[l] as Problem['lessons'][number]).options.includes(UNQUALIFIED)) unqualified = true;
+  }
+  let bound = 0;
+  for (let r = 0; r < problem.rowCount; r++) {
+    let n = cells[r] as number;
+    for (let g = 0; g < G; g++) n += problem.fixedCount[r * G + g] as number;
+    bound += problem.fixedUnqualified[r] as number;
+    if (n > G) bound += n - G + (unqualified ? 0 : 1);
+  }
+  return bound;
 }
 
 /** The size of a largest matching of cells to groups, each cell to one of its groups (augmenting paths). */

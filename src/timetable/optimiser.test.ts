@@ -5,8 +5,8 @@ import { detectConflicts } from './conflicts.ts';
 import { generateTimetable, planGeneration } from './generator.ts';
 import { DEFAULT_SETTINGS, getAvailableTeachersForSubject, type Teacher } from './grid.ts';
 import { cloneSchedule, type Schedule } from './model.ts';
-import { buildProblem } from './optimise-problem.ts';
-import { lowerBound, optimiseTimetable } from './optimiser.ts';
+import { buildProblem, lowerBound } from './optimise-problem.ts';
+import { optimiseTimetable } from './optimiser.ts';
 
 const DAYS = ['Pondelok', 'Utorok', 'Streda', 'Štvrtok', 'Piatok', 'Sobota', 'Nedeľa'];
 
@@ -124,6 +124,38 @@ describe('optimiser', () => {
     const row = result.schedule.days[0]?.rows[0]?.slice(1).map((s) => s.teacher);
     expect(row?.filter((t) => t === 'Boris')).toHaveLength(1);
     expect(row?.[2]).toBe('Anna');
+  });
+
+  it.each([
+    ['alone in its row', 1, 1],
+    ['beside another lesson', 2, 1],
+  ])('says that teachers are lacking for a lesson nobody in the pool may teach, %s', (_where, columns, after) => {
+    const teachers = [{ name: 'Anna', subjects: ['Fyzika'] }];
+    const schedule = timetable(1, 1, columns, (_d, _h, c) =>
+      c === 0 ? { subject: 'Chémia', teacher: 'Anna' } : { subject: 'Fyzika', teacher: 'Anna' },
+    );
+    expect(optimised(schedule, teachers)).toMatchObject({ before: after, after, shortage: true });
+  });
+
+  it('picks up a lesson that a step of the search puts into conflict, and ends at 0', () => {
+    // Cyril may not teach music, and only Anna, busy in that hour, may take it over: that step up puts her
+    // other music lesson into conflict, which must then be picked and swapped with her geography lesson.
+    const teachers = [
+      { name: 'Cyril', subjects: ['Fyzika', 'Geografia'] },
+      { name: 'Anna', subjects: [] },
+    ];
+    const day = (rows: string[]) => {
+      const cells = rows.map((row) => row.split(' ').map((cell) => cell.split('/')));
+      return timetable(1, rows.length, cells[0]?.length ?? 0, (_d, h, c) => {
+        const [subject = '', teacher = ''] = cells[h]?.[c] ?? [];
+        return { subject, teacher };
+      });
+    };
+    const start = day(['Hudba/Anna Hudba/Cyril', 'Geografia/Anna Fyzika/Boris']);
+    const free = day(['Geografia/Cyril Hudba/Anna', 'Hudba/Anna Fyzika/Boris']);
+    expect(detectConflicts(free, teachers)).toBe(0);
+    expect(columnsAndFixed(free)).toEqual(columnsAndFixed(start));
+    expect(optimised(start, teachers)).toMatchObject({ before: 1, after: 0 });
   });
 
   it('removes the clash when another qualified teacher is free in the row', () => {

@@ -13,6 +13,7 @@ import {
   applyPlacement,
   buildProblem,
   hasTeacherShortage,
+  lowerBound,
   type Placement,
   type Problem,
   UNQUALIFIED,
@@ -38,29 +39,6 @@ export interface Optimiser {
 
 /** The iteration budget: enough for the search to settle on the largest timetables the page makes. */
 export const iterationBudget = (lessons: number) => 4000 + 150 * lessons;
-
-/**
- * A count no placement can go below. Swaps keep how many lessons each row holds; a row of n counted cells
- * among g teachers, n > g, has one teacher at least twice, so at most g - 1 of them alone: n - g + 1 count.
- * Where a lesson may be left with a teacher outside its subject list (1, but no double booking), n - g.
- */
-export function lowerBound(problem: Problem): number {
-  const G = problem.groupCount;
-  const cells = new Int32Array(problem.rowCount);
-  let unqualified = false;
-  for (let l = 0; l < problem.lessons.length; l++) {
-    cells[problem.startRow[l] as number] = (cells[problem.startRow[l] as number] as number) + 1;
-    if ((problem.lessons[l] as Problem['lessons'][number]).options.includes(UNQUALIFIED)) unqualified = true;
-  }
-  let bound = 0;
-  for (let r = 0; r < problem.rowCount; r++) {
-    let n = cells[r] as number;
-    for (let g = 0; g < G; g++) n += problem.fixedCount[r * G + g] as number;
-    bound += problem.fixedUnqualified[r] as number;
-    if (n > G) bound += n - G + (unqualified ? 0 : 1);
-  }
-  return bound;
-}
 
 export function createOptimiser(problem: Problem, seed = 0x5eed): Optimiser {
   const { lessons, groupCount: G } = problem;
@@ -113,7 +91,24 @@ export function createOptimiser(problem: Problem, seed = 0x5eed): Optimiser {
     const g = groupOf(l);
     return g === UNQUALIFIED || (count[(row[l] as number) * G + g] as number) > 1;
   };
+  // The lessons in conflict to pick from. A move may put others of its rows into conflict (a lone teacher's
+  // lesson joined), and a conflict that cannot go keeps the list from running empty: so every move taken
+  // adds the conflicting lessons of its rows, found through the lessons of each row.
   let pending: number[] = [];
+  const queued = new Uint8Array(lessons.length);
+  let inRow: number[][] = [];
+  const sortIntoRows = () => {
+    inRow = Array.from({ length: problem.rowCount }, () => []);
+    for (let l = 0; l < lessons.length; l++) inRow[row[l] as number]?.push(l);
+  };
+  sortIntoRows();
+  const queueConflicts = (r: number) => {
+    for (const l of inRow[r] as number[]) {
+      if (queued[l] || !inConflict(l)) continue;
+      queued[l] = 1;
+      pending.push(l);
+    }
+  };
 
   /** The cheapest option of a lesson added to a row (with one cell of `without` taken away first). */
   function cheapestAdd(l: number, r: number, without: number): { delta: number; option: number } {
@@ -146,12 +141,12 @@ export function createOptimiser(problem: Problem, seed = 0x5eed): Optimiser {
         l = candidate;
         break;
       }
+      queued[candidate] = 0;
       pending[at] = pending[pending.length - 1] as number;
       pending.pop();
     }
     if (l < 0) {
-      pending = [];
-      for (let k = 0; k < lessons.length; k++) if (inConflict(k)) pending.push(k);
+      for (let r = 0; r < problem.rowCount; r++) queueConflicts(r);
       if (pending.length === 0) return;
       l = pending[Math.floor(random() * pending.length)] as number;
     }
@@ -191,6 +186,7 @@ export function createOptimiser(problem: Problem, seed = 0x5eed): Optimiser {
     if (move.other < 0) {
       choice[l] = move.option;
       total += place(r, groupOf(l));
+      queueConflicts(r);
     } else {
       const m = move.other;
       const r2 = row[m] as number;
@@ -201,6 +197,11 @@ export function createOptimiser(problem: Problem, seed = 0x5eed): Optimiser {
       choice[m] = move.otherOption;
       total += place(r2, groupOf(l));
       total += place(r, groupOf(m));
+      const [inR, inR2] = [inRow[r] as number[], inRow[r2] as number[]];
+      inR[inR.indexOf(l)] = m;
+      inR2[inR2.indexOf(m)] = l;
+      queueConflicts(r);
+      queueConflicts(r2);
     }
   }
 
@@ -224,6 +225,8 @@ export function createOptimiser(problem: Problem, seed = 0x5eed): Optimiser {
       row[b] = ra;
       total += place(row[a] as number, groupOf(a)) + place(row[b] as number, groupOf(b));
     }
+    sortIntoRows();
+    for (const l of pending) queued[l] = 0;
     pending = [];
   }
 

@@ -66,12 +66,13 @@ function solveRow(inRow: number[], count: Int32Array, choice: Int32Array, proble
   const bestChoice = Int32Array.from(inRow, (l) => choice[l] as number);
   let steps = 0;
 
+  // What the lessons from `from` on add at least. A lesson joining a teacher's cells adds 2 to one cell but 1 to
+  // two or more, so a later lesson may add less than the current count says: 0 to nobody's cells, else 1.
   function floor(from: number): number {
     let sum = 0;
     for (let k = from; k < inRow.length; k++) {
       let least = Number.POSITIVE_INFINITY;
-      for (const g of optionsOf(inRow[k] as number))
-        least = Math.min(least, g === UNQUALIFIED ? 1 : ADD(count[g] as number));
+      for (const g of optionsOf(inRow[k] as number)) least = Math.min(least, g === UNQUALIFIED || count[g] ? 1 : 0);
       sum += least;
     }
     return sum;
