@@ -62,7 +62,7 @@ test.describe('stored data the page cannot read', () => {
       await expect(page.locator('.chip')).toHaveText(['Dizajn', 'Vývoj', 'Test']);
       await showDay(page, DATE);
       await dropChip(page, 'Test', 0, 60);
-      await expect(tasks(page)).toHaveText(['Test01:00']);
+      await expect(tasks(page)).toHaveText(['Test 01:00']);
       expect(await storedJson(page, 'ganttPlannerData')).toEqual({ [DATE]: [task('Test', 60, 0, 1, '#2ecc71')] });
       for (const key of broken) expect(await storedText(page, `${key}.unreadable`)).toBe('{');
       // Told once: the next visit reads what was stored since.
@@ -103,7 +103,7 @@ test.describe('stored data the page cannot read', () => {
     await showDay(page, DATE);
     await dropChip(page, 'Test', 0, 0);
     await answer(page, refused, 'OK');
-    await expect(tasks(page)).toHaveText(['Test00:00']);
+    await expect(tasks(page)).toHaveText(['Test 00:00']);
     expect(await storedText(page, 'ganttPlannerData')).toBe('{');
   });
 
@@ -119,7 +119,7 @@ test.describe('stored data the page cannot read', () => {
     const text = JSON.stringify(stored);
     await openWithTexts(page, { ganttPlannerData: text });
     await showDay(page, DATE);
-    await expect(tasks(page)).toHaveText(['Dizajn02:00 – 03:00']);
+    await expect(tasks(page)).toHaveText(['Dizajn 02:00 – 03:00']);
     await expect(box(page)).toBeHidden();
     // Opening, looking at and leaving days changes nothing.
     for (const date of Object.keys(otherDays)) await showDay(page, date);
@@ -184,7 +184,7 @@ test.describe('the 24-hour limit', () => {
     });
     await showDay(page, DATE);
     expect((await rectOf(page, '.task')).width).toBe(1440);
-    await expect(tasks(page)).toHaveText(['Dlhá01:00 – 00:00']);
+    await expect(tasks(page)).toHaveText(['Dlhá 01:00 – 00:00']);
     await dropChip(page, 'Maratón', 1, 0);
     expect((await rectOf(page, '.gantt-row >> nth=1 >> .task')).width).toBe(1440);
     expect(await storedDay(page)).toEqual([task('Dlhá', 60, 0, 500), task('Maratón', 0, 1, 99999, '#ff0000')]);
@@ -261,9 +261,9 @@ for (const [device, options] of [
       });
       await showDay(page, DATE);
       await expect(tasks(page)).toHaveText([
-        'Dizajn08:00',
-        'Veľmi dlhá porada o rozpočte02:00 – 03:00',
-        'Test01:00 – 02:00',
+        'Dizajn 08:00',
+        'Veľmi dlhá porada o rozpočte 02:00 – 03:00',
+        'Test 01:00 – 02:00',
       ]);
       for (const [index, name] of [
         [0, 'Dizajn, 08:00 – 08:00'],
@@ -384,7 +384,7 @@ test.describe('by keyboard', () => {
     }
     await expect(page.locator('.task:focus')).toHaveAttribute('title', 'Vývoj, 08:00 – 11:00');
     for (let hour = 0; hour < 5; hour++) await page.keyboard.press('Shift+ArrowLeft');
-    await expect(page.locator('.task:focus')).toHaveText('Vývoj08:00');
+    await expect(page.locator('.task:focus')).toHaveText('Vývoj 08:00');
     for (let hour = 0; hour < 10; hour++) await page.keyboard.press('ArrowLeft');
     await expect(page.locator('.task:focus')).toHaveAttribute('title', 'Vývoj, 00:00 – 00:00');
     await page.keyboard.press('Delete');
@@ -513,7 +513,7 @@ test.describe('PDF of a long day', () => {
   test('a task past midnight ends at the picture edge with its label inside', async ({ page, saves }) => {
     await openWith(page, { ganttPlannerData: { [DATE]: [task('Noc', 1320, 0, 4, '#00ff00')] } });
     await showDay(page, DATE);
-    await expect(tasks(page)).toHaveText(['Noc22:00 – 01:00']);
+    await expect(tasks(page)).toHaveText(['Noc 22:00 – 01:00']);
     await page.getByRole('button', { name: 'Export PNG' }).click();
     const png = readPng((await savedFile(saves, 1, `gantt-${DATE}.png`, 'image/png')).dataUri);
     // Black ink on the green part, 22:00 to 24:00, of the task's band.

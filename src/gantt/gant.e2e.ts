@@ -86,10 +86,10 @@ test.describe('on a desktop with a mouse', () => {
       { title: 'Dizajn', color: '#3498db', left: 540, duration: 2, row: 3 },
     ]);
     await expect(tasks(page)).toHaveText([
-      'Vývoj10:00 – 13:00',
-      'Test00:00',
-      'Vývoj23:00 – 02:00',
-      'Dizajn09:00 – 10:00',
+      'Vývoj 10:00 – 13:00',
+      'Test 00:00',
+      'Vývoj 23:00 – 02:00',
+      'Dizajn 09:00 – 10:00',
     ]);
     const first = await rectOf(page, '.task >> nth=0');
     const firstRow = await row(page, 0).boundingBox();
@@ -106,37 +106,37 @@ test.describe('on a desktop with a mouse', () => {
     });
     await showDay(page, DATE);
     const task = tasks(page).first();
-    await expect(task).toHaveText('Dizajn02:00 – 03:00');
+    await expect(task).toHaveText('Dizajn 02:00 – 03:00');
 
     // Two rows down and three hours on.
     const start = await rectOf(page, '.task');
     await mouseDrag(page, { x: start.x + 30, y: start.y + 25 }, { x: start.x + 30 + 185, y: start.y + 25 + 140 });
-    await expect(row(page, 2).locator('.task')).toHaveText('Dizajn05:00 – 06:00');
+    await expect(row(page, 2).locator('.task')).toHaveText('Dizajn 05:00 – 06:00');
     expect(await storedDay(page)).toEqual([{ title: 'Dizajn', color: '#3498db', left: 300, duration: 2, row: 2 }]);
 
     // Stretched at its right edge by a bit more than two hours: whole hours only.
     const moved = await rectOf(page, '.task');
     const edge = { x: moved.x + moved.width - 6, y: moved.y + 25 };
     await mouseDrag(page, edge, { x: edge.x + 130, y: edge.y });
-    await expect(task).toHaveText('Dizajn05:00 – 08:00');
+    await expect(task).toHaveText('Dizajn 05:00 – 08:00');
     expect((await rectOf(page, '.task')).width).toBe(240);
     // Shrunk far below one hour: one hour is the least.
     const wide = await rectOf(page, '.task');
     const wideEdge = { x: wide.x + wide.width - 6, y: wide.y + 25 };
     await mouseDrag(page, wideEdge, { x: wideEdge.x - 400, y: wideEdge.y });
-    await expect(task).toHaveText('Dizajn05:00');
+    await expect(task).toHaveText('Dizajn 05:00');
     expect(await storedDay(page)).toEqual([{ title: 'Dizajn', color: '#3498db', left: 300, duration: 1, row: 2 }]);
 
     // Dropped on the timeline, which takes no tasks: it goes back.
     const now = await rectOf(page, '.task');
     const timeline = await rectOf(page, '#timeline');
     await mouseDrag(page, { x: now.x + 20, y: now.y + 25 }, { x: now.x + 200, y: timeline.y + 20 });
-    await expect(row(page, 2).locator('.task')).toHaveText('Dizajn05:00');
+    await expect(row(page, 2).locator('.task')).toHaveText('Dizajn 05:00');
     expect(await rectOf(page, '.task')).toEqual(now);
 
     await page.reload();
     await showDay(page, DATE);
-    await expect(row(page, 2).locator('.task')).toHaveText('Dizajn05:00');
+    await expect(row(page, 2).locator('.task')).toHaveText('Dizajn 05:00');
 
     await task.dblclick();
     await answer(page, 'Vymazať úlohu?', 'Nie');
@@ -155,12 +155,12 @@ test.describe('on a phone with a finger', () => {
     await openWith(page);
     await showDay(page, DATE);
     await dropChip(page, 'Dizajn', 0, 65, touchDrag);
-    await expect(tasks(page)).toHaveText(['Dizajn01:00 – 02:00']);
+    await expect(tasks(page)).toHaveText(['Dizajn 01:00 – 02:00']);
 
     // Down one row and two hours on.
     const start = await rectOf(page, '.task');
     await touchDrag(page, { x: start.x + 20, y: start.y + 25 }, { x: start.x + 20 + 110, y: start.y + 25 + 70 });
-    await expect(row(page, 1).locator('.task')).toHaveText('Dizajn03:00 – 04:00');
+    await expect(row(page, 1).locator('.task')).toHaveText('Dizajn 03:00 – 04:00');
 
     // Panned first, so that the stretching finger stays clear of the diagram's edge, which would scroll it.
     await page.locator('#gantt').evaluate((el) => {
@@ -169,12 +169,12 @@ test.describe('on a phone with a finger', () => {
     const moved = await rectOf(page, '.task');
     const edge = { x: moved.x + moved.width - 5, y: moved.y + 25 };
     await touchDrag(page, edge, { x: edge.x + 62, y: edge.y });
-    await expect(row(page, 1).locator('.task')).toHaveText('Dizajn03:00 – 05:00');
+    await expect(row(page, 1).locator('.task')).toHaveText('Dizajn 03:00 – 05:00');
     expect(await storedDay(page)).toEqual([{ title: 'Dizajn', color: '#3498db', left: 180, duration: 3, row: 1 }]);
 
     await page.reload();
     await showDay(page, DATE);
-    await expect(row(page, 1).locator('.task')).toHaveText('Dizajn03:00 – 05:00');
+    await expect(row(page, 1).locator('.task')).toHaveText('Dizajn 03:00 – 05:00');
 
     // One tap on the add-row bar is one new row.
     await page.locator('#addRowBar').tap();
@@ -197,7 +197,7 @@ test.describe('on a phone with a finger', () => {
     const scrolled = () => page.locator('#gantt').evaluate((el) => el.scrollLeft);
     const task = await rectOf(page, '.task');
     await touchDrag(page, { x: task.x + 20, y: task.y + 25 }, { x: task.x + 20 + 120, y: task.y + 25 });
-    await expect(tasks(page)).toHaveText(['Test03:00']);
+    await expect(tasks(page)).toHaveText(['Test 03:00']);
     expect(await scrolled()).toBe(0);
 
     // Held at the diagram's right edge, the task carries the diagram along to later hours.
@@ -336,7 +336,7 @@ test.describe('rows, days and minute settings', () => {
     await expect(page.locator('.gantt-row')).toHaveCount(4);
     await showDay(page, DATE);
     await expect(page.locator('.gantt-row')).toHaveCount(7);
-    await expect(row(page, 6).locator('.task')).toHaveText('Test00:00');
+    await expect(row(page, 6).locator('.task')).toHaveText('Test 00:00');
     // Saved in page order: rows from the top.
     await page.getByRole('button', { name: '+ Klikni alebo potiahni sem pre nový riadok' }).click();
     await expect(page.locator('.gantt-row')).toHaveCount(8);
@@ -350,7 +350,7 @@ test.describe('rows, days and minute settings', () => {
       { x: bar.x + 240 + 10, y: bar.y + bar.height / 2 },
     );
     await expect(page.locator('.gantt-row')).toHaveCount(9);
-    await expect(row(page, 8).locator('.task')).toHaveText('Test04:00');
+    await expect(row(page, 8).locator('.task')).toHaveText('Test 04:00');
 
     // A task dragged onto the bar moves into a new last row.
     const sixth = await rectOf(page, '.gantt-row >> nth=6 >> .task');
@@ -358,7 +358,7 @@ test.describe('rows, days and minute settings', () => {
     await mouseDrag(page, { x: sixth.x + 20, y: sixth.y + 25 }, { x: sixth.x + 20 + 600, y: barNow.y + 25 });
     await expect(page.locator('.gantt-row')).toHaveCount(10);
     await expect(row(page, 6).locator('.task')).toHaveCount(0);
-    await expect(row(page, 9).locator('.task')).toHaveText('Test10:00');
+    await expect(row(page, 9).locator('.task')).toHaveText('Test 10:00');
     expect(await storedDay(page)).toEqual([
       { title: 'Dizajn', color: '#3498db', left: 60, duration: 2, row: 1 },
       { title: 'Test', color: '#2ecc71', left: 240, duration: 1, row: 8 },
@@ -384,18 +384,18 @@ test.describe('rows, days and minute settings', () => {
     await showDay(page, DATE);
     await expect(page.locator('#timeline select').nth(9)).toHaveValue('15');
     await expect(page.locator('#timeline select').nth(23)).toHaveValue('0');
-    await expect(tasks(page)).toHaveText(['Dizajn08:00 – 09:15']);
+    await expect(tasks(page)).toHaveText(['Dizajn 08:00 – 09:15']);
     await page.getByLabel('Minúta 08 h').selectOption('30');
-    await expect(tasks(page)).toHaveText(['Dizajn08:30 – 09:15']);
+    await expect(tasks(page)).toHaveText(['Dizajn 08:30 – 09:15']);
     expect(await storedJson(page, 'ganttPlannerMinuteOffsets')).toEqual([
       5, 0, 0, 0, 0, 0, 0, 0, 30, 15, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0,
     ]);
     await showDay(page, '2026-03-15');
-    await expect(tasks(page)).toHaveText(['Vývoj07:00 – 10:00']);
+    await expect(tasks(page)).toHaveText(['Vývoj 07:00 – 10:00']);
     // A cleared date field names no day: the shown one stays.
     await page.locator('#selectedDate').fill('');
     await expect(page.locator('#selectedDate')).toHaveValue('2026-03-15');
-    await expect(tasks(page)).toHaveText(['Vývoj07:00 – 10:00']);
+    await expect(tasks(page)).toHaveText(['Vývoj 07:00 – 10:00']);
     await page.reload();
     await expect(page.getByLabel('Minúta 08 h')).toHaveValue('30');
   });
@@ -426,14 +426,14 @@ test.describe('rows, days and minute settings', () => {
     });
     await dropChip(page, 'Test', 0, 120);
     await answer(page, 'Úložisko je plné, údaje sa neuložili.', 'OK');
-    await expect(tasks(page)).toHaveText(['Test02:00']);
+    await expect(tasks(page)).toHaveText(['Test 02:00']);
     // One move, one message.
     const task = await rectOf(page, '.task');
     await mouseDrag(page, { x: task.x + 20, y: task.y + 25 }, { x: task.x + 80, y: task.y + 95 });
     await answer(page, 'Úložisko je plné, údaje sa neuložili.', 'OK');
     await page.waitForTimeout(300);
     await expect(box(page)).toBeHidden();
-    await expect(row(page, 1).locator('.task')).toHaveText('Test03:00');
+    await expect(row(page, 1).locator('.task')).toHaveText('Test 03:00');
     expect(await storedJson(page, 'ganttPlannerData')).toBeNull();
 
     // What could not be stored is not lost: the backup file has it.
@@ -484,7 +484,7 @@ test.describe('templates', () => {
     await dropChip(page, 'Test', 0, 0);
     await chip(page, 'Test').dblclick();
     await answerText(page, 'Nový názov:', 'Test', 'Kontrola');
-    await expect(tasks(page)).toHaveText(['Test00:00']);
+    await expect(tasks(page)).toHaveText(['Test 00:00']);
 
     await chip(page, 'Kontrola').click({ button: 'right' });
     await answer(page, 'Zmazať šablónu "Kontrola"?', 'Nie');
@@ -496,7 +496,7 @@ test.describe('templates', () => {
     await chip(page, 'Návrh').click({ button: 'right' });
     await answer(page, 'Musí zostať aspoň jedna šablóna.', 'OK');
     await expect(page.locator('.chip')).toHaveText(['Návrh <b>UI</b>']);
-    await expect(tasks(page)).toHaveText(['Test00:00']);
+    await expect(tasks(page)).toHaveText(['Test 00:00']);
 
     await page.reload();
     await expect(page.locator('.chip')).toHaveText(['Návrh <b>UI</b>']);
@@ -540,7 +540,7 @@ test.describe('templates', () => {
     // The new template's length is what a drop uses.
     await showDay(page, DATE);
     await dropChip(page, 'Porada', 0, 60);
-    await expect(tasks(page)).toHaveText(['Porada01:00 – 03:00']);
+    await expect(tasks(page)).toHaveText(['Porada 01:00 – 03:00']);
   });
 });
 
@@ -625,7 +625,7 @@ test.describe('backup file', () => {
     expect(await storedJson(page, 'ganttPlannerData')).toEqual(SOME_DAYS);
     expect(await storedJson(page, 'ganttPlannerMinuteOffsets')).toEqual(SOME_MINUTES);
     await showDay(page, DATE);
-    await expect(tasks(page)).toHaveText(['Dizajn02:10 – 03:00']);
+    await expect(tasks(page)).toHaveText(['Dizajn 02:10 – 03:00']);
   });
 
   test('a backup holding only templates leaves the days and minutes; the same file can be picked again', async ({
@@ -641,14 +641,14 @@ test.describe('backup file', () => {
     expect((await storedTexts(page)).slice(1)).toEqual([days, minutes]);
     // The shown day is drawn again from storage and stays the chosen date.
     await expect(page.locator('#selectedDate')).toHaveValue(DATE);
-    await expect(tasks(page)).toHaveText(['Dizajn02:10 – 03:00']);
+    await expect(tasks(page)).toHaveText(['Dizajn 02:10 – 03:00']);
 
     await page.locator('.chip').click({ button: 'right' });
     await answer(page, 'Musí zostať aspoň jedna šablóna.', 'OK');
     await importFile(page, file);
     await answer(page, 'Import úspešne dokončený pre všetky dni v JSON súbore.', 'OK');
     await dropChip(page, 'Audit', 1, 0);
-    await expect(row(page, 1).locator('.task')).toHaveText('Audit00:00 – 02:10');
+    await expect(row(page, 1).locator('.task')).toHaveText('Audit 00:00 – 02:10');
   });
 
   test('a broken backup is refused whole and changes nothing', async ({ page }) => {
@@ -677,7 +677,7 @@ test.describe('backup file', () => {
       expect(await storedTexts(page), text).toEqual(before);
     }
     await expect(page.locator('.chip')).toHaveText(['Dizajn', 'Vývoj', 'Test']);
-    await expect(tasks(page)).toHaveText(['Dizajn02:10 – 03:00']);
+    await expect(tasks(page)).toHaveText(['Dizajn 02:10 – 03:00']);
   });
 
   test('an import whose write fails puts back what was stored', async ({ page }) => {

@@ -147,7 +147,8 @@ function taskElement(task: DayTask, minutes: readonly number[]): HTMLElement {
   time.className = 'task-time';
   const handle = document.createElement('div');
   handle.className = 'resize-handle';
-  element.append(title, time, handle);
+  // The space keeps title and time apart in the text that assistive technology reads from the two lines.
+  element.append(title, ' ', time, handle);
   return element;
 }
 
