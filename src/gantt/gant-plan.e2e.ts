@@ -411,6 +411,7 @@ test.describe('by keyboard', () => {
     await page.keyboard.press('Delete');
     await answer(page, 'Zmazať šablónu "Skúška"?', 'Áno');
     await expect(page.locator('.chip')).toHaveText(['Dizajn', 'Vývoj']);
+    await expect(chip(page, 'Vývoj')).toBeFocused();
   });
 });
 

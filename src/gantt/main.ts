@@ -94,7 +94,13 @@ async function deleteTemplate(index: number): Promise<void> {
     return;
   }
   if (!(await askConfirm(`Zmazať šablónu "${template.title}"?`))) return;
+  const hadFocus = palette.contains(document.activeElement);
   changeTemplates(templates.filter((other) => other !== template));
+  // The keyboard goes on at the chip that took the deleted one's place, else at the new last one.
+  if (hadFocus && !palette.contains(document.activeElement)) {
+    const next = palette.children[Math.min(index, palette.children.length - 1)];
+    if (next instanceof HTMLElement) next.focus();
+  }
 }
 
 async function deleteTask(id: number, byKey: boolean): Promise<void> {
