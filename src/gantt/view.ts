@@ -2,7 +2,7 @@
  * Drawing the page from state: the timeline, the palette and the day's rows and tasks. Everything shown is rebuilt
  * whole from the state it is given; nothing here is read back as state.
  */
-import { blend, type Ink, inkOn, type Rgb } from './ink.ts';
+import { blend, type Ink, inkOn, type Rgb } from '../common/ink.ts';
 import type { Day, DayTask } from './model.ts';
 import {
   drawnHours,

@@ -137,16 +137,19 @@ export function createPlayerCharacter(scene: Scene): Character {
   };
 }
 
+export const BANNER_FIELD = '#101820';
+export const BANNER_TEXT = '#f4f7fb';
+
 /** The banner texture: a dark field, a golden frame and the label in the middle. */
 function bannerTexture(scene: Scene, label: string): DynamicTexture {
   const texture = new DynamicTexture('levelMarkerTexture', { width: 1024, height: 512 }, scene, true);
   const ctx = texture.getContext() as CanvasRenderingContext2D;
-  ctx.fillStyle = '#101820';
+  ctx.fillStyle = BANNER_FIELD;
   ctx.fillRect(0, 0, 1024, 512);
   ctx.strokeStyle = '#ffd166';
   ctx.lineWidth = 28;
   ctx.strokeRect(34, 34, 956, 444);
-  ctx.fillStyle = '#f4f7fb';
+  ctx.fillStyle = BANNER_TEXT;
   ctx.font = 'bold 132px Arial';
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';

@@ -2,6 +2,7 @@ import { Chess, DEFAULT_POSITION, type Move, type Square } from 'chess.js';
 import { fitCanvas } from '../../../common/canvas.ts';
 import { byId } from '../../../common/dom.ts';
 import { pressPoint } from '../../../common/press.ts';
+import { DARK, LIGHT, PIECE_SHARE, pieceInk, SELECTED, TARGET } from './colours.ts';
 import type { SearchReply, SearchRequest } from './search.worker.ts';
 
 /** Glyphs of the pieces by colour and type: outlined for White, solid for Black. */
@@ -19,10 +20,6 @@ const PIECES: Record<string, string> = {
   bq: '♛',
   bk: '♚',
 };
-const LIGHT = '#f0d9b5';
-const DARK = '#b58863';
-const SELECTED = 'rgba(255,255,0,0.35)';
-const TARGET = 'rgba(0,255,0,0.35)';
 const MAX_BOARD = 720;
 /** Delay before the opponent starts, so that its status text is painted first. */
 const AI_DELAY_MS = 50;
@@ -104,13 +101,13 @@ function squareName(column: number, row: number): string {
 
 function drawPiece(code: string, x: number, y: number): void {
   const glyph = (PIECES[code] ?? '') + TEXT_PRESENTATION;
-  context.font = `${squareSize * 0.75}px "DejaVu Sans", "Segoe UI Symbol", "Noto Sans Symbols 2", sans-serif`;
+  context.font = `${squareSize * PIECE_SHARE}px "DejaVu Sans", "Segoe UI Symbol", "Noto Sans Symbols 2", sans-serif`;
   context.textAlign = 'center';
   context.textBaseline = 'middle';
   context.lineWidth = 2;
-  const white = code.startsWith('w');
-  context.strokeStyle = white ? '#000' : '#fff';
-  context.fillStyle = white ? '#fff' : '#000';
+  const ink = pieceInk(code.startsWith('w'));
+  context.strokeStyle = ink.edge;
+  context.fillStyle = ink.fill;
   context.strokeText(glyph, x, y);
   context.fillText(glyph, x, y);
 }

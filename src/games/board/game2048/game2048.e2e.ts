@@ -16,14 +16,15 @@ const COLOUR_VALUES: Record<string, number> = {
   '237,200,80': 512,
   '237,197,63': 1024,
   '237,194,46': 2048,
-  '68,68,68': BLOCK,
+  '34,34,34': BLOCK,
   '156,39,176': 0,
 };
 
 /**
  * The board as drawn: each tile's value from its colour, sampled near the top middle of its rounded
  * square, clear of its text. A tile whose text is not drawn in its ink (brownish grey for 2, 4 and X,
- * white above, none on an empty cell) reads as a string that says what was seen instead.
+ * white for 64, dark brownish grey for the other light orange and golden tiles, none on an empty cell)
+ * reads as a string that says what was seen instead.
  */
 async function readBoard(page: Page): Promise<(number | string)[][]> {
   const cells = await page.evaluate(() => {
@@ -38,14 +39,13 @@ async function readBoard(page: Page): Promise<(number | string)[][]> {
         // The middle of the tile, where its text stands.
         const side = Math.floor(cell * 0.4);
         const data = context.getImageData(Math.floor((x + 0.3) * cell), Math.floor((y + 0.3) * cell), side, side).data;
-        let white = 0;
-        let grey = 0;
+        const inks = { white: '255,255,255', grey: '119,110,101', dark: '80,74,68' };
+        const seen = new Set<string>();
         for (let i = 0; i < data.length; i += 4) {
           const pixel = `${data[i]},${data[i + 1]},${data[i + 2]}`;
-          if (pixel === '255,255,255') white++;
-          if (pixel === '119,110,101') grey++;
+          for (const [name, colour] of Object.entries(inks)) if (pixel === colour) seen.add(name);
         }
-        const ink = white > 0 && grey > 0 ? 'both' : white > 0 ? 'white' : grey > 0 ? 'grey' : 'none';
+        const ink = seen.size > 1 ? [...seen].sort().join(' and ') : ([...seen][0] ?? 'none');
         row.push({ colour: `${r},${g},${b}`, ink });
       }
       rows.push(row);
@@ -56,7 +56,8 @@ async function readBoard(page: Page): Promise<(number | string)[][]> {
     row.map(({ colour, ink }) => {
       const value = COLOUR_VALUES[colour];
       if (value === undefined) return colour;
-      const expected = value === 0 ? 'none' : value === 2 || value === 4 || value === BLOCK ? 'grey' : 'white';
+      const expected =
+        value === 0 ? 'none' : value === 2 || value === 4 || value === BLOCK ? 'grey' : value === 64 ? 'white' : 'dark';
       return ink === expected ? value : `${value} in ${ink} ink`;
     }),
   );

@@ -14,6 +14,7 @@ import {
   SIZE,
   swipeDirection,
 } from './rules.ts';
+import { TEXT_SHARE, TEXT_WEIGHT, tileColour, tileInk } from './tiles.ts';
 
 const BEST_KEY = 'best2048hard';
 const MAX_SIDE = 600;
@@ -22,23 +23,6 @@ const HEIGHT_RESERVE = 80;
 /** The final board is shown before the game-over message. */
 const GAME_OVER_DELAY_MS = 100;
 const RADIUS = 12;
-const DARK_TEXT = '#776e65';
-/** Empty cells and tiles above 2048. */
-const OTHER_COLOUR = '#9c27b0';
-const COLOURS: Record<number, string> = {
-  2: '#eee4da',
-  4: '#ede0c8',
-  8: '#f2b179',
-  16: '#f59563',
-  32: '#f67c5f',
-  64: '#f65e3b',
-  128: '#edcf72',
-  256: '#edcc61',
-  512: '#edc850',
-  1024: '#edc53f',
-  2048: '#edc22e',
-  [BLOCK]: '#444',
-};
 
 const canvas = byId('game', HTMLCanvasElement);
 const context = canvas.getContext('2d') as CanvasRenderingContext2D;
@@ -107,18 +91,18 @@ function draw(): void {
   const margin = cellSide * 0.06;
   context.textAlign = 'center';
   context.textBaseline = 'middle';
-  context.font = `bold ${cellSide * 0.28}px system-ui, sans-serif`;
+  context.font = `${TEXT_WEIGHT} ${cellSide * TEXT_SHARE}px system-ui, sans-serif`;
   board.forEach((row, y) => {
     row.forEach((value, x) => {
       const left = x * cellSide + margin;
       const top = y * cellSide + margin;
       const size = cellSide - 2 * margin;
-      context.fillStyle = COLOURS[value] ?? OTHER_COLOUR;
+      context.fillStyle = tileColour(value);
       context.beginPath();
       context.roundRect(left, top, size, size, RADIUS);
       context.fill();
       if (value === 0) return;
-      context.fillStyle = value === 2 || value === 4 || value === BLOCK ? DARK_TEXT : '#fff';
+      context.fillStyle = tileInk(value);
       context.fillText(value === BLOCK ? 'X' : String(value), left + size / 2, top + size / 2);
     });
   });

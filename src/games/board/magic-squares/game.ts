@@ -25,9 +25,12 @@ export interface GameOptions {
   fontShare: number;
 }
 
-const GIVEN_FILL = '#d9f7be';
-const GIVEN_TEXT = '#1b5e20';
-const ENTERED_TEXT = '#222';
+export const GIVEN_FILL = '#d9f7be';
+export const OPEN_FILL = '#fff';
+export const GIVEN_TEXT = '#1b5e20';
+export const ENTERED_TEXT = '#222';
+/** The numbers are bold. */
+export const TEXT_WEIGHT = 'bold';
 const GRID = '#333';
 
 const MESSAGES: Record<3 | 9, Record<CheckOutcome, { text: string; colour: string }>> = {
@@ -47,6 +50,9 @@ const MESSAGES: Record<3 | 9, Record<CheckOutcome, { text: string; colour: strin
  * Runs one magic-squares page. The `difficulty` address parameter from the
  * chooser is accepted and not read: both levels give four numbers per square.
  */
+export const BOARD_3X3: GameOptions = { size: 3, widthShare: 0.9, maxSide: 520, fontShare: 0.35 };
+export const BOARD_9X9: GameOptions = { size: 9, widthShare: 0.95, maxSide: 900, fontShare: 0.45 };
+
 export function setupGame({ size, widthShare, maxSide, fontShare }: GameOptions): void {
   const canvas = byId('board', HTMLCanvasElement);
   const context = canvas.getContext('2d') as CanvasRenderingContext2D;
@@ -104,11 +110,11 @@ export function setupGame({ size, widthShare, maxSide, fontShare }: GameOptions)
     board.forEach((value, index) => {
       const x = (index % size) * cell;
       const y = Math.floor(index / size) * cell;
-      context.fillStyle = given[index] ? GIVEN_FILL : '#fff';
+      context.fillStyle = given[index] ? GIVEN_FILL : OPEN_FILL;
       context.fillRect(x, y, cell, cell);
       if (value === 0) return;
       context.fillStyle = given[index] ? GIVEN_TEXT : ENTERED_TEXT;
-      context.font = `bold ${cell * fontShare}px system-ui, sans-serif`;
+      context.font = `${TEXT_WEIGHT} ${cell * fontShare}px system-ui, sans-serif`;
       context.textAlign = 'center';
       context.textBaseline = 'middle';
       context.fillText(String(value), x + cell / 2, y + cell / 2);

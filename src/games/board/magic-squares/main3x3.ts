@@ -1,3 +1,3 @@
-import { setupGame } from './game.ts';
+import { BOARD_3X3, setupGame } from './game.ts';
 
-setupGame({ size: 3, widthShare: 0.9, maxSide: 520, fontShare: 0.35 });
+setupGame(BOARD_3X3);

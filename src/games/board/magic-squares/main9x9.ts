@@ -1,3 +1,3 @@
-import { setupGame } from './game.ts';
+import { BOARD_9X9, setupGame } from './game.ts';
 
-setupGame({ size: 9, widthShare: 0.95, maxSide: 900, fontShare: 0.45 });
+setupGame(BOARD_9X9);

@@ -3,6 +3,10 @@
 import { type Card, PARTICLE_FULL_LIFE, type Particle, type PexesoGame, showsFace, squeeze } from './pexeso.ts';
 
 const EMOJI_FONT = '"Noto Color Emoji", "Apple Color Emoji", "Segoe UI Emoji", sans-serif';
+/** A face: its picture (in the ink where the font draws it in one colour) on a dark card, at 0.4 of the card. */
+export const FACE_FILL = '#444';
+export const FACE_INK = '#fff';
+export const FACE_SHARE = 0.4;
 
 export function roundRect(
   context: CanvasRenderingContext2D,
@@ -38,11 +42,11 @@ export function paintCard(
   context.shadowBlur = blur;
   roundRect(context, x + 2, y + 2, size - 4, size - 4, 8);
   if (face !== null) {
-    context.fillStyle = '#444';
+    context.fillStyle = FACE_FILL;
     context.fill();
     context.shadowBlur = 0;
-    context.fillStyle = '#fff';
-    context.font = `${size * 0.4}px ${EMOJI_FONT}`;
+    context.fillStyle = FACE_INK;
+    context.font = `${size * FACE_SHARE}px ${EMOJI_FONT}`;
     context.textAlign = 'center';
     context.textBaseline = 'middle';
     context.fillText(face, x + size / 2, y + size / 2);
