@@ -185,3 +185,31 @@ test.describe('tax form kept aside twice', () => {
     expect(await stored(page, 'danovePriznanieData.unreadable.2')).toBe('[2');
   });
 });
+
+test.describe('e-kasa company data refused half way', () => {
+  test.use({ hasTouch: true, viewport: { width: 360, height: 740 } });
+  test('the fields already written get their earlier values back, and one that was absent goes again', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('name1', 'Stará firma');
+        sessionStorage.setItem('seeded', '1');
+      }
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'dic') throw new DOMException('full', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    await page.goto('ekasa.html');
+    await page.getByPlaceholder('Firma').fill('Nová firma');
+    await page.getByPlaceholder('IČO').fill('12345678');
+    await page.getByPlaceholder('DIČ').fill('2020');
+    await page.getByRole('button', { name: '💾 Uložiť údaje o firme do prehliadača' }).click();
+    await closeMessage(page, FULL);
+    expect(await stored(page, 'name1')).toBe('Stará firma');
+    expect(await stored(page, 'ico')).toBeNull();
+    expect(await stored(page, 'dic')).toBeNull();
+  });
+});

@@ -73,9 +73,26 @@ async function reportWrites(...results: WriteResult[]): Promise<boolean> {
   return true;
 }
 
-/** Stores the company fields first; the confirmation comes only after every write succeeded. */
+/**
+ * Stores the company fields first; the confirmation comes only after every write succeeded. The three go
+ * together: when one is refused, those already written get their earlier values back.
+ */
 async function saveCompany(): Promise<void> {
-  const written = [writeText('name1', name1.value), writeText('ico', ico.value), writeText('dic', dic.value)];
+  const fields: [key: string, value: string][] = [
+    ['name1', name1.value],
+    ['ico', ico.value],
+    ['dic', dic.value],
+  ];
+  const before = fields.map(([key]) => readText(key));
+  const written = fields.map(([key, value]) => writeText(key, value));
+  if (written.some((result) => !result.ok)) {
+    fields.forEach(([key], index) => {
+      const earlier = before[index];
+      if (!written[index]?.ok) return;
+      if (earlier === null || earlier === undefined) removeKey(key);
+      else writeText(key, earlier);
+    });
+  }
   if (await reportWrites(...written)) await showMessage('Uložil som údaje o firme do prehliadača');
 }
 
