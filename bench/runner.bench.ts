@@ -2,8 +2,9 @@
 // Chromium on SwiftShader (time between frames while running) and the JavaScript it loads (gzip).
 import { NullEngine } from '@babylonjs/core/Engines/nullEngine';
 import { seeded } from '../e2e/seeded-random.ts';
+import { noKeys, type World } from '../src/games/3d/runner/records.ts';
 import { createScene } from '../src/games/3d/runner/scene.ts';
-import { createWorld, noKeys, runFrame, startGame, type World } from '../src/games/3d/runner/world.ts';
+import { createWorld, runFrame, startGame } from '../src/games/3d/runner/world.ts';
 import { measurePage, printPage, printScripts } from './webgl-page.ts';
 
 const BUDGET_MS = 1;

@@ -21,17 +21,23 @@ export interface StepClock {
   frameAt: number;
   /** Time since the last step not yet stepped, ms; slightly below 0 after an early step. */
   carry: number;
+  /** The list that `stepsUntil` fills and returns, kept so that a frame allocates none. */
+  readonly steps: number[];
 }
 
 export function createStepClock(now: number): StepClock {
-  return { time: now, frameAt: now, carry: 0 };
+  return { time: now, frameAt: now, carry: 0, steps: [] };
 }
 
-/** The world times of the steps that a frame at `now` runs, oldest first; the clock moves on. */
-export function stepsUntil(clock: StepClock, now: number): number[] {
+/**
+ * The world times of the steps that a frame at `now` runs, oldest first; the clock moves on. The list is the
+ * clock's own and the next call refills it.
+ */
+export function stepsUntil(clock: StepClock, now: number): readonly number[] {
   clock.carry += Math.max(0, now - clock.frameAt);
   clock.frameAt = Math.max(clock.frameAt, now);
-  const times: number[] = [];
+  const times = clock.steps;
+  times.length = 0;
   while (clock.carry >= STEP_MS - EARLY_MS) {
     if (times.length === MAX_STEPS_PER_FRAME) {
       clock.carry = 0;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { asideKey, readJson, readNumber, readText, removeKey, writeJson, writeText } from './storage.ts';
+import { asideKey, readJson, readNumber, readText, removeKey, writeJson, writeText, writeTexts } from './storage.ts';
 
 /** An in-memory Storage that can be made to refuse writes. */
 function memoryStorage(refuse?: () => never): Storage {
@@ -24,6 +24,32 @@ function memoryStorage(refuse?: () => never): Storage {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('storage', () => {
+  it('writes several texts as one, or none of them', () => {
+    const storage = memoryStorage();
+    vi.stubGlobal('window', { localStorage: storage });
+    writeText('a', 'old a');
+    expect(
+      writeTexts([
+        ['a', 'new a'],
+        ['b', 'new b'],
+      ]),
+    ).toEqual({ ok: true });
+    expect([readText('a'), readText('b')]).toEqual(['new a', 'new b']);
+
+    const setItem = storage.setItem;
+    storage.setItem = (key, value) => {
+      if (key === 'c') throw new DOMException('full', 'QuotaExceededError');
+      setItem(key, value);
+    };
+    const refused = writeTexts([
+      ['a', 'newer a'],
+      ['new', 'x'],
+      ['c', 'c'],
+    ]);
+    expect(refused.ok).toBe(false);
+    expect([readText('a'), readText('b'), readText('new'), readText('c')]).toEqual(['new a', 'new b', null, null]);
+  });
+
   it('keeps an unreadable text under a key that holds no other copy', () => {
     vi.stubGlobal('window', { localStorage: memoryStorage() });
     expect(asideKey('data', '{')).toBe('data.unreadable');

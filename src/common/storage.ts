@@ -75,6 +75,21 @@ export function writeJson(key: string, value: unknown): WriteResult {
   return writeText(key, JSON.stringify(value));
 }
 
+/** Writes several texts as one: when one is refused, every key gets its earlier text back (or goes again). */
+export function writeTexts(entries: readonly (readonly [key: string, value: string])[]): WriteResult {
+  const earlier = entries.map(([key]) => [key, readText(key)] as const);
+  for (const [key, value] of entries) {
+    const result = writeText(key, value);
+    if (result.ok) continue;
+    for (const [earlierKey, text] of earlier) {
+      if (text === null) removeKey(earlierKey);
+      else writeText(earlierKey, text);
+    }
+    return result;
+  }
+  return { ok: true };
+}
+
 export function removeKey(key: string): WriteResult {
   const storage = store();
   if (!storage) return { ok: false, error: 'Úložisko nie je dostupné.' };

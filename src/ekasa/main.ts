@@ -3,7 +3,15 @@ import { textToDataUri } from '../common/data-uri.ts';
 import { byId } from '../common/dom.ts';
 import { askConfirm, showMessage } from '../common/message-box.ts';
 import { saveFile } from '../common/save-file.ts';
-import { readJson, readText, removeKey, type WriteResult, writeJson, writeText } from '../common/storage.ts';
+import {
+  readJson,
+  readText,
+  removeKey,
+  type WriteResult,
+  writeJson,
+  writeText,
+  writeTexts,
+} from '../common/storage.ts';
 import {
   entryDetail,
   type HistoryEntry,
@@ -78,22 +86,12 @@ async function reportWrites(...results: WriteResult[]): Promise<boolean> {
  * together: when one is refused, those already written get their earlier values back.
  */
 async function saveCompany(): Promise<void> {
-  const fields: [key: string, value: string][] = [
+  const written = writeTexts([
     ['name1', name1.value],
     ['ico', ico.value],
     ['dic', dic.value],
-  ];
-  const before = fields.map(([key]) => readText(key));
-  const written = fields.map(([key, value]) => writeText(key, value));
-  if (written.some((result) => !result.ok)) {
-    fields.forEach(([key], index) => {
-      const earlier = before[index];
-      if (!written[index]?.ok) return;
-      if (earlier === null || earlier === undefined) removeKey(key);
-      else writeText(key, earlier);
-    });
-  }
-  if (await reportWrites(...written)) await showMessage('Uložil som údaje o firme do prehliadača');
+  ]);
+  if (await reportWrites(written)) await showMessage('Uložil som údaje o firme do prehliadača');
 }
 
 function field(placeholder: string): HTMLInputElement {

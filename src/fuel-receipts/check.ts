@@ -90,7 +90,7 @@ type Choice = { candidate: Candidate; amount: Decimal };
  */
 export function readReceipt(text: string): Reading {
   const plain = parseReceipt(text);
-  if (checkRecord(plain)?.agrees) return { record: plain, supplied: {} };
+  if (isConfirmed(plain)) return { record: plain, supplied: {} };
   const found = findCandidates(text);
   const plainFirst = (value: string, list: Candidate[]): Candidate[] =>
     value === UNKNOWN ? list : [{ value, index: -1, glued: false }, ...list];
@@ -109,7 +109,8 @@ export function readReceipt(text: string): Reading {
   };
   const liters = choices(plain.liters, found.liters);
   const prices = choices(plain.pricePerLiter, found.prices);
-  // The totals by their cents, so that each product looks up only the totals within a cent of it.
+  // The totals by their cents: the totals under the product's cents and the two beside them are exactly those
+  // within a cent of it.
   const totals = new Map<bigint, { choice: Choice; order: number }[]>();
   for (const [order, choice] of choices(plain.total, found.totals).entries()) {
     const key = cents(choice.amount);
@@ -123,7 +124,6 @@ export function readReceipt(text: string): Reading {
       const productCents = cents(product);
       for (const key of [productCents - 1n, productCents, productCents + 1n]) {
         for (const { choice: total, order } of totals.get(key) ?? []) {
-          if (!withinACent(productCents, total.amount)) continue;
           const values: [string, string, string] = [
             liter.candidate.value,
             price.candidate.value,

@@ -61,6 +61,7 @@ async function processEnhancedReceipt(): Promise<void> {
   if (!file) return;
   const image = await loadImage(file);
   if (!image) return;
+  let upright: Pixels;
   let picture: Blob;
   try {
     progress.textContent = 'Predspracovanie obrázka...';
@@ -68,7 +69,8 @@ async function processEnhancedReceipt(): Promise<void> {
     const blackAndWhite = preprocessImage(readPixels(image));
     progress.textContent = 'Automatické otáčanie...';
     await nextPaint();
-    picture = await toPng(autoRotateReceipt(blackAndWhite));
+    upright = autoRotateReceipt(blackAndWhite);
+    picture = await toPng(upright);
   } catch {
     // A photo too large for a drawing surface on this device.
     progress.textContent = '';
@@ -83,13 +85,11 @@ async function processEnhancedReceipt(): Promise<void> {
     status.textContent = 'OCR chyba';
     return;
   }
-  // The turns start from the picture that was read, and the other form is the photo as picked, turned upright
-  // alike; each is decoded again only when it is needed.
-  const photoUpright = async () => {
-    const photo = await pixelsOf(file);
-    return photo && autoRotateReceipt(photo);
-  };
-  showResult(await readChecked(text, { read: () => pixelsOf(picture), other: photoUpright }));
+  // The turns start from the pixels of the picture that was read, and the other form is the photo as picked,
+  // turned upright alike, read from the image already decoded only when it is needed.
+  const read = async () => upright;
+  const photoUpright = async () => autoRotateReceipt(readPixels(image));
+  showResult(await readChecked(text, { read, other: photoUpright }));
   status.textContent = 'Hotovo';
 }
 

@@ -13,6 +13,7 @@ import {
   type WriteResult,
   writeJson,
   writeText,
+  writeTexts,
 } from '../common/storage.ts';
 import type { BackupSections } from './backup.ts';
 import { withMember } from './json-text.ts';
@@ -134,16 +135,5 @@ export function storeSections(sections: BackupSections): WriteResult {
   ];
   const writes = all.filter(([, value]) => value !== undefined);
   if (writes.some(([key]) => blocked.has(key))) return { ok: false, error: NOT_ASIDE_MESSAGE };
-  const earlier = writes.map(([key]) => [key, readText(key)] as const);
-  for (const [key, value] of writes) {
-    const result = writeJson(key, value);
-    if (!result.ok) {
-      for (const [earlierKey, text] of earlier) {
-        if (text === null) removeKey(earlierKey);
-        else writeText(earlierKey, text);
-      }
-      return result;
-    }
-  }
-  return { ok: true };
+  return writeTexts(writes.map(([key, value]) => [key, JSON.stringify(value)] as const));
 }

@@ -2,7 +2,7 @@
  * Drawing the page from state: the timeline, the palette and the day's rows and tasks. Everything shown is rebuilt
  * whole from the state it is given; nothing here is read back as state.
  */
-import { blend, type Ink, inkOn, type Rgb } from '../common/ink.ts';
+import { blend, hexRgb, type Ink, inkOn, type Rgb } from '../common/ink.ts';
 import type { Day, DayTask } from './model.ts';
 import {
   drawnHours,
@@ -65,7 +65,7 @@ function paintContext(): CanvasRenderingContext2D | null {
 function shownColor(color: string, under: string): Rgb {
   const context = paintContext();
   const shown = CSS.supports('color', color) ? color : NEUTRAL;
-  if (!context) return [100, 116, 139];
+  if (!context) return hexRgb(NEUTRAL);
   context.clearRect(0, 0, 1, 1);
   context.fillStyle = shown;
   context.fillRect(0, 0, 1, 1);

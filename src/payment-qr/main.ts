@@ -46,16 +46,16 @@ function loadPayBySquare() {
   return payBySquare;
 }
 /**
- * What the picture holds: the blank of a fresh page (saved as it is), a code,
- * or nothing to save because the last input was refused and its picture cleared.
+ * Whether the last input was refused and its picture cleared, so that there is nothing to save until a code
+ * is drawn again; the blank of a fresh page is saved as it is.
  */
-let pictureState: 'blank' | 'code' | 'cleared' = 'blank';
+let pictureCleared = false;
 /** Counts generations; a drawing scheduled before the latest refusal is not made. */
 let generation = 0;
 let refusedGeneration = 0;
 
 controls.downloadPNG.addEventListener('click', () => {
-  if (pictureState === 'cleared') {
+  if (pictureCleared) {
     void showMessage(variant.texts.generateFirst);
     return;
   }
@@ -75,7 +75,7 @@ async function generate(): Promise<void> {
     // they show another payment.
     controls.err.value = texts.problems[text.problem];
     refusedGeneration = number;
-    pictureState = 'cleared';
+    pictureCleared = true;
     fillWhite(controls.context, picture);
     return;
   }
@@ -85,7 +85,7 @@ async function generate(): Promise<void> {
     const image = await code;
     if (!image || number < refusedGeneration) return;
     drawPicture(controls.context, picture, image, fields);
-    pictureState = 'code';
+    pictureCleared = false;
   }, DRAW_DELAY_MS);
 }
 

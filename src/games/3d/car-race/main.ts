@@ -31,9 +31,11 @@ const KEY_CONTROLS: Record<string, Control> = {
   arrowright: 'right',
 };
 
+const KEY_LIST = Object.entries(KEY_CONTROLS);
+
 function held(): Controls {
   const controls = { ...touchInput };
-  for (const [key, control] of Object.entries(KEY_CONTROLS)) if (inputMap[key]) controls[control] = true;
+  for (const [key, control] of KEY_LIST) if (inputMap[key]) controls[control] = true;
   return controls;
 }
 
@@ -86,7 +88,9 @@ if (engine) {
   let shown = '';
   const clock = createStepClock(performance.now());
   engine.runRenderLoop(() => {
-    for (const now of stepsUntil(clock, performance.now())) step(race, held(), now, random);
+    // The controls do not change between the steps of one frame.
+    const controls = held();
+    for (const now of stepsUntil(clock, performance.now())) step(race, controls, now, random);
     view.sync(race);
     const { score, distance, speed } = panelValues(race);
     const line = `${score}|${distance}|${speed}`;

@@ -71,6 +71,9 @@ const CAMERA_DISTANCE = 30;
 const CAMERA_HEIGHT = 10;
 const CAMERA_ACCELERATION = 0.05;
 const CAMERA_MAX_SPEED = 20;
+// Straight behind: the car is never turned, so the camera stands on the car's line towards −z.
+const CAMERA_BEHIND_X = Math.sin(Math.PI) * CAMERA_DISTANCE;
+const CAMERA_BEHIND_Z = Math.cos(Math.PI) * CAMERA_DISTANCE;
 
 function uniform(random: () => number, low: number, high: number): number {
   return low + random() * (high - low);
@@ -107,13 +110,18 @@ export function createRace(random: () => number): Race {
 export function followCar(race: Race): void {
   const car = race.player.position;
   const cam = race.camera.position;
-  const ease = (distance: number, share: number) =>
-    Math.max(-CAMERA_MAX_SPEED, Math.min(CAMERA_MAX_SPEED, distance * share));
-  // Straight behind: the car is never turned, so the camera stands on the car's line towards −z.
-  cam.x += ease(car.x + Math.sin(Math.PI) * CAMERA_DISTANCE - cam.x, CAMERA_ACCELERATION * 2);
+  cam.x += ease(car.x + CAMERA_BEHIND_X - cam.x, CAMERA_ACCELERATION * 2);
   cam.y += ease(car.y + CAMERA_HEIGHT - cam.y, CAMERA_ACCELERATION);
-  cam.z += ease(car.z + Math.cos(Math.PI) * CAMERA_DISTANCE - cam.z, CAMERA_ACCELERATION * 2);
-  race.camera.target = { ...car };
+  cam.z += ease(car.z + CAMERA_BEHIND_Z - cam.z, CAMERA_ACCELERATION * 2);
+  const target = race.camera.target;
+  target.x = car.x;
+  target.y = car.y;
+  target.z = car.z;
+}
+
+/** A share of the distance, at most the camera's speed either way. */
+function ease(distance: number, share: number): number {
+  return Math.max(-CAMERA_MAX_SPEED, Math.min(CAMERA_MAX_SPEED, distance * share));
 }
 
 /** The car is hidden, keeps moving, and bursts into twenty tumbling cubes. */

@@ -1,17 +1,9 @@
 import { byId } from '../../../common/dom.ts';
 import { createStepClock, stepsUntil } from '../../../common/frame-steps.ts';
 import { startEngine } from '../engine.ts';
+import { KEY_CODES, type KeyCode, type Keys, noKeys, shownScore } from './records.ts';
 import { createScene } from './scene.ts';
-import {
-  createWorld,
-  KEY_CODES,
-  type KeyCode,
-  type Keys,
-  noKeys,
-  shownScore,
-  startGame as startWorld,
-  step,
-} from './world.ts';
+import { createWorld, startGame as startWorld, step } from './world.ts';
 
 const canvas = byId('renderCanvas', HTMLCanvasElement);
 const scoreLine = byId('scoreLine', HTMLElement);

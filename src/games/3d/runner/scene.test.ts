@@ -3,8 +3,11 @@ import { NullEngine } from '@babylonjs/core/Engines/nullEngine';
 import { Matrix, Vector3 } from '@babylonjs/core/Maths/math.vector';
 import { describe, expect, it } from 'vitest';
 import { seeded } from '../../../../e2e/seeded-random.ts';
+import { updateCamera } from './character.ts';
+import { createPlatform } from './course.ts';
+import { noKeys, type World } from './records.ts';
 import { createScene } from './scene.ts';
-import { createPlatform, createWorld, noKeys, runFrame, startGame, updateCamera, type World } from './world.ts';
+import { createWorld, runFrame, startGame } from './world.ts';
 
 /** A drawing surface that writes down what is drawn on it, for an engine without a real one. */
 function recordingCanvas(width: number, height: number) {

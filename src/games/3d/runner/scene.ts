@@ -36,7 +36,7 @@ import type {
   Projectile,
   Rgb,
   World,
-} from './world.ts';
+} from './records.ts';
 
 const CLEAR: Rgb = [0.055, 0.075, 0.105];
 const FOV = 0.82;

@@ -1,34 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import { seeded } from '../../../../e2e/seeded-random.ts';
+import { checkLevelMarkers, updateCamera, updatePlayer } from './character.ts';
+import { cleanupBehind, createLevelMarker, createPlatform, generateAhead } from './course.ts';
+import { updateApplePops, updateEnemyDebris } from './effects.ts';
 import {
-  type Apple,
-  checkLevelMarkers,
-  cleanupBehind,
   collectApples,
-  createLevelMarker,
-  createPlatform,
-  createWorld,
-  type Enemy,
-  generateAhead,
   hitEnemy,
   hitObstacle,
+  shootPlayerPyramid,
+  updateEnemiesAndProjectiles,
+  updatePlayerShots,
+} from './fights.ts';
+import {
+  type Apple,
+  type Enemy,
   type KeyCode,
   noKeys,
   type Obstacle,
   type Platform,
   platformPalettes,
   platformTopAt,
-  runFrame,
-  shootPlayerPyramid,
-  startGame,
-  updateApplePops,
-  updateCamera,
-  updateEnemiesAndProjectiles,
-  updateEnemyDebris,
-  updatePlayer,
-  updatePlayerShots,
   type World,
-} from './world.ts';
+} from './records.ts';
+import { createWorld, runFrame, startGame } from './world.ts';
 
 const NOW = 10_000;
 /** The draws of tests whose outcome does not hang on them, seeded so that every run is the same. */

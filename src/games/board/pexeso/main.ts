@@ -2,6 +2,7 @@ import { fitCanvas } from '../../../common/canvas.ts';
 import { byId } from '../../../common/dom.ts';
 import { createStepClock, stepsUntil } from '../../../common/frame-steps.ts';
 import { showMessage } from '../../../common/message-box.ts';
+import { pressPoint } from '../../../common/press.ts';
 import { draw, forgetFrame } from './draw.ts';
 import {
   boardSide,
@@ -120,8 +121,8 @@ function press(x: number, y: number): void {
 // down is a press of its own, so two cards tapped with two fingers at once both turn.
 canvas.addEventListener('pointerdown', (event) => {
   if (event.button !== 0) return;
-  const rect = canvas.getBoundingClientRect();
-  press(event.clientX - rect.left, event.clientY - rect.top);
+  const { x, y } = pressPoint(canvas, event.clientX, event.clientY);
+  press(x, y);
 });
 resetButton.addEventListener('click', resetGame);
 window.addEventListener('resize', resize);
