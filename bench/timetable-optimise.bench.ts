@@ -1,17 +1,12 @@
 // The optimiser: in Node on shuffled Latin weeks (it must reach 0) and on weeks with too few teachers (the
 // whole search budget), then on the built page in Chromium from the press of "🧩 Optimalizuj" to its message.
-import { existsSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { findChromium } from '../scripts/chromium.js';
-import { serve } from '../scripts/serve.js';
 import { backupJSON } from '../src/timetable/backup.ts';
 import { detectConflicts } from '../src/timetable/conflicts.ts';
 import { DEFAULT_SETTINGS } from '../src/timetable/grid.ts';
 import { writeScheduleMarkup } from '../src/timetable/markup.ts';
 import { optimiseTimetable } from '../src/timetable/optimiser.ts';
 import { type Case, fewTeachersWeek, latinWeek, shortWeek, type Week } from './timetable-optimise-weeks.ts';
+import { openBuild, timeToTitle } from './timetable-page.ts';
 
 const SMALL: Week = { days: 5, hours: 6, classrooms: 4 };
 const LARGE: Week = { days: 7, hours: 10, classrooms: 50 };
@@ -47,16 +42,9 @@ for (const { label, make } of families) {
   console.log(`  ${label}: median ${ms(median(times))} (max ${ms(Math.max(...times))}), conflicts ${counts.join(' ')}`);
 }
 
-const dist = fileURLToPath(new URL('../dist/', import.meta.url));
-const executablePath = findChromium();
-if (!existsSync(`${dist}rozvrhy.html`) || !executablePath) {
-  console.log('Chromium part skipped: it needs `npm run build` and a system Chromium.');
-  process.exit(0);
-}
-const server = await serve({ root: dist, port: 0, base: '/assets/' });
-const { port } = server.address() as AddressInfo;
-const browser = await chromium.launch({ executablePath });
-const base = `http://127.0.0.1:${port}/assets/`;
+const built = await openBuild();
+if (!built) process.exit(0);
+const { browser, base } = built;
 
 /** The case as a backup the page imports, then the time from the press to the optimiser's message. */
 async function onPage(made: Case, week: Week): Promise<{ ms: number; message: string }> {
@@ -86,32 +74,9 @@ async function onPage(made: Case, week: Week): Promise<{ ms: number; message: st
   await page.getByRole('button', { name: '📥 Import JSON', exact: true }).click();
   await (await chooser).setFiles({ name: 'rozvrh.json', mimeType: 'application/json', buffer: Buffer.from(backup) });
   await page.locator('#messageBox').getByRole('button', { name: 'OK' }).click();
-  await page.evaluate(() => {
-    const w = window as unknown as { pressedAt?: number; doneAt?: number };
-    document.querySelector('#optimizeBtn')?.addEventListener(
-      'click',
-      () => {
-        w.pressedAt = performance.now();
-      },
-      { capture: true, once: true },
-    );
-    const title = document.querySelector('#infoTitle') as Element;
-    const observer = new MutationObserver(() => {
-      if (title.textContent === '🧩 Optimalizácia') {
-        w.doneAt = performance.now();
-        observer.disconnect();
-      }
-    });
-    observer.observe(title, { childList: true, characterData: true, subtree: true });
-  });
-  await page.getByRole('button', { name: '🧩 Optimalizuj', exact: true }).click();
-  await page.waitForFunction(() => (window as unknown as { doneAt?: number }).doneAt !== undefined, null, {
-    timeout: 60_000,
-  });
-  const time = await page.evaluate(() => {
-    const w = window as unknown as { pressedAt: number; doneAt: number };
-    return w.doneAt - w.pressedAt;
-  });
+  const time = await timeToTitle(page, '#optimizeBtn', '🧩 Optimalizácia', () =>
+    page.getByRole('button', { name: '🧩 Optimalizuj', exact: true }).click(),
+  );
   const message = (await page.locator('#infoContent .info-main').textContent()) ?? '';
   await page.close();
   return { ms: time, message };
@@ -139,5 +104,4 @@ for (const { label, make, week, budget } of [
   );
 }
 
-await browser.close();
-server.close();
+await built.close();

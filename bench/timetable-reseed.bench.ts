@@ -1,15 +1,11 @@
 // ReSeed: 1000 attempts on the timetable model against a plain version that writes and re-reads the markup
 // on every attempt, in Node and in Chromium, then the whole ReSeed on the built page from the press of "OK"
 // in its box to the final message.
-import { existsSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DOMParser } from '@xmldom/xmldom';
 import { openHarness } from '../e2e/harness.ts';
-import { findChromium } from '../scripts/chromium.js';
-import { serve } from '../scripts/serve.js';
 import type { MarkupNode } from '../src/timetable/markup.ts';
+import { openBuild, timeToTitle } from './timetable-page.ts';
 import { modelRun, plainRun, type RunFigures, type Week } from './timetable-reseed-runs.ts';
 
 const SMALL: Week = { days: 5, hours: 6, classrooms: 4, teachers: 2 };
@@ -43,16 +39,9 @@ console.log(`  ratio plain / model: ${(nodePlain / nodeModel).toFixed(1)}x`);
 console.log('Node, 7 days x 10 lessons x 50 classrooms, 40 teachers (budget 3 s):');
 await measure('model', (seed) => modelRun(LARGE, seed), 3);
 
-const dist = fileURLToPath(new URL('../dist/', import.meta.url));
-const executablePath = findChromium();
-if (!existsSync(`${dist}rozvrhy.html`) || !executablePath) {
-  console.log('Chromium part skipped: it needs `npm run build` and a system Chromium.');
-  process.exit(0);
-}
-const server = await serve({ root: dist, port: 0, base: '/assets/' });
-const { port } = server.address() as AddressInfo;
-const browser = await chromium.launch({ executablePath });
-const base = `http://127.0.0.1:${port}/assets/`;
+const built = await openBuild();
+if (!built) process.exit(0);
+const { browser, base } = built;
 
 interface Runs {
   model(week: Week, seed: number): Promise<RunFigures>;
@@ -79,35 +68,9 @@ console.log(`  ratio plain / model: ${(webPlain / webModel).toFixed(1)}x`);
 async function pageReseed(page: Page): Promise<number> {
   await page.getByRole('button', { name: '🔁 ReSeed', exact: true }).click();
   await page.locator('#messageBox').getByRole('button', { name: 'OK' }).waitFor();
-  await page.evaluate(() => {
-    const w = window as unknown as { pressedAt?: number; doneAt?: number };
-    w.pressedAt = undefined;
-    w.doneAt = undefined;
-    document.querySelector('#messageBox button')?.addEventListener(
-      'click',
-      () => {
-        w.pressedAt = performance.now();
-      },
-      { once: true, capture: true },
-    );
-    const title = document.querySelector('#infoTitle');
-    if (!title) throw new Error('no #infoTitle');
-    const observer = new MutationObserver(() => {
-      if (title.textContent === '🔁 ReSeed dokončený') {
-        w.doneAt = performance.now();
-        observer.disconnect();
-      }
-    });
-    observer.observe(title, { childList: true, characterData: true, subtree: true });
-  });
-  await page.locator('#messageBox').getByRole('button', { name: 'OK' }).click();
-  await page.waitForFunction(() => (window as unknown as { doneAt?: number }).doneAt !== undefined, null, {
-    timeout: 60_000,
-  });
-  return page.evaluate(() => {
-    const w = window as unknown as { pressedAt: number; doneAt: number };
-    return w.doneAt - w.pressedAt;
-  });
+  return timeToTitle(page, '#messageBox button', '🔁 ReSeed dokončený', () =>
+    page.locator('#messageBox').getByRole('button', { name: 'OK' }).click(),
+  );
 }
 
 async function pageWeek(week: Week, label: string) {
@@ -137,5 +100,4 @@ console.log('Chromium, the built page, from "OK" to "🔁 ReSeed dokončený":')
 await pageWeek(SMALL, '5 days x 6 lessons x 4 classrooms, 2 teachers (budget 300 ms)');
 await pageWeek(LARGE, '7 days x 10 lessons x 50 classrooms, 40 teachers (budget 3 s)');
 
-await browser.close();
-server.close();
+await built.close();

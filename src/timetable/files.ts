@@ -197,6 +197,15 @@ function parseStoredMarkup(html: string): MarkupNode {
   return new DOMParser().parseFromString(html, 'text/html').body;
 }
 
+/** Ticks the boxes of a grid whose names, in the grid's order, are among the chosen ones; clears the rest. */
+function tickNamed(grid: HTMLElement, names: readonly string[], chosen: readonly string[]): void {
+  const boxes = boxesOf(grid);
+  names.forEach((name, i) => {
+    const box = boxes[i];
+    if (box) box.checked = chosen.includes(name);
+  });
+}
+
 export async function importFromJSON(input: HTMLInputElement): Promise<void> {
   const text = await readPickedText(input);
   if (text === null) return;
@@ -213,19 +222,9 @@ export async function importFromJSON(input: HTMLInputElement): Promise<void> {
   }
   state.customSubjects = data.customSubjects;
   updateCustomSubjects();
-  state.zsSubjectsList.forEach((name, i) => {
-    const box = boxesOf(zsGrid)[i];
-    if (box) box.checked = data.selectedSubjects.includes(name);
-  });
-  state.ssSubjectsList.forEach((name, i) => {
-    const box = boxesOf(ssGrid)[i];
-    if (box) box.checked = data.selectedSubjects.includes(name);
-  });
-  const dayBoxes = boxesOf(daysGrid);
-  DAYS_LIST.forEach((day, i) => {
-    const box = dayBoxes[i];
-    if (box) box.checked = data.selectedDays.includes(day);
-  });
+  tickNamed(zsGrid, state.zsSubjectsList, data.selectedSubjects);
+  tickNamed(ssGrid, state.ssSubjectsList, data.selectedSubjects);
+  tickNamed(daysGrid, DAYS_LIST, data.selectedDays);
 
   state.classroomNames = resizeClassroomNames(state.classroomNames, fields.classrooms.value);
   data.classroomNames.forEach((name, i) => {

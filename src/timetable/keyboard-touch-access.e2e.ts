@@ -1,25 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '../../e2e/fixtures.ts';
-
-const box = (page: Page) => page.locator('#messageBox');
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const cell = (page: Page, d: number, row: number, column: number) =>
-  page.locator(`#day_${d}`).locator('tbody tr').nth(row).locator('td').nth(column);
-
-async function answer(page: Page, text: string, reply = 'OK') {
-  await expect(box(page).locator('#messageText')).toHaveText(text);
-  await box(page).getByRole('button', { name: reply, exact: true }).click();
-}
-
-async function open(page: Page) {
-  await page.goto('rozvrhy.html');
-  await expect(page).toHaveTitle('Generátor školského rozvrhu - Pokročilý');
-}
-
-async function setField(page: Page, id: string, value: string) {
-  await page.locator(`#${id}`).fill(value);
-  await page.locator(`#${id}`).dispatchEvent('change');
-}
+import { expect, test } from '../../e2e/fixtures.ts';
+import { answer, box, button, cell, open, setField } from './rozvrhy-helpers.ts';
 
 test.describe('by keyboard', () => {
   test.use({ viewport: { width: 1280, height: 900 } });

@@ -1,31 +1,5 @@
 import { expect, type Page, test } from '../../e2e/fixtures.ts';
-
-const box = (page: Page) => page.locator('#messageBox');
-const info = (page: Page) => page.locator('#floatingInfo');
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const cell = (page: Page, d: number, row: number, column: number) =>
-  page.locator(`#day_${d}`).locator('tbody tr').nth(row).locator('td').nth(column);
-
-async function answer(page: Page, text: string, reply = 'OK') {
-  await expect(box(page).locator('#messageText')).toHaveText(text);
-  await box(page).getByRole('button', { name: reply, exact: true }).click();
-}
-
-async function open(page: Page) {
-  await page.goto('rozvrhy.html');
-  await expect(page).toHaveTitle('Generátor školského rozvrhu - Pokročilý');
-}
-
-async function setField(page: Page, id: string, value: string) {
-  await page.locator(`#${id}`).fill(value);
-  await page.locator(`#${id}`).dispatchEvent('change');
-}
-
-async function importFile(page: Page, buttonName: string, name: string, text: string) {
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, buttonName).click();
-  await (await chooser).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from(text) });
-}
+import { answer, button, cell, importFile, info, open, setField } from './rozvrhy-helpers.ts';
 
 /** Four subjects with one teacher each in four classrooms: conflicts that swaps alone can remove. */
 async function oneTeacherPerSubject(page: Page) {

@@ -1,14 +1,7 @@
 import Papa from 'papaparse';
 import { dataUriText, expect, type Page, type SavedFile, test, waitForSaves } from '../../e2e/fixtures.ts';
 import { readPng } from '../../e2e/readers.ts';
-
-const box = (page: Page) => page.locator('#messageBox');
-const info = (page: Page) => page.locator('#floatingInfo');
-
-async function open(page: Page) {
-  await page.goto('rozvrhy.html');
-  await expect(page).toHaveTitle('Generátor školského rozvrhu - Pokročilý');
-}
+import { box, button, cell, day, info, open, setField } from './rozvrhy-helpers.ts';
 
 /** Answers the open box: a text for a text box (null cancels), or presses the named button. */
 async function answer(page: Page, question: string, reply: string | null = 'OK') {
@@ -30,7 +23,6 @@ async function presetOf(page: Page, question: string) {
   return box(page).locator('#messageInput').inputValue();
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const subjectBox = (page: Page, grid: 'zsSubjects' | 'ssSubjects', name: string) =>
   page
     .locator(`#${grid} label`)
@@ -40,15 +32,6 @@ const classroom = (page: Page, name: string) =>
   page.locator('#classroomList .list-item').filter({ hasText: `🏫 ${name}` });
 const teacher = (page: Page, name: string) =>
   page.locator('#teacherList .list-item').filter({ hasText: `👨🏫 ${name}` });
-const day = (page: Page, i: number) => page.locator(`#day_${i}`);
-/** A body cell of a day table: row and column counted from 0, the time column being 0. */
-const cell = (page: Page, d: number, row: number, column: number) =>
-  day(page, d).locator('tbody tr').nth(row).locator('td').nth(column);
-
-async function setField(page: Page, id: string, value: string) {
-  await page.locator(`#${id}`).fill(value);
-  await page.locator(`#${id}`).dispatchEvent('change');
-}
 
 async function generate(page: Page, tap = false) {
   await (tap ? button(page, '🎯 Vygeneruj rozvrh').tap() : button(page, '🎯 Vygeneruj rozvrh').click());

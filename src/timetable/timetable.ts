@@ -4,7 +4,7 @@ import { detectConflicts } from './conflicts.ts';
 import { canGenerate, type GenerationInput, generateTimetable, planGeneration } from './generator.ts';
 import { DAYS_LIST } from './grid.ts';
 import { showFloatingInfo } from './info-panel.ts';
-import { updateSelectedSubjects } from './list-view.ts';
+import { boxesOf, daysGrid, updateSelectedSubjects } from './list-view.ts';
 import { editLesson, type Schedule, type Slot, type SlotRef, sameRef, swapSlots } from './model.ts';
 import { isRunning, readSettings, state } from './state.ts';
 import { refreshControls, renderSchedule, renderTabs } from './view.ts';
@@ -20,8 +20,8 @@ export function recalculateConflicts(): number {
   return state.totalConflicts;
 }
 
-export function checkedDays(): string[] {
-  const boxes = [...document.querySelectorAll<HTMLInputElement>('#daysGrid input[type="checkbox"]')];
+function checkedDays(): string[] {
+  const boxes = boxesOf(daysGrid);
   return DAYS_LIST.filter((_, i) => boxes[i]?.checked);
 }
 
