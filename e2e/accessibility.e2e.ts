@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from './fixtures.ts';
+import { messageBox } from './message-box.ts';
 
 /** The WCAG 2.1 A and AA rules of axe-core. */
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -46,7 +47,6 @@ interface State {
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const box = (page: Page) => page.locator('#messageBox');
 
 const STATES: State[] = [
   ...pages.map((name) => ({ page: name, name: 'as opened', reach: async () => {} })),
@@ -108,7 +108,7 @@ const STATES: State[] = [
     name: 'with an open question box',
     reach: async (page) => {
       await page.locator('#clearHistoryBtn').click();
-      await expect(box(page)).toBeVisible();
+      await expect(messageBox(page).root).toBeVisible();
     },
   },
   {
@@ -116,7 +116,7 @@ const STATES: State[] = [
     name: 'with an open text box',
     reach: async (page) => {
       await button(page, '+ Nová šablóna').click();
-      await expect(box(page).locator('#messageInput')).toBeVisible();
+      await expect(messageBox(page).input).toBeVisible();
     },
   },
 ];
