@@ -202,11 +202,14 @@ test.describe('the 24-hour limit', () => {
     );
     await messageBox(page).type('Dĺžka môže byť najviac 24 hodín.\nPredvolená dĺžka v hodinách:', '24', '99');
     await expect(messageBox(page).root).toBeHidden();
-    expect(((await storedJson(page, 'ganttPlannerTemplates')) as unknown[]).at(-1)).toEqual({
-      title: 'Noc',
-      duration: 24,
-      color: '#9c27b0',
-    });
+    // The answer is acted on once the box has closed.
+    await expect
+      .poll(async () => ((await storedJson(page, 'ganttPlannerTemplates')) as unknown[]).at(-1))
+      .toEqual({
+        title: 'Noc',
+        duration: 24,
+        color: '#9c27b0',
+      });
   });
 });
 
@@ -400,7 +403,7 @@ test.describe('by keyboard', () => {
     await expect(page.locator('.task:focus')).toHaveCount(1);
     await page.keyboard.press('Delete');
     await messageBox(page).close('Vymazať úlohu?', 'Áno');
-    expect(await storedDay(page)).toEqual([]);
+    await expect.poll(() => storedDay(page)).toEqual([]);
 
     // The add-row bar is a button; F2 edits a template's name and colour, Delete asks to remove it.
     await expect(page.locator('#addRowBar')).toBeFocused();
