@@ -231,14 +231,15 @@ describe('one calculation', () => {
     expect(result.bands[0]?.rate).toBe(reduced ? 0.15 : 0.19);
   });
 
-  it('2024 form B at the reduced-rate limit with a loss', () => {
+  it('2024 form B at the reduced-rate limit with a loss: the loss first, the allowance from the base after it', () => {
     const result = computeTax(inputs('B', { income: 60000, expenses: 20000, loss: 1000, advances: 500 }), P2024);
     expect(result).toMatchObject({
       useReducedBusinessRate: true,
-      nczd: 1884.5,
-      taxBase: 37115.5,
-      tax: 5567.33,
-      settlement: 5067.33,
+      baseAfterLoss: 39000,
+      nczd: 2134.5,
+      taxBase: 36865.5,
+      tax: 5529.83,
+      settlement: 5029.83,
       loss: 1000,
     });
     expect(calculationNoteText(result)).toContain(
