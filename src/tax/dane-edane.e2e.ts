@@ -145,7 +145,13 @@ test.describe('when there is no official file', () => {
   test('missing data is named, form A and 2026 say why, and nothing is saved', async ({ page, saves }) => {
     await openFormB(page);
     await page.locator('#b_prijmy').fill('30000');
-    await fillByLabel(page, { Priezvisko: 'Nová', Obec: 'Košice', 'SK NACE': '62.1' });
+    await fillByLabel(page, { Priezvisko: 'Nová', Obec: 'Košice', 'SK NACE': '62.1', DIČ: '12345' });
+    // A DIČ of other than ten digits and a malformed SK NACE are marked as a birth number is.
+    await page.locator('#obec').focus();
+    for (const id of ['#dic', '#sk_nace']) {
+      await expect(page.locator(id)).toHaveCSS('border-top-color', 'rgb(204, 0, 0)');
+    }
+    await page.locator('#dic').fill('');
     await page.getByRole('button', { name: EDANE_BUTTON }).click();
     await expect(box(page)).toContainText(
       'Pre eDane chýba: DIČ, Meno, Súpisné/orientačné číslo, PSČ, SK NACE, Hlavná, prevažná činnosť.',

@@ -247,6 +247,45 @@ describe('one calculation', () => {
     );
   });
 
+  it.each([
+    [
+      'a tax of at most 17 € on form A is not levied',
+      inputs('A', { income: 5800 }),
+      { computedTax: 8.78, tax: 0, taxWaived: 'small', settlement: 0 },
+      ' Daň 8.78 € nepresahuje 17.00 €, nevyrubí sa.',
+    ],
+    [
+      'a tax just above 17 € is levied',
+      inputs('A', { income: 5900 }),
+      { computedTax: 27.78, tax: 27.78, taxWaived: null },
+      null,
+    ],
+    [
+      'an amount to pay of at most 5 € is not paid, the overpayment stays whole',
+      inputs('B', { income: 10000, expenses: 3559.54, advances: 100 }),
+      { tax: 103, settlement: 3, amountToPay: 0, paymentWaived: true, overpayment: 0 },
+      ' Daň na úhradu 3.00 € nepresahuje 5.00 €, neplatí sa.',
+    ],
+    [
+      'a loss beyond the limit is deducted up to it',
+      inputs('B', { income: 80000, expenses: 50000, loss: 20000 }),
+      { lossClaimed: 20000, loss: 15000, baseAfterLoss: 15000, microTaxpayer: false },
+      ' Daňová strata sa odpočíta najviac do 15000.00 €.',
+    ],
+    [
+      'a micro-taxpayer deducts a loss up to the whole partial base, never more',
+      inputs('B', { income: 30000, expenses: 20000, loss: 25000 }),
+      { loss: 10000, baseAfterLoss: 0, nczd: 0, tax: 0, microTaxpayer: true },
+      ' Daňová strata sa odpočíta najviac do 10000.00 €.',
+    ],
+  ] as const)('%s', (_name, given, expected, sentence) => {
+    const result = computeTax(given, P2025);
+    expect(result).toMatchObject(expected);
+    const note = calculationNoteText(result);
+    if (sentence) expect(note).toContain(`.${sentence} Finančná správa SR`);
+    else expect(note).not.toMatch(/nevyrubí|neplatí|najviac do/);
+  });
+
   it('form A ignores a loss', () => {
     const result = computeTax(inputs('A', { income: 10000, loss: 5000 }), P2025);
     expect([result.loss, result.taxBase]).toEqual([0, 4246.21]);
