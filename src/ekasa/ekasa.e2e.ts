@@ -493,6 +493,12 @@ test.describe('two tabs', () => {
     return tab;
   }
 
+  /** The user turns to this tab (a tab in the background draws no frames, so nothing in it can be pressed). */
+  async function switchTo(tab: Page): Promise<Page> {
+    await tab.bringToFront();
+    return tab;
+  }
+
   const saveCompany = async (tab: Page) => {
     await tab.getByRole('button', { name: '💾 Uložiť údaje o firme do prehliadača' }).click();
     await closeMessage(tab, 'Uložil som údaje o firme do prehliadača');
@@ -505,10 +511,11 @@ test.describe('two tabs', () => {
   }) => {
     await page.goto('ekasa.html');
     const other = await openTab(context, problems);
+    // Typed in the second tab before the first one saves: kept there while the rest is redrawn.
+    await other.getByPlaceholder('DIČ').fill('2020123456');
+    await switchTo(page);
     await page.getByPlaceholder('Firma').fill('Pekáreň');
     await page.getByPlaceholder('IČO').fill('12345678');
-    // Typed in the other tab before the first one saves: kept there while the rest is redrawn.
-    await other.getByPlaceholder('DIČ').fill('2020123456');
     await saveCompany(page);
     await expect(other.getByPlaceholder('Firma')).toHaveValue('Pekáreň');
     await expect(other.getByPlaceholder('IČO')).toHaveValue('12345678');
@@ -516,14 +523,14 @@ test.describe('two tabs', () => {
     await expect(other.locator('#status')).toHaveText(OTHER_TAB);
     await expect(page.locator('#status')).toBeEmpty();
 
-    await saveCompany(other);
+    await saveCompany(await switchTo(other));
     await expect(page.getByPlaceholder('DIČ')).toHaveValue('2020123456');
     await expect(page.locator('#status')).toHaveText(OTHER_TAB);
     // Each tab changes one field more; neither save puts back the other's older text.
-    await page.getByPlaceholder('Firma').fill('Pekáreň Škorica');
-    await other.getByPlaceholder('IČO').fill('87654321');
+    await (await switchTo(page)).getByPlaceholder('Firma').fill('Pekáreň Škorica');
+    await (await switchTo(other)).getByPlaceholder('IČO').fill('87654321');
     await saveCompany(other);
-    await saveCompany(page);
+    await saveCompany(await switchTo(page));
     expect(await storedKeys(page)).toMatchObject({ name1: 'Pekáreň Škorica', ico: '87654321', dic: '2020123456' });
     await expect(other.getByPlaceholder('Firma')).toHaveValue('Pekáreň Škorica');
     await expect(page.getByPlaceholder('IČO')).toHaveValue('87654321');
@@ -538,34 +545,37 @@ test.describe('two tabs', () => {
     const other = await openTab(context, problems);
     await other.getByRole('button', { name: '📂 História po uložení do prehliadača' }).click();
     await expect(other.locator('#historyList')).toHaveText('Žiadne uložené bločky');
+    const tabs = [page, other];
     const shownNumber = async (tab: Page) => /Doklad:(\d+)/.exec(await tab.locator('#receipt').innerText())?.[1];
-    const generateIn = async (tab: Page) => {
-      const before = await shownNumber(tab);
-      await tab.getByRole('button', { name: '⚡ Generovať bloček tu, roluj dole' }).click();
-      await expect.poll(() => shownNumber(tab)).not.toBe(before);
+    // Pressed in one tab and then at once in the other, before the first is done.
+    const pressInEach = async (name: string) => {
+      for (const tab of tabs) await (await switchTo(tab)).getByRole('button', { name }).click();
     };
-    const saveIn = async (tab: Page) => {
-      await tab.getByRole('button', { name: '💾 Uložiť bloček do prehliadača' }).click();
-      await closeMessage(tab, 'Uložené');
-    };
-    // Both tabs at once, again and again.
     for (let round = 0; round < 6; round++) {
-      await Promise.all([generateIn(page), generateIn(other)]);
-      await Promise.all([saveIn(page), saveIn(other)]);
+      const before = await Promise.all(tabs.map(shownNumber));
+      await pressInEach('⚡ Generovať bloček tu, roluj dole');
+      for (const [i, tab] of tabs.entries()) await expect.poll(() => shownNumber(tab)).not.toBe(before[i]);
+      await pressInEach('💾 Uložiť bloček do prehliadača');
+      for (const tab of tabs) await closeMessage(await switchTo(tab), 'Uložené');
     }
+    // One more from the first tab: the second tab's list is redrawn with everything stored.
+    await generate(await switchTo(page), 14);
+    await page.getByRole('button', { name: '💾 Uložiť bloček do prehliadača' }).click();
+    await closeMessage(page, 'Uložené');
     const numbers = JSON.parse((await storedHistory(page)) ?? '[]').map((entry: { docId: number }) => entry.docId);
-    expect([...numbers].sort((a, b) => a - b)).toEqual(Array.from({ length: 12 }, (_, i) => i + 2));
-    expect((await storedKeys(page)).docId).toBe('13');
-    // The other tab's list shows what is stored, and says where it came from.
-    await expect(other.locator('#historyList li')).toHaveCount(12);
+    expect([...numbers].sort((a, b) => a - b)).toEqual(Array.from({ length: 13 }, (_, i) => i + 2));
+    expect((await storedKeys(page)).docId).toBe('14');
+    await expect(other.locator('#historyList li')).toHaveCount(13);
+    await expect(other.locator('#historyList li').last()).toHaveText(/^Doklad 14 - /);
     await expect(other.locator('#status')).toHaveText(OTHER_TAB);
 
     // Cleared in one tab: the other numbers from the start again.
+    await switchTo(page);
     await page.getByRole('button', { name: '🗑️ Vymaž históriu vrátane mena firmy a id dokladu' }).click();
     await closeMessage(page, 'Naozaj chceš vymazať históriu?', 'Áno');
     await expect(page).toHaveURL(/index\.html$/);
     await expect(other.locator('#historyList')).toHaveText('Žiadne uložené bločky');
-    await generate(other, 2);
+    await generate(await switchTo(other), 2);
   });
 });
 

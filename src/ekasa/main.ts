@@ -225,6 +225,8 @@ async function generateReceipt(): Promise<void> {
     amountLine('bold', 'Zaokrúhlené: ', amount(receipt.rounded)),
     line(`Platba: ${payment.selectedOptions[0]?.text ?? payment.value}`, 'bold'),
   );
+  // Kept as the receipt is shown, so that saving while its code is still drawn saves this receipt.
+  lastReceipt = { docId: number, itemsData: receipt.items, final: receipt.final, date: new Date().toLocaleString() };
   const qr = document.createElement('canvas');
   receiptArea.append(qr, line('eKasa', 'small'));
   // Drawn with as many pixels as the saved picture has, so the code stays sharp there; shown at 80 px.
@@ -232,8 +234,6 @@ async function generateReceipt(): Promise<void> {
   await QRCode.toCanvas(qr, qrText(number, receipt), { width: QR_SIZE * PICTURE_SCALE });
   qr.style.width = `${QR_SIZE}px`;
   qr.style.height = `${QR_SIZE}px`;
-
-  lastReceipt = { docId: number, itemsData: receipt.items, final: receipt.final, date: new Date().toLocaleString() };
   await reportWrites(numberStored);
 }
 
