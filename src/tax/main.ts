@@ -1,9 +1,10 @@
 /** The tax form page: reads the fields, recalculates on every change, saves, imports and exports. */
 import { textToDataUri } from '../common/data-uri.ts';
 import { byId } from '../common/dom.ts';
-import { showMessage } from '../common/message-box.ts';
+import { parseImportJson, readImportFile } from '../common/import-limits.ts';
+import { askConfirm, showMessage } from '../common/message-box.ts';
 import { hasHostBridge, saveFile } from '../common/save-file.ts';
-import { asideKey, readJson, readText, writeJson, writeText } from '../common/storage.ts';
+import { asideKey, readJson, readText, writeText } from '../common/storage.ts';
 import {
   calculationNoteText,
   computeTax,
@@ -31,6 +32,7 @@ import { FORM_STYLE } from './form-style.ts';
 import { type FieldId, RECORD_FIELDS, recordFromJson, type StoredRecord, type TaxDataRecord } from './record.ts';
 
 const STORAGE_KEY = 'danovePriznanieData';
+const NOT_A_RECORD = 'Súbor sa nedá načítať: nie je to uložený formulár daňového priznania.';
 
 const DEFAULT_HELP = 'Zadajte hodnotu do poľa.';
 const HELP_TEXTS: Partial<Record<FieldId, string>> = {
@@ -77,6 +79,8 @@ let currentForm: FormType = 'A';
 let lastCalculation: TaxResult | null = null;
 /** The stored text that the page could not read, until a save has put it aside. */
 let unreadableStored: string | null = null;
+/** The stored record's text as this tab last read or wrote it; another text there means another tab saved. */
+let storedSeen: string | null = null;
 
 export function activeForm(): FormType {
   return currentForm;
@@ -219,9 +223,16 @@ export function applyData(record: StoredRecord): string | null {
 
 /**
  * Stores the page's record; a stored text the page could not read is first kept aside (under a key that holds
- * no earlier copy), or nothing is written.
+ * no earlier copy), or nothing is written. When another tab saved the form since this one read or wrote it,
+ * the user is asked before this tab's form replaces it.
  */
-export function saveData(): void {
+export async function saveData(): Promise<void> {
+  if (readText(STORAGE_KEY) !== storedSeen) {
+    const replace = await askConfirm('Formulár bol medzitým uložený v inej karte. Prepísať ho týmto?');
+    if (!replace) return;
+    // An unreadable text this tab meant to keep aside is no longer stored: the other tab's save kept it.
+    if (unreadableStored !== null && readText(STORAGE_KEY) !== unreadableStored) unreadableStored = null;
+  }
   if (unreadableStored !== null) {
     const kept = writeText(asideKey(STORAGE_KEY, unreadableStored), unreadableStored);
     if (!kept.ok) {
@@ -230,12 +241,15 @@ export function saveData(): void {
     }
     unreadableStored = null;
   }
-  const written = writeJson(STORAGE_KEY, collectData());
+  const text = JSON.stringify(collectData());
+  const written = writeText(STORAGE_KEY, text);
+  if (written.ok) storedSeen = text;
   saveStatus.textContent = written.ok ? 'Údaje sú uložené v zariadení.' : written.error;
 }
 
 /** Restores the stored record; one that is not a record is left as stored, and the user is told so. */
 export function loadData(): void {
+  storedSeen = readText(STORAGE_KEY);
   const stored = readJson(STORAGE_KEY);
   if (stored.status === 'missing') return;
   const record = stored.status === 'ok' ? recordFromJson(stored.value) : null;
@@ -276,16 +290,22 @@ export function renderPdfForm(result: TaxResult = getCalculation(), handOver: 'a
   saveText(buildPrintDocument(record, result), PRINT_FILE_NAME, 'text/html');
 }
 
-/** Reads a picked JSON file into the page; a file that is not a readable record leaves the page as it was. */
+/**
+ * Reads a picked JSON file into the page; a file that is too large, too deep, not JSON or not a record leaves
+ * the page as it was, and the line under the toolbar says why.
+ */
 export async function importJSON(file: File): Promise<void> {
-  let value: unknown;
-  try {
-    value = JSON.parse(await file.text());
-  } catch {
+  const read = await readImportFile(file);
+  if (!read.ok) {
+    saveStatus.textContent = read.message;
     return;
   }
-  const record = recordFromJson(value);
-  if (!record) return;
+  const parsed = parseImportJson(read.text);
+  const record = parsed.ok ? recordFromJson(parsed.value) : null;
+  if (!record) {
+    saveStatus.textContent = parsed.ok || parsed.message === null ? NOT_A_RECORD : parsed.message;
+    return;
+  }
   saveStatus.textContent = applyData(record) ?? '';
   calculate();
 }
@@ -325,7 +345,7 @@ function start(): void {
   for (const type of ['A', 'B'] as const) tabs[type].addEventListener('click', () => switchForm(type));
   for (const id of RECORD_FIELDS) wireField(id);
   byId('calcBtn', HTMLButtonElement).addEventListener('click', calculate);
-  byId('saveBtn', HTMLButtonElement).addEventListener('click', saveData);
+  byId('saveBtn', HTMLButtonElement).addEventListener('click', () => void saveData());
   byId('exportBtn', HTMLButtonElement).addEventListener('click', exportJSON);
   byId('xmlBtn', HTMLButtonElement).addEventListener('click', exportXML);
   byId('importBtn', HTMLButtonElement).addEventListener('click', () => fileInput.click());
