@@ -18,10 +18,7 @@ const RECORDS = [
 ] as const;
 
 for (const { file, key, line } of RECORDS) {
-  test(`${file}: a record stored in another tab is shown there, with a note saying so`, async ({
-    page,
-    otherTab,
-  }) => {
+  test(`${file}: a record stored in another tab is shown there, with a note saying so`, async ({ page, otherTab }) => {
     await page.goto(file);
     await otherTab.goto(file);
     await expect(page.locator(line)).toHaveText('Rekord: 0');
