@@ -12,6 +12,8 @@ export interface BoardTree {
   cells: string[];
   /** The name of the grid's active cell. */
   active: string | null;
+  /** Names of the cells told as selected. */
+  selected: string[];
   /** Whether the grid itself has the focus. */
   focused: boolean;
   /** Text of the polite live regions other than role=status. */
@@ -63,6 +65,7 @@ export async function readBoardTree(page: Page): Promise<BoardTree> {
       grid: name(grid) ?? '',
       cells: cells.map((cell) => name(cell) ?? ''),
       active: name(active),
+      selected: cells.filter((cell) => property(cell, 'selected')?.value === true).map((cell) => name(cell) ?? ''),
       focused: property(grid, 'focused')?.value === true,
       live: live.map((region) => text(region).trim()),
     };
