@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { cursorRingWidth } from '../src/common/grid-cursor.ts';
 
 /**
  * What a screen reader gets from a canvas board, read from Chromium's own
@@ -80,13 +81,16 @@ export async function readBoardTree(page: Page): Promise<BoardTree> {
  * pixels along the top of each cell.
  */
 export async function cursorRings(page: Page, selector: string, rows: number, columns: number): Promise<number[]> {
-  return page.locator(selector).evaluate(
+  const board = page.locator(selector);
+  const cell = await board.evaluate((canvas, columns) => {
+    return (canvas as HTMLCanvasElement).width / (window.devicePixelRatio || 1) / columns;
+  }, columns);
+  return board.evaluate(
     (canvas, size) => {
       const board = canvas as HTMLCanvasElement;
       const context = board.getContext('2d') as CanvasRenderingContext2D;
       const ratio = window.devicePixelRatio || 1;
-      const cell = board.width / ratio / size.columns;
-      const ring = Math.max(2, Math.round(cell * 0.05));
+      const { cell, ring } = size;
       const found: number[] = [];
       for (let index = 0; index < size.rows * size.columns; index++) {
         const x = (index % size.columns) * cell;
@@ -109,6 +113,6 @@ export async function cursorRings(page: Page, selector: string, rows: number, co
       }
       return found;
     },
-    { rows, columns },
+    { rows, columns, cell, ring: cursorRingWidth(cell) },
   );
 }

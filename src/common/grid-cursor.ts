@@ -32,12 +32,17 @@ export function movedCursor(cursor: GridCell, key: string, rows: number, columns
 /** Outer and inner ring of the drawn cursor: one of the two stands out on any colour under it. */
 export const CURSOR_RINGS = ['#000', '#fff'] as const;
 
+/** Width of each of the cursor's rings round a cell of side `side`: a twentieth of it, at least 3 pixels. */
+export function cursorRingWidth(side: number): number {
+  return Math.max(3, Math.round(side * 0.05));
+}
+
 /**
  * Paints the cursor round a cell of side `side` at (x, y): a black ring with a
  * white ring inside it, so that it shows on light and dark squares alike.
  */
 export function drawCursor(context: CanvasRenderingContext2D, x: number, y: number, side: number): void {
-  const width = Math.max(2, Math.round(side * 0.05));
+  const width = cursorRingWidth(side);
   context.save();
   context.lineWidth = width;
   CURSOR_RINGS.forEach((colour, ring) => {
