@@ -12,7 +12,7 @@ export interface BoardGridOptions {
   /** Enter or Space on the cursor's cell: what a tap on that cell does. */
   activate: (cell: GridCell) => void;
   /** Any other key pressed on the board; returns whether it was the game's key. */
-  key?: (key: string, cell: GridCell) => boolean;
+  key?: (event: KeyboardEvent, cell: GridCell) => boolean;
   /** Paints the board again: the cursor moved, showed or hid. */
   redraw: () => void;
 }
@@ -94,7 +94,7 @@ export function setupBoardGrid(board: HTMLElement, options: BoardGridOptions): B
     } else if (event.key === 'Enter' || event.key === SPACE) {
       // A held key repeats: one press is one tap.
       if (!event.repeat) options.activate(cursor);
-    } else if (!options.key?.(event.key, cursor)) {
+    } else if (!options.key?.(event, cursor)) {
       return;
     }
     event.preventDefault();

@@ -71,7 +71,7 @@ const grid = setupBoardGrid(canvas, {
   },
   selected: ({ row, column }) => squareAt(row, column) === selected,
   activate: ({ row, column }) => tapSquare(squareAt(row, column)),
-  key: (key) => key === 'Escape' && dropSelection(),
+  key: (event) => event.key === 'Escape' && dropSelection(),
   redraw: () => draw(),
 });
 

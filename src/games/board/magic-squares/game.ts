@@ -78,7 +78,7 @@ export function setupGame({ size, widthShare, maxSide, fontShare }: GameOptions)
       return cellLabel(row, column, board[index] ?? 0, given[index] ?? false);
     },
     activate: (cell) => stepCell(cell),
-    key: (key, cell) => typeInto(cell, key),
+    key: (event, cell) => typeInto(cell, event),
     redraw: () => drawBoard(),
   });
 
@@ -168,10 +168,14 @@ export function setupGame({ size, widthShare, maxSide, fontShare }: GameOptions)
     drawBoard();
   }
 
-  /** A digit 1 to 9 typed on a free cell fills it; Backspace or Delete empties it. Returns whether it did. */
-  function typeInto({ row, column }: GridCell, key: string): boolean {
+  /**
+   * A digit 1 to 9 typed on a free cell fills it; Backspace or Delete empties it. Returns whether it did. The
+   * digit keys count by their place as well, as on a Slovak keyboard they type "ľ", "š" ... without Shift.
+   */
+  function typeInto({ row, column }: GridCell, { key, code }: KeyboardEvent): boolean {
     const index = row * size + column;
-    const value = /^[1-9]$/.test(key) ? Number(key) : key === 'Backspace' || key === 'Delete' ? 0 : null;
+    const digit = /^[1-9]$/.test(key) ? key : /^(Digit|Numpad)[1-9]$/.test(code) ? code.slice(-1) : null;
+    const value = digit ? Number(digit) : key === 'Backspace' || key === 'Delete' ? 0 : null;
     if (value === null || given[index]) return false;
     board[index] = value;
     drawBoard();

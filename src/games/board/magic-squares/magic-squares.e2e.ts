@@ -418,6 +418,10 @@ test.describe('magic squares by keyboard and screen reader', () => {
         await page.keyboard.press(key);
         expect((await readBoardTree(page)).active).toBe(name(first, content));
       }
+      // The digit keys of a Slovak keyboard type letters without Shift; their place counts.
+      await page.locator('#board').dispatchEvent('keydown', { key: 'ť', code: 'Digit5' });
+      expect((await readBoardTree(page)).active).toBe(name(first, '5'));
+      await page.keyboard.press('Backspace');
 
       // Row by row from the top left: a digit in every free cell; a digit on a given cell changes nothing.
       await page.keyboard.press('Home');
