@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { backupJson, readBackup } from './backup.ts';
-import { defaultTemplates, zeroMinutes } from './planner.ts';
+import { defaultTemplates, zeroMinutes } from './records.ts';
 
 const task = { title: 'Dizajn', color: '#3498db', left: 120, duration: 2, row: 0 };
 const backup = {

@@ -1,4 +1,5 @@
 /** The backup file of templates, all days and minute settings: writing it, and checking one read back. */
+import { TOTAL_HOURS } from './hours.ts';
 import {
   fillMinutes,
   isMinute,
@@ -6,10 +7,9 @@ import {
   type PlannerData,
   type Task,
   type Template,
-  TOTAL_HOURS,
   toTask,
   toTemplate,
-} from './planner.ts';
+} from './records.ts';
 
 export interface Backup {
   templates: Template[];

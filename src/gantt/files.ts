@@ -3,8 +3,8 @@ import { textToDataUri } from '../common/data-uri.ts';
 import { showMessage } from '../common/message-box.ts';
 import { saveFile } from '../common/save-file.ts';
 import { type Backup, backupJson, readBackup } from './backup.ts';
+import { utcDate } from './hours.ts';
 import { type DiagramLayout, diagramPdf, diagramPng } from './pictures.ts';
-import { utcDate } from './planner.ts';
 import { storeSections } from './store.ts';
 import { clipForPicture } from './view.ts';
 

@@ -187,6 +187,26 @@ test.describe('on a phone with a finger', () => {
     expect(await storedDay(page)).toEqual([]);
   });
 
+  test('the minute choices are at least 44 px high for a finger, inside the timeline under their hours', async ({
+    page,
+  }) => {
+    await openWith(page);
+    const timeline = await rectOf(page, '#timeline');
+    const boxes = await page
+      .locator('#timeline .hour')
+      .evaluateAll((hours) =>
+        hours.map((hour) =>
+          [hour.querySelector('span'), hour.querySelector('select')].map((e) => e?.getBoundingClientRect()),
+        ),
+      );
+    expect(boxes).toHaveLength(24);
+    for (const [label, select] of boxes) {
+      expect(select?.height).toBeGreaterThanOrEqual(44);
+      expect(select?.top).toBeGreaterThanOrEqual((label?.bottom ?? 0) - 0.5);
+      expect(select?.bottom).toBeLessThanOrEqual(timeline.y + timeline.height + 0.5);
+    }
+  });
+
   test('a finger on an empty place scrolls the diagram sideways, a finger on a task drags it, at the edge further', async ({
     page,
   }) => {
@@ -467,15 +487,22 @@ test.describe('templates', () => {
     await chip(page, 'Test').click({ modifiers: ['Control'] });
     await answerText(page, 'Farba (#ff0000):', '#2ecc71', ' #ff0000 ');
     await expect(chip(page, 'Test')).toHaveCSS('background-color', 'rgb(255, 0, 0)');
-    // Colours are not checked: one the browser cannot read leaves the chip without it, as text only.
+    // A colour the page cannot show is refused in the box, asked again with the answer to mend; cancelled, the
+    // template keeps its colour.
+    const refused = (typed: string) =>
+      `Farbu „${typed}“ stránka nepozná. Zadajte ju ako #rrggbb, napríklad #9c27b0.\nFarba (#ff0000):`;
     await chip(page, 'Vývoj').click({ modifiers: ['Control'] });
-    await answerText(page, 'Farba (#ff0000):', '#e67e22', 'red; background-image: url(x)');
-    // Neither the old colour, nor the red at its start, nor the picture it names: the chip's own neutral grey.
-    await expect(chip(page, 'Vývoj')).toHaveCSS('background-color', 'rgb(100, 116, 139)');
-    await expect(chip(page, 'Vývoj')).toHaveCSS('background-image', 'none');
+    await answerText(page, 'Farba (#ff0000):', '#e67e22', 'fialová');
+    await answerText(page, refused('fialová'), 'fialová', 'red; background-image: url(x)');
+    await answerText(page, refused('red; background-image: url(x)'), 'red; background-image: url(x)', null);
+    await expect(chip(page, 'Vývoj')).toHaveCSS('background-color', 'rgb(230, 126, 34)');
+    await chip(page, 'Vývoj').click({ modifiers: ['Control'] });
+    await answerText(page, 'Farba (#ff0000):', '#e67e22', 'fialová');
+    await answerText(page, refused('fialová'), 'fialová', ' purple ');
+    await expect(chip(page, 'Vývoj')).toHaveCSS('background-color', 'rgb(128, 0, 128)');
     expect(await storedJson(page, 'ganttPlannerTemplates')).toEqual([
       { title: 'Návrh <b>UI</b>', duration: 2, color: '#3498db' },
-      { title: 'Vývoj', duration: 4, color: 'red; background-image: url(x)' },
+      { title: 'Vývoj', duration: 4, color: 'purple' },
       { title: 'Test', duration: 1, color: '#ff0000' },
     ]);
 
@@ -508,6 +535,16 @@ test.describe('templates', () => {
       { title: 'Vývoj', duration: 4, color: '#e67e22' },
       { title: 'Test', duration: 1, color: '#2ecc71' },
     ]);
+
+    // A stored colour the browser cannot read (from a file, say) leaves the chip without it, as text only: neither
+    // the red at its start nor the picture it names, but the chip's own neutral grey.
+    const odd = 'red; background-image: url(x)';
+    await page.evaluate((color) => {
+      localStorage.setItem('ganttPlannerTemplates', JSON.stringify([{ title: 'Cudzia', duration: 1, color }]));
+    }, odd);
+    await page.reload();
+    await expect(chip(page, 'Cudzia')).toHaveCSS('background-color', 'rgb(100, 116, 139)');
+    await expect(chip(page, 'Cudzia')).toHaveCSS('background-image', 'none');
   });
 
   test('"+ Nová šablóna" asks name, colour and length, and a blank name adds nothing', async ({ page }) => {
@@ -528,6 +565,19 @@ test.describe('templates', () => {
       added.push(template);
       await expect(page.locator('.chip')).toHaveCount(3 + added.length);
     }
+    // A colour the page cannot show is asked again; cancelled then, the template gets the preset colour.
+    await page.getByRole('button', { name: '+ Nová šablóna' }).click();
+    await answerText(page, 'Názov novej šablóny:', 'Nová úloha', 'Fialová');
+    await answerText(page, 'Farba (#9c27b0):', '#9c27b0', 'fialová');
+    await answerText(
+      page,
+      'Farbu „fialová“ stránka nepozná. Zadajte ju ako #rrggbb, napríklad #9c27b0.\nFarba (#9c27b0):',
+      'fialová',
+      null,
+    );
+    await answerText(page, 'Predvolená dĺžka v hodinách:', '2', '1');
+    added.push({ title: 'Fialová', duration: 1, color: '#9c27b0' });
+    await expect(page.locator('.chip')).toHaveCount(3 + added.length);
     for (const name of [null, '   ']) {
       await page.getByRole('button', { name: '+ Nová šablóna' }).click();
       await answerText(page, 'Názov novej šablóny:', 'Nová úloha', name);
@@ -535,7 +585,7 @@ test.describe('templates', () => {
     }
     const stored = (await storedJson(page, 'ganttPlannerTemplates')) as unknown[];
     expect(stored.slice(3)).toEqual(added);
-    await expect(page.locator('.chip').last()).toHaveText('Desatinná');
+    await expect(page.locator('.chip').last()).toHaveText('Fialová');
 
     // The new template's length is what a drop uses.
     await showDay(page, DATE);

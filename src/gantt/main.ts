@@ -4,12 +4,14 @@
  */
 import { byId } from '../common/dom.ts';
 import { askConfirm, askText, showMessage } from '../common/message-box.ts';
+import type { Actions, TemplateField } from './bindings.ts';
 import { exportJSON, exportPDF, exportPNG, type FilesPage, importJSON } from './files.ts';
-import { type Actions, bindInput, isCoarsePointer, type TemplateField } from './input.ts';
+import { MAX_HOURS, utcDate } from './hours.ts';
+import { bindInput, isCoarsePointer } from './input.ts';
 import * as model from './model.ts';
-import { defaultTemplates, isTooLong, MAX_HOURS, newTemplateDuration, type Template, utcDate } from './planner.ts';
+import { defaultTemplates, isTooLong, newTemplateDuration, type Template } from './records.ts';
 import * as store from './store.ts';
-import { buildTimeline, focusTask, renderDay, renderPalette } from './view.ts';
+import { buildTimeline, focusTask, isShownColor, renderDay, renderPalette } from './view.ts';
 
 const selectedDate = byId('selectedDate', HTMLInputElement);
 const palette = byId('palette', HTMLElement);
@@ -70,6 +72,23 @@ function changeTemplates(changed: Template[]): void {
 const TEMPLATE_QUESTIONS: Record<TemplateField, string> = { title: 'Nový názov:', color: 'Farba (#ff0000):' };
 
 /**
+ * A colour asked for: an answer that the page cannot show as a colour is refused in the box itself, asked again
+ * with the refusal above the question and the refused answer preset, to be mended. Null when cancelled.
+ */
+async function askColor(question: string, preset: string): Promise<string | null> {
+  let answer = await askText(question, preset);
+  while (answer !== null && answer.trim() !== '' && !isShownColor(answer.trim())) {
+    const refusal = `Farbu „${answer.trim()}“ stránka nepozná. Zadajte ju ako #rrggbb, napríklad #9c27b0.`;
+    answer = await askText(`${refusal}\n${question}`, answer);
+  }
+  return answer;
+}
+
+function askField(field: TemplateField, preset: string): Promise<string | null> {
+  return field === 'color' ? askColor(TEMPLATE_QUESTIONS.color, preset) : askText(TEMPLATE_QUESTIONS[field], preset);
+}
+
+/**
  * Asks for each field in turn, preset with what the template has; a non-blank answer, trimmed, replaces it and is
  * stored at once, so cancelling a later question keeps an earlier answer. "Zrušiť" ends the edit.
  */
@@ -77,7 +96,7 @@ async function editTemplate(index: number, fields: readonly TemplateField[]): Pr
   for (const field of fields) {
     const template = templates[index];
     if (!template) return;
-    const answer = await askText(TEMPLATE_QUESTIONS[field], template[field]);
+    const answer = await askField(field, template[field]);
     if (answer === null) return;
     if (answer.trim() === '') continue;
     // The template may have gone while the box was open.
@@ -115,6 +134,7 @@ async function deleteTask(id: number, byKey: boolean): Promise<void> {
 }
 
 const actions: Actions = {
+  findTask: (id) => model.findTask(day, id),
   dropTemplate: (index, row, left) => {
     const template = templates[index];
     if (template) changeDay(model.addTask(day, template, left, row));
@@ -152,7 +172,7 @@ async function askLength(): Promise<number> {
 async function addTemplate(): Promise<void> {
   const title = await askText('Názov novej šablóny:', 'Nová úloha');
   if (title === null || title.trim() === '') return;
-  const color = await askText(`Farba (${NEW_TEMPLATE_COLOR}):`, NEW_TEMPLATE_COLOR);
+  const color = await askColor(`Farba (${NEW_TEMPLATE_COLOR}):`, NEW_TEMPLATE_COLOR);
   const duration = await askLength();
   changeTemplates([
     ...templates,

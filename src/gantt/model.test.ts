@@ -10,7 +10,7 @@ import {
   openDay,
   placeTemplate,
 } from './model.ts';
-import type { Task } from './planner.ts';
+import type { Task } from './records.ts';
 
 const at = (title: string, left: number, row: number, duration = 1): Task => ({
   title,

@@ -2,20 +2,8 @@
  * The shown day as data: its tasks, its rows, and the stored entries the page cannot show. The diagram is drawn
  * from a `Day` and the day is saved from it; every change here returns a new `Day`. No DOM here.
  */
-import {
-  clampLeft,
-  drawnHours,
-  HOUR_WIDTH,
-  KEYBOARD_HOUR,
-  LAST_LEFT,
-  MAX_HOURS,
-  rowCountFor,
-  startHour,
-  type Task,
-  type Template,
-  templateDuration,
-  toTask,
-} from './planner.ts';
+import { clampLeft, drawnHours, HOUR_WIDTH, KEYBOARD_HOUR, LAST_LEFT, MAX_HOURS, startHour } from './hours.ts';
+import { rowCountFor, type Task, type Template, templateDuration, toTask } from './records.ts';
 
 /** A task on the diagram; `id` tells it from its neighbours while the page shows it and is never stored. */
 export interface DayTask extends Task {

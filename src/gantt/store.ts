@@ -28,7 +28,7 @@ import {
   TEMPLATES_KEY,
   type Template,
   templatesReadable,
-} from './planner.ts';
+} from './records.ts';
 
 export const UNREADABLE_MESSAGE =
   'Uložené údaje plánovača sa nedajú prečítať. Odložil som ich bokom a začínam odznova.';
