@@ -94,6 +94,16 @@ const STATES: State[] = [
   },
   {
     page: 'dane.html',
+    name: 'on form B with its e-form data and flat-rate expenses',
+    reach: async (page) => {
+      await page.getByRole('tab', { name: 'Daňové priznanie Typ B' }).click();
+      await page.getByLabel('Paušálne výdavky').check();
+      await page.getByLabel('Druh daňového priznania').selectOption('dodatocne');
+      await expect(page.locator('#b_vydavky')).toHaveAttribute('readonly', '');
+    },
+  },
+  {
+    page: 'dane.html',
     name: 'with the message after saving',
     reach: async (page) => {
       await button(page, 'Uložiť').click();
