@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
+import type { Locator } from '@playwright/test';
 import { expect, type Page, test } from './fixtures.ts';
 import { messageBox } from './message-box.ts';
 
@@ -47,6 +48,15 @@ interface State {
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Presses Tab until `target` has the focus. */
+async function tabTo(page: Page, target: Locator): Promise<void> {
+  for (let presses = 0; presses < 10; presses++) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+  }
+  throw new Error('Tab never reached the board');
+}
 
 const STATES: State[] = [
   ...pages.map((name) => ({ page: name, name: 'as opened', reach: async () => {} })),
@@ -111,6 +121,25 @@ const STATES: State[] = [
     reach: async (page: Page) => {
       await button(page, press).click();
       await expect(page.locator('#message')).not.toBeEmpty();
+    },
+  })),
+  ...(
+    [
+      ['sach.html', '#board'],
+      ['piskvorky.html', '#game'],
+      ['index3x3.html', '#board'],
+      ['index9x9.html', '#board'],
+      ['pexeso.html', '#board'],
+    ] as const
+  ).map(([name, board]) => ({
+    page: name,
+    name: 'with the board focused by keys and a cell picked',
+    reach: async (page: Page) => {
+      if (name === 'piskvorky.html') await button(page, '👥 Dvaja hráči').click();
+      await tabTo(page, page.locator(board));
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('Enter');
+      await expect(page.locator(board)).toHaveAttribute('aria-activedescendant', /.+/);
     },
   })),
   {

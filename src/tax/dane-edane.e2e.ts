@@ -229,6 +229,8 @@ test.describe('the JSON file', () => {
     page,
   }) => {
     await openFormB(page);
+    // Flat-rate expenses ticked before the import give way to the file's own expenses.
+    await page.locator('#b_pausal').check();
     const old = {
       activeForm: 'B',
       obdobie: '2024',

@@ -69,7 +69,7 @@ export interface TaxResult {
   /** A positive settlement that is too small to be paid. */
   paymentWaived: boolean;
   overpayment: number;
-  /** Whether the loss was deducted as a micro-taxpayer may, up to the whole partial base. */
+  /** Whether the loss deducted is more than half the partial base, which only a micro-taxpayer may deduct. */
   microTaxpayer: boolean;
   bands: BandDetail[];
   useReducedBusinessRate: boolean;
@@ -266,6 +266,7 @@ export function computeTax(inputs: TaxInputs, period: TaxPeriod): TaxResult {
   const microTaxpayer = inputs.form === 'B' && income <= period.microTaxpayerLimit;
   const lossLimit = microTaxpayer ? partialBase : roundCents(partialBase * LOSS_BASE_SHARE);
   const loss = Math.min(Math.max(lossClaimed, 0), lossLimit);
+  const halfBase = roundCents(partialBase * LOSS_BASE_SHARE);
   const baseAfterLoss = roundCents(partialBase - loss);
   const nczd = computeNczd(baseAfterLoss, period, inputs.nczdMode, inputs.manualNczd);
   const taxBase = Math.max(roundCents(baseAfterLoss - nczd), 0);
@@ -300,7 +301,7 @@ export function computeTax(inputs: TaxInputs, period: TaxPeriod): TaxResult {
     amountToPay: settlement > UNPAID_AMOUNT_LIMIT ? settlement : 0,
     paymentWaived: settlement > 0 && settlement <= UNPAID_AMOUNT_LIMIT,
     overpayment: settlement < 0 ? -settlement : 0,
-    microTaxpayer: microTaxpayer && loss > 0,
+    microTaxpayer: loss > halfBase,
     bands: details,
     useReducedBusinessRate,
   };

@@ -248,6 +248,9 @@ export function applyData(record: StoredRecord): string | null {
     if (CHECKBOX_FIELDS.has(id) && field instanceof HTMLInputElement) field.checked = value === CHECKED;
     else field.value = value;
   }
+  // A file from before flat-rate expenses could be ticked holds its expenses as typed.
+  if (record.b_vydavky !== undefined && record.b_pausal === undefined)
+    (fields.b_pausal as HTMLInputElement).checked = false;
   let note: string | null = null;
   const given = record.obdobie?.trim();
   if (given !== undefined) {
