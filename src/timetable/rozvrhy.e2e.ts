@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import Papa from 'papaparse';
 import { dataUriText, expect, type Page, type SavedFile, test, waitForSaves } from '../../e2e/fixtures.ts';
 import { readPng } from '../../e2e/readers.ts';
@@ -57,6 +58,9 @@ const cellsShown = (page: Page) =>
         ),
       ]),
     );
+
+/** The one written-out backup, whose key order every backup the page writes follows. */
+const golden = JSON.parse(readFileSync(new URL('./backup.golden.json', import.meta.url), 'utf8'));
 
 const savedAt = async (saves: SavedFile[], count: number) => (await waitForSaves(saves, count))[count - 1] as SavedFile;
 
@@ -446,6 +450,39 @@ test.describe('on a phone', () => {
     expect(perName.size).toBe(21);
     for (const count of perName.values()) expect([1, 2]).toContain(count);
   });
+
+  test('brings the timetable into sight after generating, a ReSeed and an import', async ({ page, saves }) => {
+    await open(page);
+    await subjectBox(page, 'zsSubjects', 'Matematika').tap();
+    await setField(page, 'teachersCount', '1');
+    for (const name of ['Učebňa 1', 'Učebňa 2']) await classroom(page, name).tap();
+    const firstLesson = cell(page, 0, 0, 1);
+    const fromTop = async (action: () => Promise<void>) => {
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await action();
+      await expect(page.locator('#scheduleTabs')).toBeInViewport({ ratio: 1 });
+      await expect(firstLesson).toBeInViewport({ ratio: 1 });
+    };
+    await fromTop(() => button(page, '🎯 Vygeneruj rozvrh').tap());
+    await button(page, '📤 Export JSON').tap();
+    const backup = dataUriText((await savedAt(saves, 1)).dataUri);
+    // One teacher in two classrooms: every row keeps its conflicts, so all attempts run and the first comes back.
+    await fromTop(async () => {
+      await button(page, '🔁 ReSeed').tap();
+      await answer(page, '🔄 ReSeed potrvá chvíľku! Použite aj DRAG and DROP na rozvrhu potom!');
+      await expect(info(page)).toContainText('🔁 ReSeed dokončený');
+    });
+    await fromTop(async () => {
+      const chooser = page.waitForEvent('filechooser');
+      await button(page, '📥 Import JSON').tap();
+      await (await chooser).setFiles({
+        name: 'rozvrh.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(backup),
+      });
+      await answer(page, '✅ JSON úspešne načítaný.');
+    });
+  });
 });
 
 test.describe('on a desktop', () => {
@@ -742,33 +779,12 @@ test.describe('files', () => {
     expect(text.split('\n')[1]).toBe('  "version": "1.0",');
     // Two-space indent, the keys in their fixed order, the moment in UTC with milliseconds.
     expect(text).toBe(JSON.stringify(backup, null, 2));
-    expect(Object.keys(backup)).toEqual([
-      'version',
-      'exportedAt',
-      'settings',
-      'selectedSubjects',
-      'customSubjects',
-      'selectedDays',
-      'selectedClassrooms',
-      'selectedTeachers',
-      'teachers',
-      'classroomNames',
-      'teacherNames',
-      'scheduleHTML',
-    ]);
-    expect(Object.keys(backup.settings)).toEqual([
-      'hours',
-      'startTime',
-      'lessonLength',
-      'shortBreak',
-      'longBreak',
-      'lunchBreak',
-      'longBreakAfter',
-      'lunchBreakAfter',
-      'classrooms',
-      'teachersCount',
-    ]);
-    expect(backup.teachers.map((t: object) => Object.keys(t))).toEqual(new Array(3).fill(['name', 'subjects']));
+    // The golden backup's shape: its keys in order, those of the settings and of every teacher record.
+    expect(Object.keys(backup)).toEqual(Object.keys(golden));
+    expect(Object.keys(backup.settings)).toEqual(Object.keys(golden.settings));
+    expect(backup.teachers.map((t: object) => Object.keys(t))).toEqual(
+      new Array(3).fill(Object.keys(golden.teachers[0])),
+    );
     expect(backup.exportedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(backup.settings).toEqual({
       hours: '6',
