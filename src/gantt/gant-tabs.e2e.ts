@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '../../e2e/fixtures.ts';
-import { answerText, DATE, dropChip, row, showDay, storedDay, storedJson, tasks } from './gant-helpers.ts';
+import { messageBox } from '../../e2e/message-box.ts';
+import { DATE, dropChip, row, showDay, storedDay, storedJson, tasks } from './gant-helpers.ts';
 
 /**
  * The planner open in two tabs of one browser: a change made in each is kept in both, and each tab shows what the
@@ -22,9 +23,9 @@ async function inFront(tab: Page) {
 async function addTemplate(page: Page, title: string, color: string) {
   await inFront(page);
   await page.getByRole('button', { name: '+ Nová šablóna' }).click();
-  await answerText(page, 'Názov novej šablóny:', 'Nová úloha', title);
-  await answerText(page, 'Farba (#9c27b0):', '#9c27b0', color);
-  await answerText(page, 'Predvolená dĺžka v hodinách:', '2', '1');
+  await messageBox(page).type('Názov novej šablóny:', title, 'Nová úloha');
+  await messageBox(page).type('Farba (#9c27b0):', color, '#9c27b0');
+  await messageBox(page).type('Predvolená dĺžka v hodinách:', '1', '2');
 }
 
 const minute = (page: Page, hour: number) => page.locator('#timeline select').nth(hour);
@@ -60,9 +61,9 @@ test('a change in each tab is kept, though neither tab heard of the other', asyn
 
   // Renaming and deleting in one tab keep what the other added.
   await (await inFront(page)).locator('.chip', { hasText: 'Vývoj' }).dblclick();
-  await answerText(page, 'Nový názov:', 'Vývoj', 'Kódovanie');
+  await messageBox(page).type('Nový názov:', 'Kódovanie', 'Vývoj');
   await (await inFront(otherTab)).locator('.chip', { hasText: 'Test' }).click({ button: 'right' });
-  await otherTab.getByRole('button', { name: 'Áno' }).click();
+  await messageBox(otherTab).close('Zmazať šablónu "Test"?', 'Áno');
   await expect(otherTab.locator('.chip')).toHaveText(['Dizajn', 'Kódovanie', 'Porada', 'Obed']);
 
   await minute(await inFront(page), 8).selectOption('30');
@@ -87,7 +88,7 @@ test('a change in each tab is kept, though neither tab heard of the other', asyn
   await tasks(await inFront(otherTab))
     .filter({ hasText: 'Obed' })
     .dblclick();
-  await otherTab.getByRole('button', { name: 'Áno' }).click();
+  await messageBox(otherTab).close('Vymazať úlohu?', 'Áno');
   await expect(tasks(otherTab)).toHaveText(['Dizajn 08:30 – 09:15', 'Porada 00:00']);
   await expect
     .poll(() => storedDay(page))

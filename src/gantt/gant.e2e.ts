@@ -773,7 +773,7 @@ test.describe('backup file', () => {
     ];
     for (const [what, text, message] of hostile) {
       await importFile(page, text);
-      await answer(page, message, 'OK');
+      await messageBox(page).close(message, 'OK');
       expect(await allStored(), what).toEqual(stored);
       expect(await screen(), what).toEqual(shown);
     }
