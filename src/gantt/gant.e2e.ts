@@ -709,9 +709,6 @@ test.describe('backup file', () => {
     const good = { title: 'Nová', duration: 1, color: '#000000' };
     const broken = [
       '{"templates": [',
-      '[]',
-      'null',
-      '"templates"',
       JSON.stringify({ templates: [] }),
       JSON.stringify({ templates: [{ title: 'Bez farby', duration: 1 }] }),
       // A good first section does not get stored when a later one is wrong.
@@ -729,6 +726,57 @@ test.describe('backup file', () => {
     }
     await expect(page.locator('.chip')).toHaveText(['Dizajn', 'Vývoj', 'Test']);
     await expect(tasks(page)).toHaveText(['Dizajn 02:10 – 03:00']);
+  });
+
+  test('a file too large, too deep or no backup at all is refused with why, and storage and screen stay', async ({
+    page,
+  }) => {
+    await openWith(page, { ganttPlannerData: SOME_DAYS, ganttPlannerMinuteOffsets: SOME_MINUTES });
+    await showDay(page, DATE);
+    const screen = () =>
+      Promise.all([
+        page.locator('.chip').allTextContents(),
+        tasks(page).allTextContents(),
+        page.locator('#timeline select').evaluateAll((minutes) => minutes.map((m) => (m as HTMLSelectElement).value)),
+        page.locator('.gantt-row').count(),
+      ]);
+    const allStored = () => page.evaluate(() => Object.entries(localStorage).sort());
+    const [shown, stored] = [await screen(), await allStored()];
+    const notBackup = 'Súbor nie je záloha plánovača.';
+    const tooLarge = 'Súbor je príliš veľký (najviac 5 MB).';
+    const tooDeep = 'Súbor je vnorený príliš hlboko (najviac 64 úrovní).';
+    const template = { title: 'Nová', duration: 1, color: '#000000' };
+    const hostile: [what: string, text: string, message: string][] = [
+      ['an empty object', '{}', notBackup],
+      ['the tax page file', JSON.stringify({ activeForm: 'B', meno: 'Ján', b_prijmy: '120000' }, null, 2), notBackup],
+      ['a list', '[]', notBackup],
+      ['null', 'null', notBackup],
+      ['a text', '"templates"', notBackup],
+      ['a 45 MB object', JSON.stringify({ data: 'x'.repeat(45 * 1024 * 1024) }), tooLarge],
+      [
+        'a backup of 5.5 MB',
+        JSON.stringify({
+          templates: [template],
+          plannerData: { [DATE]: [], pad: Array(80_000).fill(SOME_DAYS[DATE][0]) },
+        }),
+        tooLarge,
+      ],
+      ['100,000 levels deep', `{"templates":${'['.repeat(100_000)}${']'.repeat(100_000)}}`, tooDeep],
+      ['65 levels deep', `{"templates":[${'['.repeat(63)}${']'.repeat(63)}], "x": 1}`, tooDeep],
+      ['64 levels of wrong templates', `{"templates":[${'['.repeat(62)}${']'.repeat(62)}]}`, 'Neplatný JSON súbor.'],
+      ['templates of the wrong type', JSON.stringify({ templates: 'Dizajn' }), 'Neplatný JSON súbor.'],
+      [
+        'good templates, days of the wrong type',
+        JSON.stringify({ templates: [template], plannerData: 7 }),
+        'Neplatný JSON súbor.',
+      ],
+    ];
+    for (const [what, text, message] of hostile) {
+      await importFile(page, text);
+      await messageBox(page).close(message, 'OK');
+      expect(await allStored(), what).toEqual(stored);
+      expect(await screen(), what).toEqual(shown);
+    }
   });
 
   test('an import whose write fails puts back what was stored', async ({ page }) => {

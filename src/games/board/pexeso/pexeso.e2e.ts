@@ -694,7 +694,7 @@ test.describe('pexeso by keyboard and screen reader', () => {
     await page.keyboard.press('Tab');
     await expect(page.locator('#board')).toBeFocused();
     let tree = await readBoardTree(page);
-    expect(tree).toMatchObject({ grid: 'Karty pexesa', focused: true, active: 'karta 1, otočená', live: [''] });
+    expect(tree).toMatchObject({ grid: 'Karty pexesa', focused: true, active: 'karta 1, otočená', said: [] });
     expect(tree.cells).toEqual(Array.from({ length: 16 }, (_, i) => `karta ${i + 1}, otočená`));
     expect(await cursorRings(page, '#board', 4, 4)).toEqual([0]);
 
@@ -713,7 +713,7 @@ test.describe('pexeso by keyboard and screen reader', () => {
       await page.keyboard.press('Enter');
       const read = await readBoardTree(page);
       expect(read.active).toMatch(new RegExp(`^karta ${card + 1}, (?!otočená)`));
-      return read.live[0] ?? '';
+      return read.said.at(-1) ?? '';
     }
     const pictureOf = (said: string) => said.split('. ')[0]?.split(', ')[1] ?? '';
 
