@@ -1,4 +1,4 @@
-import { type Candidate, findCandidates, parseReceipt, type ReceiptRecord, UNKNOWN } from './parse.ts';
+import { type Candidate, findCandidates, itemAmounts, parseReceipt, type ReceiptRecord, UNKNOWN } from './parse.ts';
 
 /** An exact decimal: `units / 10^scale`. */
 interface Decimal {
@@ -75,22 +75,32 @@ export interface Reading {
   record: ReceiptRecord;
   /** The values that the check of the total supplied: where the plain reading had none, or another one. */
   supplied: Partial<Record<'liters' | 'pricePerLiter' | 'total', Supplied>>;
+  /**
+   * Whether the receipt's arithmetic confirms the record: litres times price within a cent of the total, or,
+   * on a receipt with more items than the fuel, within a cent of one item's amount, the items adding up to
+   * the total.
+   */
+  confirmed: boolean;
 }
 
 type Choice = { candidate: Candidate; amount: Decimal };
+type Targets = Map<bigint, { choice: Choice; order: number }[]>;
 
 /**
  * Reads the text: the plain reading (`parseReceipt`), and where it lacks the litres, the price or the total,
  * or their product disagrees with the total, a second reading of those three. It lists every number that may
  * be each of them (the unit "l" read as "1", "I" or "|", or glued to the litres as their last digit;
- * thousands spaces; prices in "EUR") and takes the combination whose product is within a cent of its total,
- * the closest of them; among equally close ones, a unit read apart before one glued to the litres, then the
- * one keeping more of the plain reading, then the first in the text. Without such a combination the plain
- * reading stands.
+ * thousands spaces; prices in "EUR"; totals only from total lines) and takes the combination whose product
+ * is within a cent of its total, the closest of them; among equally close ones, a unit read apart before one
+ * glued to the litres, then the one keeping more of the plain reading, then the first in the text.
+ *
+ * A receipt with a shop item beside the fuel prints a total that litres times price do not give. Where its
+ * items add up to the total, the litres and the price are read against the item whose amount they give, and
+ * the total stays as printed. Without any such combination the plain reading stands.
  */
 export function readReceipt(text: string): Reading {
   const plain = parseReceipt(text);
-  if (isConfirmed(plain)) return { record: plain, supplied: {} };
+  if (isConfirmed(plain)) return { record: plain, supplied: {}, confirmed: true };
   const found = findCandidates(text);
   const plainFirst = (value: string, list: Candidate[]): Candidate[] =>
     value === UNKNOWN ? list : [{ value, index: -1, glued: false }, ...list];
@@ -109,14 +119,51 @@ export function readReceipt(text: string): Reading {
   };
   const liters = choices(plain.liters, found.liters);
   const prices = choices(plain.pricePerLiter, found.prices);
-  // The totals by their cents: the totals under the product's cents and the two beside them are exactly those
-  // within a cent of it.
-  const totals = new Map<bigint, { choice: Choice; order: number }[]>();
-  for (const [order, choice] of choices(plain.total, found.totals).entries()) {
-    const key = cents(choice.amount);
-    totals.set(key, [...(totals.get(key) ?? []), { choice, order }]);
-  }
+  // The targets by their cents: the targets under the product's cents and the two beside them are exactly
+  // those within a cent of it.
+  const byCents = (list: Choice[]): Targets => {
+    const targets: Targets = new Map();
+    for (const [order, choice] of list.entries()) {
+      const key = cents(choice.amount);
+      targets.set(key, [...(targets.get(key) ?? []), { choice, order }]);
+    }
+    return targets;
+  };
+  const checked = closest(plain, liters, prices, byCents(choices(plain.total, found.totals)));
+  if (checked) return checked;
+  const items = itemsAddingUpTo(plain.total, text);
+  if (items.length < 2) return { record: plain, supplied: {}, confirmed: false };
+  const itemChoices = items.map((value, index) => ({
+    candidate: { value, index, glued: false },
+    amount: decimal(value) as Decimal,
+  }));
+  const shop = closest(plain, liters, prices, byCents(itemChoices));
+  if (!shop) return { record: plain, supplied: {}, confirmed: false };
+  // The total as printed; the item's amount only confirmed the litres and the price.
+  const record = { ...shop.record, total: plain.total };
+  const supplied = { ...shop.supplied };
+  delete supplied.total;
+  return { record, supplied, confirmed: true };
+}
 
+/**
+ * The item amounts of the text where there are two or more and they add up to the total (within a cent);
+ * none otherwise.
+ */
+function itemsAddingUpTo(total: string, text: string): string[] {
+  const totalAmount = decimal(total);
+  if (!totalAmount) return [];
+  const items = itemAmounts(text);
+  const sum = items.reduce((cents, item) => cents + atScale(decimal(item) as Decimal, 2), 0n);
+  const difference = sum - cents(totalAmount);
+  return difference >= -1n && difference <= 1n ? items : [];
+}
+
+/**
+ * The combination of litres and price whose product is within a cent of one of the targets, the closest,
+ * as a reading with that target as its total and marks for the values it changed; null where none is.
+ */
+function closest(plain: ReceiptRecord, liters: Choice[], prices: Choice[], totals: Targets): Reading | null {
   let best: { rank: Rank; values: [string, string, string] } | null = null;
   for (const [l, liter] of liters.entries()) {
     for (const [p, price] of prices.entries()) {
@@ -142,13 +189,13 @@ export function readReceipt(text: string): Reading {
       }
     }
   }
-  if (best === null) return { record: plain, supplied: {} };
+  if (best === null) return null;
   const record = { ...plain, liters: best.values[0], pricePerLiter: best.values[1], total: best.values[2] };
   const supplied: Reading['supplied'] = {};
   for (const field of ['liters', 'pricePerLiter', 'total'] as const) {
     if (record[field] !== plain[field]) supplied[field] = plain[field] === UNKNOWN ? 'filled' : 'corrected';
   }
-  return { record, supplied };
+  return { record, supplied, confirmed: true };
 }
 
 /** How a confirmed combination ranks: by its distance from the total, then by the numbers in `order`. */
@@ -181,16 +228,16 @@ export function isConfirmed(record: ReceiptRecord): boolean {
 }
 
 /**
- * Of two readings of one receipt (the same picture in two forms): the second where its litres, price and
- * total agree with one another and the first's do not, with the first's station, date or fuel wherever the
- * second found none; otherwise the first. A picture whose arithmetic comes out right in one form has been
- * read better in that form, so its other values are taken from there too.
+ * Of two readings of one receipt (the same picture in two forms): the second where the receipt's arithmetic
+ * confirms it and not the first, with the first's station, date or fuel wherever the second found none;
+ * otherwise the first. A picture whose arithmetic comes out right in one form has been read better in that
+ * form, so its other values are taken from there too.
  */
-export function confirmedOf(first: ReceiptRecord, second: ReceiptRecord): ReceiptRecord {
-  if (isConfirmed(first) || !isConfirmed(second)) return first;
-  const record = { ...second };
+export function confirmedOf(first: Reading, second: Reading): Reading {
+  if (first.confirmed || !second.confirmed) return first;
+  const record = { ...second.record };
   for (const field of ['station', 'date', 'fuel'] as const) {
-    if (record[field] === UNKNOWN) record[field] = first[field];
+    if (record[field] === UNKNOWN) record[field] = first.record[field];
   }
-  return record;
+  return { ...second, record };
 }
