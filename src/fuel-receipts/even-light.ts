@@ -1,17 +1,18 @@
 import type { Pixels } from './image.ts';
 
 /**
- * The picture with its uneven light taken out: shadows, a fold's shading and glare over part of the slip
- * leave the print as dark against the paper as elsewhere, where one threshold for the whole picture (the
+ * The picture with its uneven light taken out: a shadow, a fold's shading or glare over part of the slip
+ * leaves the print as dark against the paper as elsewhere, where one threshold for the whole picture (the
  * engine's, or the page's black and white) loses it.
  *
  * 1. Grey levels (the mean of red, green and blue), smoothed over a few pixels: the sensor's noise, strong
- *    where the light is low, would be lifted with the print otherwise.
+ *    where the light is low, would be raised with the print otherwise.
  * 2. The paper's brightness everywhere: the picture's block means on a coarse grid, closed (the brightest
  *    neighbour, then the darkest neighbour of that), which removes the print, darker than the paper and
- *    narrower than a block, smoothed, and spread back over the pixels in bilinear steps.
- * 3. Each grey level divided by the paper's brightness there, so that the paper comes out white everywhere
- *    and the print keeps its contrast to it. The engine then finds its one threshold for the whole picture.
+ *    narrower than a block; and the print's darkness: the darkest pixel of each block and its neighbours.
+ *    Both smoothed and spread back over the pixels in bilinear steps.
+ * 3. Each grey level set between the two, the paper white and the print black: dividing by the paper
+ *    takes out a shadow, setting the print to black takes out the light that glare adds.
  *
  * Each step visits every pixel a fixed number of times, so a 4000 x 3000 photo stays quick.
  */
@@ -19,12 +20,14 @@ export function evenLight(image: Pixels): Pixels {
   const { width, height } = image;
   const block = blockSize(width, height);
   const grey = smoothed(greyLevels(image), width, height, Math.max(1, Math.round(block / 12)));
-  const paper = paperBrightness(grey, width, height, block);
+  const { paper, print } = lightLevels(grey, width, height, block);
   const source = image.data;
   const data = new Uint8ClampedArray(source.length);
   for (let i = 0, p = 0; i < grey.length; i++, p += 4) {
-    // Clamped to 255 where a pixel is brighter than the paper's estimate.
-    const level = ((grey[i] as number) * 255) / Math.max(1, paper[i] as number);
+    const white = paper[i] as number;
+    const black = Math.min(print[i] as number, white * (1 - LEAST_RANGE));
+    // Clamped to 0 and 255 where a pixel is darker than the print's or brighter than the paper's estimate.
+    const level = (((grey[i] as number) - black) * 255) / Math.max(1, white - black);
     data[p] = level;
     data[p + 1] = level;
     data[p + 2] = level;
@@ -32,6 +35,13 @@ export function evenLight(image: Pixels): Pixels {
   }
   return { width, height, data };
 }
+
+/**
+ * The least share of the paper's brightness that lies between the print's and the paper's levels: where
+ * glare or a faded print leaves less, the contrast is raised at most to this (about three times), so that
+ * the sensor's noise on bare paper is not raised into print.
+ */
+const LEAST_RANGE = 0.35;
 
 /** The side of the coarse grid's blocks: a little above the height of a printed line on a phone photo. */
 function blockSize(width: number, height: number): number {
@@ -78,30 +88,61 @@ function smoothed(grey: Uint8Array, width: number, height: number, radius: numbe
   return out;
 }
 
-/** The paper's brightness at every pixel, estimated on a grid of `block`-sized squares. */
-function paperBrightness(grey: Uint8Array, width: number, height: number, block: number): Float32Array {
+/**
+ * The paper's brightness and the print's darkness at every pixel, estimated on a grid of `block`-sized
+ * squares and spread back over the pixels.
+ */
+function lightLevels(
+  grey: Uint8Array,
+  width: number,
+  height: number,
+  block: number,
+): { paper: Float32Array; print: Float32Array } {
   const columns = Math.ceil(width / block);
   const rows = Math.ceil(height / block);
   const sums = new Float64Array(columns * rows);
   const counts = new Uint32Array(columns * rows);
+  let darkest: Float32Array = new Float32Array(columns * rows).fill(255);
   for (let y = 0; y < height; y++) {
     const row = Math.floor(y / block) * columns;
     for (let x = 0; x < width; x++) {
       const cell = row + Math.floor(x / block);
-      sums[cell] = (sums[cell] as number) + (grey[y * width + x] as number);
+      const level = grey[y * width + x] as number;
+      sums[cell] = (sums[cell] as number) + level;
       counts[cell] = (counts[cell] as number) + 1;
+      if (level < (darkest[cell] as number)) darkest[cell] = level;
     }
   }
-  let grid: Float32Array = new Float32Array(columns * rows);
-  for (let cell = 0; cell < grid.length; cell++) grid[cell] = (sums[cell] as number) / (counts[cell] as number);
-  // A closing: the brightest neighbour removes the print, the darkest neighbour of that brings the edges of
-  // real shadows back; then a mean over the neighbours smooths the steps between blocks.
-  grid = neighbours(grid, columns, rows, Math.max);
-  grid = neighbours(grid, columns, rows, Math.min);
-  grid = neighbours(grid, columns, rows, (...values: number[]) => values.reduce((a, b) => a + b) / values.length);
-  const paper = new Float32Array(width * height);
+  let means: Float32Array = new Float32Array(columns * rows);
+  for (let cell = 0; cell < means.length; cell++) means[cell] = (sums[cell] as number) / (counts[cell] as number);
+  const mean = (...values: number[]) => values.reduce((a, b) => a + b) / values.length;
+  // The paper: a closing of the block means, the brightest neighbour removing the print and the darkest
+  // neighbour of that bringing the edges of real shadows back, then a mean over the neighbours to smooth the
+  // steps between blocks. The print: the darkest pixel of the block and its neighbours, smoothed alike.
+  means = neighbours(
+    neighbours(neighbours(means, columns, rows, Math.max), columns, rows, Math.min),
+    columns,
+    rows,
+    mean,
+  );
+  darkest = neighbours(neighbours(darkest, columns, rows, Math.min), columns, rows, mean);
+  return {
+    paper: spread(means, columns, rows, width, height, block),
+    print: spread(darkest, columns, rows, width, height, block),
+  };
+}
+
+/** A grid's values spread over the pixels in bilinear steps between the blocks' centres. */
+function spread(
+  grid: Float32Array,
+  columns: number,
+  rows: number,
+  width: number,
+  height: number,
+  block: number,
+): Float32Array {
+  const out = new Float32Array(width * height);
   for (let y = 0; y < height; y++) {
-    // Bilinear steps between the blocks' centres.
     const gy = Math.min(rows - 1, Math.max(0, (y + 0.5) / block - 0.5));
     const r0 = Math.floor(gy);
     const r1 = Math.min(rows - 1, r0 + 1);
@@ -113,10 +154,10 @@ function paperBrightness(grey: Uint8Array, width: number, height: number, block:
       const fx = gx - c0;
       const top = (grid[r0 * columns + c0] as number) * (1 - fx) + (grid[r0 * columns + c1] as number) * fx;
       const bottom = (grid[r1 * columns + c0] as number) * (1 - fx) + (grid[r1 * columns + c1] as number) * fx;
-      paper[y * width + x] = top * (1 - fy) + bottom * fy;
+      out[y * width + x] = top * (1 - fy) + bottom * fy;
     }
   }
-  return paper;
+  return out;
 }
 
 /** Each cell of the grid replaced by `combine` of itself and its eight neighbours (those inside the grid). */

@@ -42,12 +42,13 @@ async function processReceipt(): Promise<void> {
   showPreview(file);
   progress.textContent = 'Spúšťam OCR...';
   status.textContent = '';
-  const text = await recognize(file);
-  if (typeof text !== 'string') {
+  const recognised = await recognize(file);
+  if ('failure' in recognised) {
     progress.textContent = '';
-    status.textContent = text === 'no engine' ? NO_ENGINE : 'Chyba pri OCR.';
+    status.textContent = recognised.failure === 'no engine' ? NO_ENGINE : 'Chyba pri OCR.';
     return;
   }
+  const { text } = recognised;
   const pixels = once(() => pixelsOf(file));
   // The other form: the page's black and white.
   const blackAndWhite = async () => {
@@ -81,12 +82,13 @@ async function processEnhancedReceipt(): Promise<void> {
   }
   showPreview(picture);
   progress.textContent = 'Spúšťam OCR...';
-  const text = await recognize(picture);
-  if (typeof text !== 'string') {
+  const recognised = await recognize(picture);
+  if ('failure' in recognised) {
     progress.textContent = '';
-    status.textContent = text === 'no engine' ? NO_ENGINE : 'OCR chyba';
+    status.textContent = recognised.failure === 'no engine' ? NO_ENGINE : 'OCR chyba';
     return;
   }
+  const { text } = recognised;
   // The turns start from the pixels of the picture that was read, and the other form is the photo as picked,
   // turned upright alike, read from the image already decoded only when it is needed.
   const read = async () => upright;
@@ -105,13 +107,14 @@ function pickedFile(): File | null {
 const NO_ENGINE = 'Čítačka textu ešte nie je v zariadení. Pripojte sa raz na internet a skúste znova.';
 
 /** The recognised text, or why there is none: the engine could not start, or it failed on the picture. */
-async function recognize(image: OcrImage): Promise<string | 'no engine' | 'failed'> {
+async function recognize(image: OcrImage): Promise<{ text: string } | { failure: 'no engine' | 'failed' }> {
   try {
-    return await recognizeText(image, (stage, fraction) => {
+    const text = await recognizeText(image, (stage, fraction) => {
       if (stage === 'recognizing text') progress.textContent = `OCR: ${Math.round(fraction * 100)}%`;
     });
+    return { text };
   } catch (error) {
-    return error instanceof EngineUnavailableError ? 'no engine' : 'failed';
+    return { failure: error instanceof EngineUnavailableError ? 'no engine' : 'failed' };
   }
 }
 
@@ -250,8 +253,8 @@ async function recognizePixels(pixels: Pixels): Promise<string | null> {
   } catch {
     return null;
   }
-  const text = await recognize(png);
-  return typeof text === 'string' ? text : null;
+  const recognised = await recognize(png);
+  return 'text' in recognised ? recognised.text : null;
 }
 
 /** A lazy value, made at the first call and shared by the later ones. */

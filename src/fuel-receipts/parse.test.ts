@@ -35,6 +35,11 @@ describe('parseReceipt', () => {
     ['v-power and adblue', 'AdBlue 10 l, V-Power', { fuel: 'AdBlue', liters: '10' }],
     ['separators may differ', 'dňa 1/2-24', { date: '1/2-24' }],
     ['a date needs two to four digits of year', '12.05.2', { date: UNKNOWN }],
+    ['a 0 read as 9, 8 or 6 at the front of a month', '14.93.2024 05.83.2024 11.67.24', { date: '14.03.2024' }],
+    ['an 8 at the front of a month', '05.83.2024', { date: '05.03.2024' }],
+    ['a 6 at the front of a month, and of a day', '61.67.24', { date: '01.07.24' }],
+    ['an 8 at the front of a day may be a 3 and stays', '81.12.2024', { date: '81.12.2024' }],
+    ['a month that may be right stays', '12.10.2024', { date: '12.10.2024' }],
     ['litres without decimals and a capital L', 'Množstvo: 40 L', { liters: '40' }],
     ['litres with a bare decimal point', 'Množstvo: 30. l', { liters: '30.' }],
     ['litres with no space before the l', '12,5l', { liters: '12.5' }],
@@ -115,7 +120,7 @@ describe('parseReceipt', () => {
     )
     .map((parts) => parts.join(''));
 
-  it('gives six values, each either unknown or a piece of the text with commas as points, the station a brand', () => {
+  it('gives six values, each unknown or a piece of the text with commas as points, the station a brand', () => {
     const brands = ['OMV', 'Shell', 'SLOVNAFT', 'ORLEN', 'Benzina', 'MOL', 'LUKOIL', 'Tesco', UNKNOWN];
     fc.assert(
       fc.property(fc.oneof(receiptLike, fc.string({ unit: 'grapheme', maxLength: 80 })), (text) => {
@@ -123,7 +128,8 @@ describe('parseReceipt', () => {
         expect(Object.keys(record).sort()).toEqual([...RECEIPT_FIELDS].sort());
         expect(brands).toContain(record.station);
         const normalized = text.replaceAll(',', '.');
-        for (const field of RECEIPT_FIELDS.filter((name) => name !== 'station')) {
+        if (record.date !== UNKNOWN) expect(record.date).toMatch(/^\d{1,2}[./-](?:\d|[0-57]\d)[./-]\d{2,4}$/);
+        for (const field of RECEIPT_FIELDS.filter((name) => name !== 'station' && name !== 'date')) {
           const value = record[field];
           expect(value === UNKNOWN || (value !== '' && normalized.includes(value)), `${field}: ${value}`).toBe(true);
         }

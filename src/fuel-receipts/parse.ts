@@ -22,7 +22,7 @@ export const UNKNOWN = 'Neznáme';
 // 98 of a telephone number (02 5998 7766) or the 95 of a price (1.95) is not taken for it.
 const FUEL_NAME = /diesel|evo diesel|natural 95|natural95|v-power|adblue/i;
 const FUEL_GRADE = /(?<![\p{L}\p{N}]|\p{N}\.)(?:95|98)(?![\p{L}\p{N}]|\.\p{N})/u;
-const DATE = /\d{1,2}[./-]\d{1,2}[./-]\d{2,4}/;
+const DATE = /(\d{1,2})([./-])(\d{1,2})([./-])(\d{2,4})/;
 const LITERS = /(\d+(?:\.\d*)?)\s?l/i;
 const PRICE_PER_LITER = /(\d+\.\d{3})\s?€/;
 // The words of a total line, and the same words as the engine misreads them (a 0 or a Q for an O, an I, a 1
@@ -45,12 +45,25 @@ export function parseReceipt(text: string): ReceiptRecord {
   const normalized = text.replaceAll(',', '.');
   return {
     station: findStation(normalized) ?? UNKNOWN,
-    date: DATE.exec(normalized)?.[0] ?? UNKNOWN,
+    date: repairedDate(DATE.exec(normalized)) ?? UNKNOWN,
     fuel: FUEL_NAME.exec(normalized)?.[0] ?? FUEL_GRADE.exec(normalized)?.[0] ?? UNKNOWN,
     liters: LITERS.exec(normalized)?.[1] ?? UNKNOWN,
     pricePerLiter: PRICE_PER_LITER.exec(normalized)?.[1] ?? UNKNOWN,
     total: TOTAL.exec(normalized)?.[1] ?? greatestAmount(normalized) ?? UNKNOWN,
   };
+}
+
+/**
+ * The date as printed, but for a 0 that the engine read as a 6, an 8 or a 9 at the front of the month
+ * ("14.93.2024"), or as a 6 or a 9 at the front of the day: a month starts with 0 or 1 and a day with 0 to 3,
+ * and of those the engine takes only the 0 for these digits (an 8 at the front of a day may be a 3 and stays).
+ */
+function repairedDate(match: RegExpExecArray | null): string | null {
+  if (!match) return null;
+  const [, day = '', first = '', month = '', second = '', year = ''] = match;
+  const zeroFor = (digits: string, misread: string) =>
+    digits.length === 2 && misread.includes(digits[0] as string) ? `0${digits[1]}` : digits;
+  return `${zeroFor(day, '69')}${first}${zeroFor(month, '689')}${second}${year}`;
 }
 
 /**
