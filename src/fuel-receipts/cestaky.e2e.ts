@@ -363,8 +363,10 @@ test('fuel and a coffee on one receipt: the printed total stays, read once', asy
   const record = ['OMV', 'Neznáme', 'NATURAL 95', '40.00', '1.609', '66.56'];
   expect(await tableRows(page)).toEqual([record]);
   expect((await cellTitles(page)).at(-1)).toBeNull();
-  // The check line shows litres times price beside the printed total, which holds the coffee too.
-  await expect(page.locator('#checkLine')).toHaveText('Kontrola: 40.00 l × 1.609 € = 64.36 € (na bločku 66.56 €) ⚠');
+  // The check line shows litres times price against the fuel's own line, beside the printed total.
+  await expect(page.locator('#checkLine')).toHaveText(
+    'Kontrola: 40.00 l × 1.609 € = 64.36 € (palivo na bločku 64.36 €, spolu 66.56 €) ✓',
+  );
   expect(await exportCsv(page, saves)).toEqual([CSV_HEADER, record]);
 });
 

@@ -272,6 +272,15 @@ describe('reading a receipt with the check of the total', () => {
     expect(reading.confirmed).toBe(confirmed);
   });
 
+  it('checks a shop receipt against the fuel line, the total beside it', () => {
+    const reading = readReceipt(SHOP.join('\n'));
+    expect(reading.fuelLine).toBe('62.54');
+    expect(checkRecord(reading.record, reading.fuelLine)?.line).toBe(
+      'Kontrola: 34.96 l × 1.789 € = 62.54 € (palivo na bločku 62.54 €, spolu 64.74 €) ✓',
+    );
+    expect(checkRecord(reading.record)?.agrees).toBe(false);
+  });
+
   const receiptLike = fc
     .array(
       fc.oneof(

@@ -49,22 +49,24 @@ export interface RecordCheck {
 }
 
 /**
- * Checks litres times price per litre, rounded to cents, against the total,
- * in exact decimals; null when one of the three is missing.
+ * Checks litres times price per litre, rounded to cents, against the total, in exact decimals, or against
+ * the fuel's own line where the receipt has more items (`fuelLine`); null when a value is missing.
  */
-export function checkRecord(record: ReceiptRecord): RecordCheck | null {
+export function checkRecord(record: ReceiptRecord, fuelLine?: string): RecordCheck | null {
   const liters = decimal(record.liters);
   const price = decimal(record.pricePerLiter);
   const total = decimal(record.total);
+  const fuel = fuelLine === undefined ? null : decimal(fuelLine);
   if (!liters || !price || !total) return null;
   const product = cents(times(liters, price));
-  const agrees = withinACent(product, total);
+  const agrees = withinACent(product, fuel ?? total);
   const productText = centsText(product);
   const mark = agrees ? '✓' : '⚠';
+  const printed = fuel ? `palivo na bločku ${fuelLine} €, spolu ${record.total} €` : `na bločku ${record.total} €`;
   return {
     product: productText,
     agrees,
-    line: `Kontrola: ${record.liters} l × ${record.pricePerLiter} € = ${productText} € (na bločku ${record.total} €) ${mark}`,
+    line: `Kontrola: ${record.liters} l × ${record.pricePerLiter} € = ${productText} € (${printed}) ${mark}`,
   };
 }
 
@@ -81,6 +83,8 @@ export interface Reading {
    * the total.
    */
   confirmed: boolean;
+  /** On a receipt with more items than the fuel: the fuel's own amount, which litres times price give. */
+  fuelLine?: string;
 }
 
 type Choice = { candidate: Candidate; amount: Decimal };
@@ -143,7 +147,7 @@ export function readReceipt(text: string): Reading {
   const record = { ...shop.record, total: plain.total };
   const supplied = { ...shop.supplied };
   delete supplied.total;
-  return { record, supplied, confirmed: true };
+  return { record, supplied, confirmed: true, fuelLine: shop.record.total };
 }
 
 /**

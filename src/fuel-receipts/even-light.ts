@@ -103,10 +103,11 @@ function lightLevels(
   const sums = new Float64Array(columns * rows);
   const counts = new Uint32Array(columns * rows);
   let darkest: Float32Array = new Float32Array(columns * rows).fill(255);
+  const columnOf = Uint32Array.from({ length: width }, (_, x) => Math.floor(x / block));
   for (let y = 0; y < height; y++) {
     const row = Math.floor(y / block) * columns;
     for (let x = 0; x < width; x++) {
-      const cell = row + Math.floor(x / block);
+      const cell = row + (columnOf[x] as number);
       const level = grey[y * width + x] as number;
       sums[cell] = (sums[cell] as number) + level;
       counts[cell] = (counts[cell] as number) + 1;
@@ -142,19 +143,27 @@ function spread(
   block: number,
 ): Float32Array {
   const out = new Float32Array(width * height);
+  // Each column's two blocks and the weight of the second, worked out once for all rows.
+  const left = new Uint32Array(width);
+  const right = new Uint32Array(width);
+  const weight = new Float32Array(width);
+  for (let x = 0; x < width; x++) {
+    const gx = Math.min(columns - 1, Math.max(0, (x + 0.5) / block - 0.5));
+    left[x] = Math.floor(gx);
+    right[x] = Math.min(columns - 1, (left[x] as number) + 1);
+    weight[x] = gx - (left[x] as number);
+  }
+  const top = new Float32Array(columns);
   for (let y = 0; y < height; y++) {
     const gy = Math.min(rows - 1, Math.max(0, (y + 0.5) / block - 0.5));
-    const r0 = Math.floor(gy);
-    const r1 = Math.min(rows - 1, r0 + 1);
-    const fy = gy - r0;
-    for (let x = 0; x < width; x++) {
-      const gx = Math.min(columns - 1, Math.max(0, (x + 0.5) / block - 0.5));
-      const c0 = Math.floor(gx);
-      const c1 = Math.min(columns - 1, c0 + 1);
-      const fx = gx - c0;
-      const top = (grid[r0 * columns + c0] as number) * (1 - fx) + (grid[r0 * columns + c1] as number) * fx;
-      const bottom = (grid[r1 * columns + c0] as number) * (1 - fx) + (grid[r1 * columns + c1] as number) * fx;
-      out[y * width + x] = top * (1 - fy) + bottom * fy;
+    const r0 = Math.floor(gy) * columns;
+    const r1 = Math.min(rows - 1, Math.floor(gy) + 1) * columns;
+    const fy = gy - Math.floor(gy);
+    // The row between the two rows of blocks, then along it.
+    for (let c = 0; c < columns; c++) top[c] = (grid[r0 + c] as number) * (1 - fy) + (grid[r1 + c] as number) * fy;
+    for (let x = 0, i = y * width; x < width; x++, i++) {
+      const fx = weight[x] as number;
+      out[i] = (top[left[x] as number] as number) * (1 - fx) + (top[right[x] as number] as number) * fx;
     }
   }
   return out;

@@ -8,6 +8,7 @@ import { evenLight } from './even-light.ts';
 import { autoRotateReceipt, type Pixels, preprocessImage, turnPicture } from './image.ts';
 import { EngineUnavailableError, type OcrImage, recognizeText } from './ocr.ts';
 import { countFound, RECEIPT_FIELDS, type ReceiptField, type ReceiptRecord, UNKNOWN } from './parse.ts';
+import { loadImage, pixelsOf, readPixels, toPng } from './picture-file.ts';
 import { straightenLines } from './straighten.ts';
 
 const imageInput = byId('imageInput', HTMLInputElement);
@@ -29,6 +30,8 @@ const columnLabels = Array.from(resultTable.tHead?.rows[0]?.cells ?? [], (cell) 
 let parsedData: ReceiptRecord[] = [];
 /** The values of the last receipt that the check of the total or a turned picture supplied. */
 let suppliedFields: Marks = {};
+/** The fuel's own amount on the last receipt, where it has more items than the fuel. */
+let fuelLine: string | undefined;
 let previewUrl: string | null = null;
 
 processButton.addEventListener('click', () => void processReceipt());
@@ -163,9 +166,10 @@ interface Forms {
  * quarters, and the reading with the most values is kept (the earliest of equals; a reading with all six
  * ends the search). While the reading kept is not confirmed, the picture, turned as that reading's, is read
  * further: first in the run's other form, then with its uneven light taken out and its wavy lines
- * straightened (`evenLight`, `straightenLines`, from the photo as picked). The first further reading that is confirmed is taken (`confirmedOf`); where none is, the one
- * with the most values (the earliest of equals). Every value that a further reading gave is marked, as filled
- * in, or as corrected where it replaces the first reading's own. Receipts whose first reading is confirmed
+ * straightened (`evenLight`, `straightenLines`, from the photo as picked). The first further reading that
+ * is confirmed is taken (`confirmedOf`); where none is, the one with the most values (the earliest of
+ * equals). Every value that a further reading gave is marked, as filled in, or as corrected where it
+ * replaces the first reading's own. Receipts whose first reading is confirmed
  * cost nothing extra, nor do those that the other form confirms: the pictures are asked for only when they
  * are needed, in that order.
  */
@@ -270,6 +274,7 @@ function showResult(result: RunResult): void {
   ocrText.value = result.text;
   parsedData = [result.record];
   suppliedFields = result.marks;
+  fuelLine = result.reading.fuelLine;
   renderTable(parsedData);
   progress.textContent = 'OCR dokončené';
 }
@@ -281,9 +286,10 @@ async function parseText(): Promise<void> {
     await showMessage('Najprv načítaj bloček alebo vpíš jeho text.');
     return;
   }
-  const { record, supplied } = readReceipt(text);
-  parsedData = [record];
-  suppliedFields = supplied;
+  const reading = readReceipt(text);
+  parsedData = [reading.record];
+  suppliedFields = reading.supplied;
+  fuelLine = reading.fuelLine;
   renderTable(parsedData);
   resultTable.scrollIntoView({ block: 'nearest' });
 }
@@ -312,7 +318,7 @@ function renderTable(records: readonly ReceiptRecord[]): void {
     }),
   );
   const last = records.at(-1);
-  const check = last ? checkRecord(last) : null;
+  const check = last ? checkRecord(last, fuelLine) : null;
   checkLine.textContent = check?.line ?? '';
   checkLine.classList.toggle('warn', check !== null && !check.agrees);
   checkLine.hidden = check === null;
@@ -330,53 +336,6 @@ function showPreview(picture: Blob): void {
   previewUrl = URL.createObjectURL(picture);
   previewImage.src = previewUrl;
   previewImage.hidden = false;
-}
-
-/** The pixels of a picture file, or null when it is not one. */
-async function pixelsOf(file: Blob): Promise<Pixels | null> {
-  const image = await loadImage(file);
-  return image && readPixels(image);
-}
-
-/** The picked file decoded as an image, or null when it is not one. */
-async function loadImage(file: Blob): Promise<HTMLImageElement | null> {
-  const url = URL.createObjectURL(file);
-  const image = new Image();
-  image.src = url;
-  try {
-    await image.decode();
-    return image;
-  } catch {
-    return null;
-  } finally {
-    URL.revokeObjectURL(url);
-  }
-}
-
-/** The image's pixels at its natural size. */
-function readPixels(image: HTMLImageElement): Pixels {
-  const canvas = document.createElement('canvas');
-  canvas.width = image.naturalWidth;
-  canvas.height = image.naturalHeight;
-  const context = drawingContext(canvas);
-  context.drawImage(image, 0, 0);
-  return context.getImageData(0, 0, canvas.width, canvas.height);
-}
-
-function toPng(pixels: Pixels): Promise<Blob> {
-  const canvas = document.createElement('canvas');
-  canvas.width = pixels.width;
-  canvas.height = pixels.height;
-  drawingContext(canvas).putImageData(new ImageData(pixels.data, pixels.width, pixels.height), 0, 0);
-  return new Promise((resolve, reject) => {
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('no PNG of the picture'))), 'image/png');
-  });
-}
-
-function drawingContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
-  const context = canvas.getContext('2d', { willReadFrequently: true });
-  if (!context) throw new Error('no 2D drawing surface');
-  return context;
 }
 
 /** Lets the browser show the progress line before a long step blocks the page. */
