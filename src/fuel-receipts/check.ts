@@ -100,7 +100,9 @@ type Targets = Map<bigint, { choice: Choice; order: number }[]>;
  *
  * A receipt with a shop item beside the fuel prints a total that litres times price do not give. Where its
  * items add up to the total, the litres and the price are read against the item whose amount they give, and
- * the total stays as printed. Without any such combination the plain reading stands.
+ * the total stays as printed. On a receipt of fuel alone, a litres or price figure one digit away from
+ * what the total gives is taken where that is the only such repair. Without any of these the plain reading
+ * stands.
  */
 export function readReceipt(text: string): Reading {
   const plain = parseReceipt(text);
@@ -133,10 +135,18 @@ export function readReceipt(text: string): Reading {
     }
     return targets;
   };
-  const checked = closest(plain, liters, prices, byCents(choices(plain.total, found.totals)));
+  const totals = choices(plain.total, found.totals);
+  const checked = closest(plain, liters, prices, byCents(totals));
   if (checked) return checked;
   const items = itemsAddingUpTo(plain.total, text);
-  if (items.length < 2) return { record: plain, supplied: {}, confirmed: false };
+  if (items.length < 2) {
+    // A fuel-only receipt (its one item, where it prints one, the total): a digit of the litres or the
+    // price may be misread.
+    const fuelOnly = itemAmounts(text).length <= (items.length === 1 ? 1 : 0);
+    return (
+      (fuelOnly && oneDigitRepaired(plain, liters, prices, totals)) || { record: plain, supplied: {}, confirmed: false }
+    );
+  }
   const itemChoices = items.map((value, index) => ({
     candidate: { value, index, glued: false },
     amount: decimal(value) as Decimal,
@@ -148,6 +158,67 @@ export function readReceipt(text: string): Reading {
   const supplied = { ...shop.supplied };
   delete supplied.total;
   return { record, supplied, confirmed: true, fuelLine: shop.record.total };
+}
+
+/**
+ * The litres or the price with one digit misread: where, for a total, exactly one reading of the litres
+ * and the price comes within a cent of it by changing one digit of one of them (the litres worked out as
+ * total / price to two decimals, or the price as total / litres of two decimals to three), that reading,
+ * marked. Where a
+ * change to the litres and another to the price would both do, which digit was misread is unknown, and
+ * nothing is changed.
+ */
+function oneDigitRepaired(plain: ReceiptRecord, liters: Choice[], prices: Choice[], totals: Choice[]): Reading | null {
+  const found = new Map<string, [string, string, string]>();
+  for (const total of totals) {
+    const totalCents = cents(total.amount);
+    for (const price of prices) {
+      // Litres in hundredths: total / price.
+      const hundredths = divided(totalCents * 10n ** BigInt(price.amount.scale), price.amount.units);
+      const repaired = centsText(hundredths);
+      for (const liter of liters) {
+        if (!oneDigitApart(liter.candidate.value, repaired)) continue;
+        if (withinACent(cents(times(decimal(repaired) as Decimal, price.amount)), total.amount)) {
+          found.set(`${repaired} ${price.candidate.value}`, [repaired, price.candidate.value, total.candidate.value]);
+        }
+      }
+    }
+    // Litres as receipts print them, with two decimals.
+    for (const liter of liters) {
+      if (liter.amount.units === 0n || liter.amount.scale !== 2) continue;
+      // The price in thousandths: total / litres.
+      const thousandths = divided(totalCents * 1000n, liter.amount.units);
+      const digits = thousandths.toString().padStart(4, '0');
+      const repaired = `${digits.slice(0, -3)}.${digits.slice(-3)}`;
+      for (const price of prices) {
+        if (!oneDigitApart(price.candidate.value, repaired)) continue;
+        if (withinACent(cents(times(liter.amount, decimal(repaired) as Decimal)), total.amount)) {
+          found.set(`${liter.candidate.value} ${repaired}`, [liter.candidate.value, repaired, total.candidate.value]);
+        }
+      }
+    }
+  }
+  const [only, ...others] = found.values();
+  if (!only || others.length > 0) return null;
+  const record = { ...plain, liters: only[0], pricePerLiter: only[1], total: only[2] };
+  const supplied: Reading['supplied'] = {};
+  for (const field of ['liters', 'pricePerLiter', 'total'] as const) {
+    if (record[field] !== plain[field]) supplied[field] = plain[field] === UNKNOWN ? 'filled' : 'corrected';
+  }
+  return { record, supplied, confirmed: true };
+}
+
+/** a / b rounded to a whole number, halves going up (both positive). */
+function divided(a: bigint, b: bigint): bigint {
+  return (2n * a + b) / (2n * b);
+}
+
+/** Whether two numbers written alike differ in exactly one digit. */
+function oneDigitApart(read: string, repaired: string): boolean {
+  if (read.length !== repaired.length) return false;
+  let differences = 0;
+  for (const [i, character] of [...read].entries()) if (character !== repaired[i]) differences++;
+  return differences === 1;
 }
 
 /**

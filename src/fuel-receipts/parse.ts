@@ -228,7 +228,7 @@ export function findCandidates(text: string): Candidates {
 // Lines that show tax, payment, the till's own numbers or the fuel's quantity and unit price rather than an
 // item's amount.
 const NOT_AN_ITEM =
-  /dph|vat|z[aá]klad|tel|i[cč]o|di[cč]|karto|platba|hotovos|vydan|litr|\d\s?[x×*]\s?\d|(?:€|eur)\s?\//i;
+  /dph|vat|z[aá]klad|tel|i[cč]o|di[cč]|karto|platba|hotovos|vydan|litr|\d\s?(?:[lI|1]\s?)?[x×*]\s?\d|(?:€|eur)\s?\//i;
 
 /**
  * The amounts of the items bought, in the order of the text: the last amount (two decimals, a thousands space
