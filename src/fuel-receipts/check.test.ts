@@ -254,6 +254,13 @@ describe('reading a receipt with the check of the total', () => {
       true,
     ],
     [
+      'the "€" of the price read as an "E"',
+      ['NATURAL 95', 'Množstvo: 29,40 litrov', 'Cena: 1,619 E', '47,60 A', 'SPOLU EUR 47,60'],
+      { liters: '29.40', pricePerLiter: '1.619', total: '47.60' },
+      { pricePerLiter: 'filled' },
+      true,
+    ],
+    [
       'a digit of the litres or one of the price would do: nothing is repaired',
       ['DIESEL', '42,68 l x 1,529 €', 'SUMA EUR 65,23'],
       { liters: '42.68', pricePerLiter: '1.529', total: '65.23' },
@@ -324,13 +331,14 @@ describe('reading a receipt with the check of the total', () => {
     fc.assert(
       fc.property(receiptLike, (text) => {
         const plain = parseReceipt(text);
-        const { record, supplied } = readReceipt(text);
+        const { record, supplied, confirmed, fuelLine } = readReceipt(text);
         for (const field of RECEIPT_FIELDS) {
           const mark = supplied[field as keyof Reading['supplied']];
           if (record[field] === plain[field]) expect(mark).toBeUndefined();
           else expect(mark).toBe(plain[field] === UNKNOWN ? 'filled' : 'corrected');
         }
-        if (Object.keys(supplied).length > 0) expect(checkRecord(record)?.agrees).toBe(true);
+        if (Object.keys(supplied).length > 0) expect(confirmed).toBe(true);
+        if (confirmed) expect(checkRecord(record, fuelLine)?.agrees).toBe(true);
         if (checkRecord(plain)?.agrees) expect(record).toEqual(plain);
       }),
       { numRuns: 3000 },

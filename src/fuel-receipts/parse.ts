@@ -175,8 +175,8 @@ const LITERS_SPACED = new RegExp(String.raw`(?<![\d.])(?<int>\d+) (?<dec>\d{2})$
 const LITERS_GLUED = /(?<![\d.])(?<int>\d+)\.(?<dec>\d+)\d(?!\d|\.\d)/g;
 const LITERS_GLUED_NO_POINT = /(?<![\d.])(?<int>\d+)(?<dec>\d{2})\d(?=\s?x)/gi;
 // Prices with three decimals before "€" or "EUR" ("€/l", "EUR/l"); the engine may also lose the decimal
-// comma or read it as a space, put a "£" or "¢" before the "€" or read "EUR" as "FUR".
-const PRICES = /(?<![\d.])(?<int>\d+)[. ]?(?<dec>\d{3})\s?(?:[£¢]?€|[EF]UR)/gi;
+// comma or read it as a space, put a "£" or "¢" before the "€", read "EUR" as "FUR", or the "€" as an "E".
+const PRICES = /(?<![\d.])(?<int>\d+)[. ]?(?<dec>\d{3})\s?(?:[£¢]?€|[EF]UR|E(?![a-z]))/gi;
 // Amounts, thousands apart by a space, a no-break space or a thin space ("1 012.70"), or without.
 const GROUPED_AMOUNTS = /(?<![\d.])(?<int>\d{1,3}(?:[ \u00a0\u2009\u202f]\d{3})+)\.(?<dec>\d{2})/g;
 const AMOUNTS = /(?<![\d.])(?<int>\d+)\.(?<dec>\d{2})/g;
