@@ -5,11 +5,15 @@ import { parseImportJson, readImportFile } from '../common/import-limits.ts';
 import { askConfirm, showMessage } from '../common/message-box.ts';
 import { hasHostBridge, saveFile } from '../common/save-file.ts';
 import { asideKey, readJson, readText, writeText } from '../common/storage.ts';
+import { eformValues, isEformYear, missingForEform } from './eform-lines.ts';
+import { loadEformSkeleton } from './eform-load.ts';
+import { writeEformXml } from './eform-xml.ts';
 import {
   calculationNoteText,
   computeTax,
   DEFAULT_YEAR,
   type FormType,
+  flatRateExpenses,
   isAmount,
   money,
   normalizeAmount,
@@ -29,9 +33,19 @@ import {
   xmlFileName,
 } from './exports.ts';
 import { FORM_STYLE } from './form-style.ts';
-import { type FieldId, RECORD_FIELDS, recordFromJson, type StoredRecord, type TaxDataRecord } from './record.ts';
+import {
+  CHECKBOX_FIELDS,
+  CHECKED,
+  type FieldId,
+  RECORD_FIELDS,
+  recordFromJson,
+  type StoredRecord,
+  type TaxDataRecord,
+  UNCHECKED,
+} from './record.ts';
 
 const STORAGE_KEY = 'danovePriznanieData';
+const EFORM_UNAVAILABLE = 'Oficiálne XML pre eDane vieme zatiaľ len pre typ B za roky 2024 a 2025.';
 const NOT_A_RECORD = 'Súbor sa nedá načítať: nie je to uložený formulár daňového priznania.';
 
 const DEFAULT_HELP = 'Zadajte hodnotu do poľa.';
@@ -74,6 +88,7 @@ const resultPanel = {
 const fileInput = byId('fileInput', HTMLInputElement);
 const saveStatus = byId('saveStatus', HTMLElement);
 const pdfForm = byId('pdfForm', HTMLElement);
+const discoveryDateField = byId('datumZisteniaField', HTMLElement);
 
 let currentForm: FormType = 'A';
 let lastCalculation: TaxResult | null = null;
@@ -108,7 +123,9 @@ export function calculateData(): TaxResult {
       : {
           form,
           income: value('b_prijmy'),
-          expenses: value('b_vydavky'),
+          expenses: isChecked('b_pausal')
+            ? flatRateExpenses(value('b_prijmy'), value('b_poistne'))
+            : value('b_vydavky'),
           loss: value('b_strata'),
           advances: value('b_preddavky'),
           nczdMode: parseNczdMode(fields.b_nczd_rezim.value),
@@ -117,8 +134,29 @@ export function calculateData(): TaxResult {
   return computeTax(inputs, getPeriod());
 }
 
+function isChecked(id: FieldId): boolean {
+  const field = fields[id];
+  return field instanceof HTMLInputElement && field.checked;
+}
+
+/**
+ * Fields that follow others: with flat-rate expenses the expenses field shows their figure and takes no
+ * typing; the discovery date is asked for a supplementary return only.
+ */
+function syncDependentFields(): void {
+  const expenses = fields.b_vydavky as HTMLInputElement;
+  const flatRate = isChecked('b_pausal');
+  expenses.readOnly = flatRate;
+  if (flatRate) {
+    const figure = flatRateExpenses(parseAmount(fields.b_prijmy.value), parseAmount(fields.b_poistne.value));
+    expenses.value = figure.toFixed(2);
+  }
+  discoveryDateField.hidden = fields.druh_dp.value !== 'dodatocne';
+}
+
 /** Recalculates, shows the result and rebuilds the printable form. */
 export function calculate(): void {
+  syncDependentFields();
   const result = calculateData();
   lastCalculation = result;
   resultPanel.ciastkovyZaklad.textContent = money(result.partialBase);
@@ -126,7 +164,7 @@ export function calculate(): void {
   resultPanel.zaklad.textContent = money(result.taxBase);
   resultPanel.dan.textContent = money(result.tax);
   resultPanel.preddavky.textContent = money(result.advances);
-  resultPanel.vysledokUhrady.textContent = money(Math.abs(result.settlement));
+  resultPanel.vysledokUhrady.textContent = money(result.isOverpayment ? result.overpayment : result.amountToPay);
   resultPanel.settlementLabel.textContent = result.isOverpayment ? 'Preplatok: ' : 'Na úhradu: ';
   resultPanel.calculationNote.textContent = calculationNoteText(result);
   renderPdfForm(result, 'automatic');
@@ -165,7 +203,13 @@ export function validateIBAN(value: string): boolean {
   return /^SK\d{22}$/.test(value.replace(/\s+/g, ''));
 }
 
-const CHECKS: Record<string, (value: string) => boolean> = { rc: validateRC, iban: validateIBAN, amount: isAmount };
+const CHECKS: Record<string, (value: string) => boolean> = {
+  rc: validateRC,
+  iban: validateIBAN,
+  amount: isAmount,
+  dic: (value) => /^\d{10}$/.test(value.trim()),
+  nace: (value) => /^\d{2}\.\d{2}\.\d$/.test(value.trim()),
+};
 
 /** Marks a checked field by its border; an empty field keeps its marking. */
 export function validateField(field: Field): boolean {
@@ -182,7 +226,8 @@ export function collectData(): TaxDataRecord {
   const record = { activeForm: activeForm() } as TaxDataRecord;
   for (const id of RECORD_FIELDS) {
     const field = fields[id];
-    record[id] = field.dataset.check === 'amount' ? normalizeAmount(field.value) : field.value;
+    if (CHECKBOX_FIELDS.has(id)) record[id] = isChecked(id) ? CHECKED : UNCHECKED;
+    else record[id] = field.dataset.check === 'amount' ? normalizeAmount(field.value) : field.value;
   }
   return record;
 }
@@ -198,8 +243,14 @@ export function collectData(): TaxDataRecord {
 export function applyData(record: StoredRecord): string | null {
   for (const id of RECORD_FIELDS) {
     const value = record[id];
-    if (value !== undefined) fields[id].value = value;
+    if (value === undefined) continue;
+    const field = fields[id];
+    if (CHECKBOX_FIELDS.has(id) && field instanceof HTMLInputElement) field.checked = value === CHECKED;
+    else field.value = value;
   }
+  // A file from before flat-rate expenses could be ticked holds its expenses as typed.
+  if (record.b_vydavky !== undefined && record.b_pausal === undefined)
+    (fields.b_pausal as HTMLInputElement).checked = false;
   let note: string | null = null;
   const given = record.obdobie?.trim();
   if (given !== undefined) {
@@ -279,6 +330,27 @@ export function exportXML(): void {
 }
 
 /**
+ * Saves the return in the official data format of form B for its year. Form A, a year without a schema
+ * and a return that lacks data the e-form requires save nothing, and the user is told why.
+ */
+export async function exportEdaneXML(): Promise<void> {
+  const record = collectData();
+  const result = calculateData();
+  const year = record.obdobie;
+  if (record.activeForm !== 'B' || !isEformYear(year)) {
+    await showMessage(EFORM_UNAVAILABLE);
+    return;
+  }
+  const missing = missingForEform(record, result);
+  if (missing.length > 0) {
+    await showMessage(`Pre eDane chýba: ${missing.join(', ')}.`);
+    return;
+  }
+  const skeleton = await loadEformSkeleton(year);
+  saveText(writeEformXml(skeleton, eformValues(record, result, year)), `DPFO_B_${year}_eDane.xml`, 'text/xml');
+}
+
+/**
  * Builds the printable form into the print region and hands it over. After
  * every calculation it goes to the host app only: in a plain browser each
  * keystroke would otherwise download a file.
@@ -348,6 +420,7 @@ function start(): void {
   byId('saveBtn', HTMLButtonElement).addEventListener('click', () => void saveData());
   byId('exportBtn', HTMLButtonElement).addEventListener('click', exportJSON);
   byId('xmlBtn', HTMLButtonElement).addEventListener('click', exportXML);
+  byId('edaneBtn', HTMLButtonElement).addEventListener('click', () => void exportEdaneXML());
   byId('importBtn', HTMLButtonElement).addEventListener('click', () => fileInput.click());
   fileInput.addEventListener('change', () => {
     const file = fileInput.files?.[0];
