@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '../../e2e/fixtures.ts';
-import { answer, button, cell, day, info, open, setField } from './rozvrhy-helpers.ts';
+import { messageBox } from '../../e2e/message-box.ts';
+import { button, cell, day, importFile, info, open, setField } from './rozvrhy-helpers.ts';
 
 /** Everything a refused file could have changed: the page's markup, every field and box, and the storage. */
 const pageState = (page: Page) =>
@@ -10,12 +11,6 @@ const pageState = (page: Page) =>
     ),
     stored: JSON.stringify({ ...localStorage }),
   }));
-
-async function pickFile(page: Page, buttonName: string, name: string, content: string) {
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, buttonName).click();
-  await (await chooser).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from(content) });
-}
 
 const rows = (count: number, row: (i: number) => string) => Array.from({ length: count }, (_, i) => row(i)).join('\n');
 const overFiveMB = 'x'.repeat(5 * 1024 * 1024 + 1);
@@ -147,13 +142,13 @@ test.describe('hostile files', () => {
     const before = await pageState(page);
     for (const hostile of HOSTILE) {
       await test.step(hostile.file, async () => {
-        await pickFile(page, hostile.button, hostile.name, hostile.content());
-        await answer(page, hostile.message);
+        await importFile(page, hostile.button, hostile.name, hostile.content());
+        await messageBox(page).close(hostile.message);
         expect(await pageState(page)).toEqual(before);
       });
     }
     // The page still takes a good file after them.
-    await pickFile(page, '📥 Import Učební CSV', 'ucebne.csv', 'name\nA\nB');
+    await importFile(page, '📥 Import Učební CSV', 'ucebne.csv', 'name\nA\nB');
     await expect(info(page)).toContainText('Importovaných učební: 2');
   });
 });
