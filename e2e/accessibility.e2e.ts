@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator } from '@playwright/test';
 import { expect, type Page, test } from './fixtures.ts';
+import { messageBox } from './message-box.ts';
 
 /** The WCAG 2.1 A and AA rules of axe-core. */
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -56,7 +57,6 @@ async function tabTo(page: Page, target: Locator): Promise<void> {
   }
   throw new Error('Tab never reached the board');
 }
-const box = (page: Page) => page.locator('#messageBox');
 
 const STATES: State[] = [
   ...pages.map((name) => ({ page: name, name: 'as opened', reach: async () => {} })),
@@ -147,7 +147,7 @@ const STATES: State[] = [
     name: 'with an open question box',
     reach: async (page) => {
       await page.locator('#clearHistoryBtn').click();
-      await expect(box(page)).toBeVisible();
+      await expect(messageBox(page).root).toBeVisible();
     },
   },
   {
@@ -155,7 +155,7 @@ const STATES: State[] = [
     name: 'with an open text box',
     reach: async (page) => {
       await button(page, '+ Nová šablóna').click();
-      await expect(box(page).locator('#messageInput')).toBeVisible();
+      await expect(messageBox(page).input).toBeVisible();
     },
   },
 ];

@@ -17,8 +17,8 @@ export interface BoardTree {
   selected: string[];
   /** Whether the grid itself has the focus. */
   focused: boolean;
-  /** Text of the polite live regions other than role=status. */
-  live: string[];
+  /** The lines of the page's log of announcements (a polite live region), oldest first; none without a log. */
+  said: string[];
 }
 
 interface AXValue {
@@ -59,16 +59,20 @@ export async function readBoardTree(page: Page): Promise<BoardTree> {
             })
             .join('');
     const cells = nodes.filter((node) => !node.ignored && node.role?.value === 'gridcell');
-    const live = nodes.filter(
-      (node) => !node.ignored && property(node, 'live')?.value === 'polite' && node.role?.value !== 'status',
-    );
+    const logs = nodes.filter((node) => !node.ignored && node.role?.value === 'log');
+    if (logs.length > 1) throw new Error(`expected at most one log, found ${logs.length}`);
+    const log = logs[0];
+    if (log && property(log, 'live')?.value !== 'polite') throw new Error('the log is not a polite live region');
     return {
       grid: name(grid) ?? '',
       cells: cells.map((cell) => name(cell) ?? ''),
       active: name(active),
       selected: cells.filter((cell) => property(cell, 'selected')?.value === true).map((cell) => name(cell) ?? ''),
       focused: property(grid, 'focused')?.value === true,
-      live: live.map((region) => text(region).trim()),
+      said: (log?.childIds ?? []).flatMap((id) => {
+        const line = byId.get(id);
+        return line && !line.ignored ? [text(line).trim()] : [];
+      }),
     };
   } finally {
     await session.detach();

@@ -126,14 +126,19 @@ export function setupBoardGrid(board: HTMLElement, options: BoardGridOptions): B
   };
 }
 
+/** Announcements kept in the log; older ones are taken out (which screen readers do not read). */
+const KEPT_ANNOUNCEMENTS = 5;
+
 /**
  * A polite live region after `beside`, hidden from sight, that tells screen
- * readers what happened. Saying the same text twice in a row still changes
- * the region, so it is read again.
+ * readers what happened. Each announcement is a line of its own added to the
+ * log, so that two said at once (a move and the reply to it) are both read,
+ * and the same text said twice is read twice.
  */
 export function createAnnouncer(beside: Element): (text: string) => void {
-  const region = document.createElement('p');
-  region.id = 'announcement';
+  const region = document.createElement('div');
+  region.id = 'announcements';
+  region.setAttribute('role', 'log');
   region.setAttribute('aria-live', 'polite');
   Object.assign(region.style, {
     position: 'absolute',
@@ -148,6 +153,9 @@ export function createAnnouncer(beside: Element): (text: string) => void {
   });
   beside.after(region);
   return (text) => {
-    region.textContent = region.textContent === text ? `${text}\u00a0` : text;
+    const line = document.createElement('p');
+    line.textContent = text;
+    region.append(line);
+    while (region.childElementCount > KEPT_ANNOUNCEMENTS) region.firstElementChild?.remove();
   };
 }

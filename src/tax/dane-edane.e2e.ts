@@ -4,11 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DOMParser } from '@xmldom/xmldom';
 import { dataUriText, expect, type Page, type SavedFile, test } from '../../e2e/fixtures.ts';
+import { messageBox } from '../../e2e/message-box.ts';
 
 const EDANE_BUTTON = '🏛️ XML pre eDane';
 const UNAVAILABLE = 'Oficiálne XML pre eDane vieme zatiaľ len pre typ B za roky 2024 a 2025.';
 
-const box = (page: Page) => page.locator('#messageBox');
 const named = (saves: SavedFile[], fileName: string) => saves.filter((s) => s.fileName === fileName);
 
 async function openFormB(page: Page): Promise<void> {
@@ -153,22 +153,22 @@ test.describe('when there is no official file', () => {
     }
     await page.locator('#dic').fill('');
     await page.getByRole('button', { name: EDANE_BUTTON }).click();
-    await expect(box(page)).toContainText(
+    await expect(messageBox(page).root).toContainText(
       'Pre eDane chýba: DIČ, Meno, Súpisné/orientačné číslo, PSČ, SK NACE, Hlavná, prevažná činnosť.',
     );
-    await box(page).getByRole('button', { name: 'OK' }).click();
-    await expect(box(page)).toBeHidden();
+    await messageBox(page).button('OK').click();
+    await expect(messageBox(page).root).toBeHidden();
 
     await page.locator('#obdobie').selectOption('2026');
     await page.getByRole('button', { name: EDANE_BUTTON }).click();
-    await expect(box(page)).toContainText(UNAVAILABLE);
-    await box(page).getByRole('button', { name: 'OK' }).click();
+    await expect(messageBox(page).root).toContainText(UNAVAILABLE);
+    await messageBox(page).button('OK').click();
 
     await page.locator('#obdobie').selectOption('2024');
     await page.getByRole('tab', { name: 'Daňové priznanie Typ A' }).click();
     await page.getByRole('button', { name: EDANE_BUTTON }).click();
-    await expect(box(page)).toContainText(UNAVAILABLE);
-    await box(page).getByRole('button', { name: 'OK' }).click();
+    await expect(messageBox(page).root).toContainText(UNAVAILABLE);
+    await messageBox(page).button('OK').click();
     expect(saves.filter((s) => s.fileName.endsWith('.xml'))).toEqual([]);
   });
 });

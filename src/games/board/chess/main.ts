@@ -121,10 +121,6 @@ function resize(): void {
   draw();
 }
 
-function squareName(column: number, row: number): string {
-  return squareAt(row, column);
-}
-
 function drawPiece(code: string, x: number, y: number): void {
   const glyph = (PIECES[code] ?? '') + TEXT_PRESENTATION;
   context.font = `${squareSize * PIECE_SHARE}px "DejaVu Sans", "Segoe UI Symbol", "Noto Sans Symbols 2", sans-serif`;
@@ -167,7 +163,7 @@ function draw(): void {
   const rows = game.board();
   rows.forEach((squares, row) => {
     squares.forEach((piece, column) => {
-      if (!piece || (dragging && squareName(column, row) === selected)) return;
+      if (!piece || (dragging && squareAt(row, column) === selected)) return;
       drawPiece(piece.color + piece.type, (column + 0.5) * squareSize, (row + 0.5) * squareSize);
     });
   });
@@ -185,7 +181,7 @@ function draw(): void {
 /** The board position of a pointer event in pixels, and the name of the square under it. */
 function pointerAt(event: MouseEvent): { x: number; y: number; square: string } {
   const { x, y } = pressPoint(canvas, event.clientX, event.clientY);
-  return { x, y, square: squareName(Math.floor(x / squareSize), Math.floor(y / squareSize)) };
+  return { x, y, square: squareAt(Math.floor(y / squareSize), Math.floor(x / squareSize)) };
 }
 
 /** Makes a square with a white piece the selection; returns whether it did. */

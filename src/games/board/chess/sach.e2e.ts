@@ -417,7 +417,7 @@ test.describe('the chess page', () => {
 test.describe('chess by keyboard and screen reader', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
-  const live = async (page: Page) => (await readBoardTree(page)).live[0] ?? '';
+  const said = async (page: Page) => (await readBoardTree(page)).said;
 
   /** Moves the cursor from the square it is on to `square` with the arrow keys. */
   async function cursorTo(page: Page, square: string): Promise<void> {
@@ -430,17 +430,18 @@ test.describe('chess by keyboard and screen reader', () => {
     expect((await readBoardTree(page)).active).toMatch(new RegExp(`^${square}, `));
   }
 
-  /** What the page says after White's move `move` in `game` (which it plays), and after the opponent's reply. */
-  function said(game: Chess, move: string): string {
+  /** What the page says of White's move `move` in `game` (which it plays), and of the opponent's reply. */
+  function toSay(game: Chess, move: string): string[] {
     const played = game.move({ from: move.slice(0, 2), to: move.slice(2, 4), promotion: 'q' });
-    if (game.isCheckmate()) return `Biely: ${played.from} – ${played.to}. Mat! Vyhral si.`;
+    const white = `Biely: ${played.from} – ${played.to}`;
+    if (game.isCheckmate()) return [`${white}. Mat! Vyhral si.`];
     const reply = bestMove(
       DEFAULT_POSITION,
       2,
       game.history({ verbose: true }).map((m) => m.lan),
     ) as string;
     game.move({ from: reply.slice(0, 2), to: reply.slice(2, 4), promotion: reply.slice(4) || undefined });
-    return `Počítač: ${reply.slice(0, 2)} – ${reply.slice(2, 4)}${game.isCheck() ? '. Šach' : ''}`;
+    return [white, `Počítač: ${reply.slice(0, 2)} – ${reply.slice(2, 4)}${game.isCheck() ? '. Šach' : ''}`];
   }
 
   test('a game to mate at depth 2 by keys alone, the mate typed, every square and move told', async ({ page }) => {
@@ -452,7 +453,7 @@ test.describe('chess by keyboard and screen reader', () => {
     for (let i = 0; i < 4; i++) await page.keyboard.press('Tab');
     await expect(page.locator('#board')).toBeFocused();
     let tree = await readBoardTree(page);
-    expect(tree).toMatchObject({ grid: 'Šachovnica', focused: true, active: 'e2, biely pešiak', live: [''] });
+    expect(tree).toMatchObject({ grid: 'Šachovnica', focused: true, active: 'e2, biely pešiak', said: [] });
     expect(tree.cells.slice(0, 8)).toEqual([
       'a8, čierna veža',
       'b8, čierny jazdec',
@@ -496,7 +497,8 @@ test.describe('chess by keyboard and screen reader', () => {
       await page.keyboard.press('Enter');
       await cursorTo(page, move.slice(2, 4));
       await page.keyboard.press(' ');
-      await expect.poll(() => live(page)).toBe(said(game, move));
+      const lines = toSay(game, move);
+      await expect.poll(async () => (await said(page)).slice(-lines.length)).toEqual(lines);
       await expect(page.locator('#status')).not.toHaveText(/^AI premýšľa/);
     }
     expect((await readBoardTree(page)).cells[45]).toBe('f3, biela dáma');
@@ -507,7 +509,7 @@ test.describe('chess by keyboard and screen reader', () => {
     const field = page.getByRole('textbox', { name: 'Ťah (napr. e2e4)', exact: true });
     await expect(field).toBeFocused();
     const before = await readBoard(page);
-    const beforeSaid = await live(page);
+    const beforeSaid = await said(page);
     for (const [typed, refusal] of [
       ['f3f9', 'Ťah zapíš ako e2e4 alebo e2 e4, premenu pešiaka ako e7e8d (d, v, s, j).'],
       ['f3 f8', 'Ťah f3 – f8 nie je možný.'],
@@ -519,13 +521,13 @@ test.describe('chess by keyboard and screen reader', () => {
       await expect(page.locator('#status')).toHaveText(refusal as string);
       await expect(field).toHaveValue(typed as string);
       expect(await readBoard(page)).toEqual(before);
-      expect(await live(page)).toBe(beforeSaid);
+      expect(await said(page)).toEqual(beforeSaid);
     }
     await page.keyboard.press('ControlOrMeta+A');
     await page.keyboard.type('f3 f7');
     await page.keyboard.press('Enter');
     await expect(page.locator('#status')).toHaveText('Mat! Vyhral si.');
-    expect(await live(page)).toBe(said(game, 'f3f7'));
+    expect((await said(page)).at(-1)).toBe(toSay(game, 'f3f7')[0]);
     await expect(field).toHaveValue('');
     tree = await readBoardTree(page);
     expect(tree.cells[13]).toBe('f7, biela dáma');

@@ -2,6 +2,7 @@ import { cursorRings, readBoardTree } from '../../../../e2e/board-tree.ts';
 import { expect, type Page, test } from '../../../../e2e/fixtures.ts';
 import { installFrameClock, RATES, runFrames } from '../../../../e2e/frame-clock.ts';
 import { openHarness } from '../../../../e2e/harness.ts';
+import { messageBox } from '../../../../e2e/message-box.ts';
 import { seeded, seededRandomScript } from '../../../../e2e/seeded-random.ts';
 import { build, layout } from './pexeso.ts';
 
@@ -236,7 +237,7 @@ test.describe('pexeso on a phone', () => {
     // The time shown is the time the game took: it stands still after the last pair.
     await page.waitForTimeout(2100);
     await expect(page.locator('#time')).toHaveText(String(seconds));
-    await expect(page.locator('#messageBox')).toHaveCount(0);
+    await expect(messageBox(page).root).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Nová hra' }).tap();
     await expect(page.locator('#message')).toHaveText('');
@@ -245,6 +246,7 @@ test.describe('pexeso on a phone', () => {
   });
 
   test('two different cards lock the board until they turn back; the same card twice is no move', async ({ page }) => {
+    await page.clock.install();
     await page.goto('pexeso.html');
     await newGame(page, '4');
     const b = board(page, 4, 'tap');
@@ -265,16 +267,19 @@ test.describe('pexeso on a phone', () => {
     const third = a + 2;
     await expect.poll(async () => (await viewCards(page, 4))[a + 1]?.back, FAST).toBe(true);
 
-    // The same two again, and at once a third card: it stays face down while they wait.
+    // The same two again, and at once a third card: it stays face down while they wait. The page's clock stands
+    // still from the presses until the check, 250 ms into the 600 ms wait.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await b.press(a);
     await b.press(a + 1);
     await b.press(third);
     made++;
     await expect(moves(page)).toHaveText(String(made));
-    await page.waitForTimeout(250);
+    await page.clock.runFor(250);
     let views = await viewCards(page, 4);
     expect(views[third]?.back).toBe(true);
     expect(views[a]?.back || views[a + 1]?.back).toBe(false);
+    await page.clock.resume();
     await expect.poll(async () => (await viewCards(page, 4))[a + 1]?.back, FAST).toBe(true);
     await b.press(third);
     await turnedPicture(page, b, third);
@@ -689,7 +694,7 @@ test.describe('pexeso by keyboard and screen reader', () => {
     await page.keyboard.press('Tab');
     await expect(page.locator('#board')).toBeFocused();
     let tree = await readBoardTree(page);
-    expect(tree).toMatchObject({ grid: 'Karty pexesa', focused: true, active: 'karta 1, otočená', live: [''] });
+    expect(tree).toMatchObject({ grid: 'Karty pexesa', focused: true, active: 'karta 1, otočená', said: [] });
     expect(tree.cells).toEqual(Array.from({ length: 16 }, (_, i) => `karta ${i + 1}, otočená`));
     expect(await cursorRings(page, '#board', 4, 4)).toEqual([0]);
 
@@ -708,7 +713,7 @@ test.describe('pexeso by keyboard and screen reader', () => {
       await page.keyboard.press('Enter');
       const read = await readBoardTree(page);
       expect(read.active).toMatch(new RegExp(`^karta ${card + 1}, (?!otočená)`));
-      return read.live[0] ?? '';
+      return read.said.at(-1) ?? '';
     }
     const pictureOf = (said: string) => said.split('. ')[0]?.split(', ')[1] ?? '';
 

@@ -294,7 +294,7 @@ test.describe('tic-tac-toe by keyboard and screen reader', () => {
       await keys(page, ...pressed);
       tree = await readBoardTree(page);
       expect(tree.active).toBe(active);
-      expect(tree.live).toEqual([said]);
+      expect(tree.said.at(-1)).toBe(said);
     }
     await expect(status(page)).toHaveText('🏆 Vyhral hráč X!');
     // The game is over: a key on a free cell changes nothing.
@@ -320,7 +320,7 @@ test.describe('tic-tac-toe by keyboard and screen reader', () => {
     await startByKeys(page, '🧠 Proti počítaču (ťažká verzia)');
     await page.keyboard.press('Enter');
     await expect(status(page)).toHaveText('Počítač premýšľa…');
-    await expect.poll(async () => (await readBoardTree(page)).live).toEqual(['O: vľavo hore']);
+    await expect.poll(async () => (await readBoardTree(page)).said).toEqual(['X: stred', 'O: vľavo hore']);
     await expect(status(page)).toHaveText('Ty si na ťahu (X)');
     expect(await readBoard(page)).toBe('O...X....');
   });
