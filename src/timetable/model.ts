@@ -4,7 +4,7 @@
  * backups is written from it, the conflict pass runs over it, and edits,
  * swaps and the optimiser change it.
  */
-import type { BreakKind } from './grid.ts';
+import type { BreakKind } from './time-grid.ts';
 
 /** What a slot of a row is: a lesson, a free hour, a break cell, or the time cell of a lesson row. */
 export type SlotKind = 'lesson' | 'free' | BreakKind | 'time';
@@ -48,6 +48,13 @@ export interface SlotRef {
   row: number;
   column: number;
 }
+
+/**
+ * The most cells of one day's table: the head row and ten lessons with their nine breaks, in the time column and
+ * 100 classrooms (20 x 101). More is refused, since a shown day is drawn and laid out whole, and past this the
+ * page takes more than a second for it.
+ */
+export const MAX_DAY_CELLS = 2020;
 
 export const FREE_HOUR_SUBJECT = '🕓 Voľná hodina';
 export const NO_TEACHER = '???';
