@@ -12,6 +12,7 @@ import {
   test,
   waitForSaves,
 } from '../../e2e/fixtures.ts';
+import { messageBox } from '../../e2e/message-box.ts';
 import { readPng as readPngUri, readQrCode } from '../../e2e/readers.ts';
 
 const MM_PER_POINT = 25.4 / 72;
@@ -22,14 +23,6 @@ async function fillItem(page: Page, index: number, name: string, quantity: strin
   await row.getByPlaceholder('Ks').fill(quantity);
   await row.getByPlaceholder('Cena').fill(price);
   await row.locator('select').selectOption(rate);
-}
-
-/** Waits for the page's message box to show this text and closes it with this button. */
-async function closeMessage(page: Page, text: string, button = 'OK') {
-  const box = page.locator('#messageBox');
-  await expect(box).toBeVisible();
-  await expect(box.locator('#messageText')).toHaveText(text);
-  await box.getByRole('button', { name: button, exact: true }).click();
 }
 
 const storedHistory = (page: Page) => page.evaluate(() => localStorage.getItem('history'));
@@ -152,19 +145,19 @@ test.describe('document numbers', () => {
     await page.getByPlaceholder('IČO').fill('123');
     await page.getByPlaceholder('DIČ').fill('456');
     await page.getByRole('button', { name: '💾 Uložiť údaje o firme do prehliadača' }).click();
-    await closeMessage(page, 'Uložil som údaje o firme do prehliadača');
+    await messageBox(page).press('Uložil som údaje o firme do prehliadača');
     await page.getByRole('button', { name: '💾 Uložiť bloček do prehliadača' }).click();
-    await closeMessage(page, 'Uložené');
+    await messageBox(page).press('Uložené');
     await page.reload();
     await expect(page.getByPlaceholder('Firma')).toHaveValue('Firma s.r.o.');
     await expect(page.getByPlaceholder('DIČ')).toHaveValue('456');
 
     const clear = page.getByRole('button', { name: '🗑️ Vymaž históriu vrátane mena firmy a id dokladu' });
     await clear.click();
-    await closeMessage(page, 'Naozaj chceš vymazať históriu?', 'Nie');
+    await messageBox(page).press('Naozaj chceš vymazať históriu?', 'Nie');
     expect(await storedHistory(page)).not.toBeNull();
     await clear.click();
-    await closeMessage(page, 'Naozaj chceš vymazať históriu?', 'Áno');
+    await messageBox(page).press('Naozaj chceš vymazať históriu?', 'Áno');
     await expect(page).toHaveURL(/\/assets\/index\.html$/);
     expect(
       await page.evaluate(() => ['history', 'docId', 'name1', 'ico', 'dic'].map((key) => localStorage.getItem(key))),
@@ -188,7 +181,7 @@ test.describe('history', () => {
     await page.goto('ekasa.html');
     const save = page.getByRole('button', { name: '💾 Uložiť bloček do prehliadača' });
     await save.click();
-    await closeMessage(page, 'Najprv vygeneruj bloček');
+    await messageBox(page).press('Najprv vygeneruj bloček');
     expect(await storedHistory(page)).toBeNull();
 
     const list = page.locator('#historyList');
@@ -199,13 +192,13 @@ test.describe('history', () => {
     await fillItem(page, 0, 'Rohlík', '10', '0.12');
     await generate(page, 2);
     await save.click();
-    await closeMessage(page, 'Uložené');
+    await messageBox(page).press('Uložené');
     await save.click();
-    await closeMessage(page, 'Uložené');
+    await messageBox(page).press('Uložené');
     await fillItem(page, 0, 'Rohlík', '1', '1');
     await generate(page, 3);
     await save.click();
-    await closeMessage(page, 'Uložené');
+    await messageBox(page).press('Uložené');
 
     const history = JSON.parse((await storedHistory(page)) ?? '[]');
     expect(history).toHaveLength(3);
@@ -222,7 +215,7 @@ test.describe('history', () => {
       `Doklad 3 - 1.25€ - ${date}`,
     ]);
     await list.locator('li').nth(2).click();
-    await closeMessage(page, JSON.stringify(history[2], null, 2));
+    await messageBox(page).press(JSON.stringify(history[2], null, 2));
   });
 
   test('exports as CSV and JSON and imports them back', async ({ page, saves }) => {
@@ -230,7 +223,7 @@ test.describe('history', () => {
     await fillItem(page, 0, 'Džem; jahodový', '1', '2.325', '0.19');
     await generate(page, 2);
     await page.getByRole('button', { name: '💾 Uložiť bloček do prehliadača' }).click();
-    await closeMessage(page, 'Uložené');
+    await messageBox(page).press('Uložené');
     const saved = JSON.parse((await storedHistory(page)) ?? '[]');
     expect(saved[0].final).toBe(2.75);
 
@@ -251,7 +244,7 @@ test.describe('history', () => {
     await page
       .locator('#importCsvFile')
       .setInputFiles({ name: 'blocky.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
-    await closeMessage(page, 'CSV importovaný');
+    await messageBox(page).press('CSV importovaný');
     await expect(page.locator('#historyList')).toBeEmpty();
     const afterCsv = JSON.parse((await storedHistory(page)) ?? '[]');
     expect(afterCsv).toEqual([...saved, { docId: '2', final: 2.75, date: saved[0].date }]);
@@ -260,7 +253,7 @@ test.describe('history', () => {
     await page
       .locator('#importJsonFile')
       .setInputFiles({ name: 'blocky.json', mimeType: 'application/json', buffer: Buffer.from(json) });
-    await closeMessage(page, 'JSON importovaný');
+    await messageBox(page).press('JSON importovaný');
     expect(JSON.parse((await storedHistory(page)) ?? '[]')).toEqual([...afterCsv, ...saved]);
     await expect(page.locator('#historyList li')).toHaveCount(3);
   });
@@ -275,14 +268,14 @@ test.describe('history', () => {
     // An older receipt at the former 10 % rate is kept as it is.
     const older = { docId: 9, itemsData: [{ n: 'Kniha', q: 1, p: 10, sum: 10, dph: 0.1 }], final: 3.5, date: 'včera' };
     await pick(JSON.stringify(older));
-    await closeMessage(page, 'JSON importovaný');
+    await messageBox(page).press('JSON importovaný');
     await expect(page.locator('#historyList li')).toHaveText(['Doklad 9 - 3.5€ - včera']);
     expect(JSON.parse((await storedHistory(page)) ?? '')).toEqual([older]);
 
     await pick(
       '[{"docId": 10, "final": 1, "date": "a"}, {"docId": "11", "final": null}, {"docId": 12, "final": 2, "date": "<img src=x>"}]',
     );
-    await closeMessage(page, 'JSON importovaný');
+    await messageBox(page).press('JSON importovaný');
     await expect(page.locator('#historyList li')).toHaveText([
       'Doklad 9 - 3.5€ - včera',
       'Doklad 10 - 1€ - a',
@@ -294,7 +287,7 @@ test.describe('history', () => {
     expect(JSON.parse(before ?? '[]')).toHaveLength(4);
 
     await pick('{"docId": 11,');
-    await closeMessage(page, 'Chyba JSON');
+    await messageBox(page).press('Chyba JSON');
     expect(await storedHistory(page)).toBe(before);
   });
 
@@ -311,13 +304,13 @@ test.describe('history', () => {
 
     await generate(page, 2);
     await page.getByRole('button', { name: '💾 Uložiť bloček do prehliadača' }).click();
-    await closeMessage(page, `Uloženú históriu sa nedá prečítať, preto som do nej nič nepridal. ${wayOut}`);
+    await messageBox(page).press(`Uloženú históriu sa nedá prečítať, preto som do nej nič nepridal. ${wayOut}`);
     await page
       .locator('#importCsvFile')
       .setInputFiles({ name: 'b.csv', mimeType: 'text/csv', buffer: Buffer.from('ID;SUMA;DATUM\n1;2;3\n') });
-    await closeMessage(page, `Uloženú históriu sa nedá prečítať, preto som do nej nič nepridal. ${wayOut}`);
+    await messageBox(page).press(`Uloženú históriu sa nedá prečítať, preto som do nej nič nepridal. ${wayOut}`);
     await page.getByRole('button', { name: '📊 CSV export' }).click();
-    await closeMessage(page, `Uloženú históriu sa nedá prečítať. ${wayOut}`);
+    await messageBox(page).press(`Uloženú históriu sa nedá prečítať. ${wayOut}`);
     expect(saves).toEqual([]);
     expect(await storedHistory(page)).toBe('{"docId": 1');
   });
@@ -330,14 +323,14 @@ test.describe('history', () => {
     });
     await page.goto('ekasa.html');
     await generate(page, 2);
-    await closeMessage(page, 'Úložisko je plné, údaje sa neuložili.');
+    await messageBox(page).press('Úložisko je plné, údaje sa neuložili.');
     await page.getByRole('button', { name: '💾 Uložiť bloček do prehliadača' }).click();
-    await closeMessage(page, 'Úložisko je plné, údaje sa neuložili.');
+    await messageBox(page).press('Úložisko je plné, údaje sa neuložili.');
     // The company data is stored first: the failure alone is told, with no word of success before it.
     await page.getByPlaceholder('Firma').fill('Firma s.r.o.');
     await page.getByRole('button', { name: '💾 Uložiť údaje o firme do prehliadača' }).click();
-    await closeMessage(page, 'Úložisko je plné, údaje sa neuložili.');
-    await expect(page.locator('#messageBox')).toBeHidden();
+    await messageBox(page).press('Úložisko je plné, údaje sa neuložili.');
+    await expect(messageBox(page).root).toBeHidden();
     await generate(page, 3);
   });
 });
@@ -357,7 +350,7 @@ test('a CSV of fields with separators, quotes and line breaks reads back the sam
     { docId: '8', final: null, date: '"' },
   ];
   await pickFile(page, 'importJsonFile', JSON.stringify(history));
-  await closeMessage(page, 'JSON importovaný');
+  await messageBox(page).press('JSON importovaný');
 
   await page.getByRole('button', { name: '📊 CSV export' }).click();
   const csv = dataUriText((await savedFile(saves, 'blocky.csv', 1)).dataUri);
@@ -372,7 +365,7 @@ test('a CSV of fields with separators, quotes and line breaks reads back the sam
   ]);
 
   await pickFile(page, 'importCsvFile', csv);
-  await closeMessage(page, 'CSV importovaný');
+  await messageBox(page).press('CSV importovaný');
   expect(JSON.parse((await storedHistory(page)) ?? '[]')).toEqual([
     ...history,
     ...history.map((entry) => ({ ...entry, docId: String(entry.docId) })),
@@ -433,17 +426,17 @@ test.describe('refused files', () => {
       await page.goto('ekasa.html');
       await page.getByPlaceholder('Firma').fill('Pekáreň');
       await page.getByRole('button', { name: '💾 Uložiť údaje o firme do prehliadača' }).click();
-      await closeMessage(page, 'Uložil som údaje o firme do prehliadača');
+      await messageBox(page).press('Uložil som údaje o firme do prehliadača');
       await generate(page, 2);
       await page.getByRole('button', { name: '💾 Uložiť bloček do prehliadača' }).click();
-      await closeMessage(page, 'Uložené');
+      await messageBox(page).press('Uložené');
       await page.getByRole('button', { name: '📂 História po uložení do prehliadača' }).click();
       const stored = await storedKeys(page);
       const screen = () => page.locator('main').innerText();
       const shown = await screen();
 
       await pickFile(page, input, content());
-      await closeMessage(page, message);
+      await messageBox(page).press(message);
       expect(await storedKeys(page)).toEqual(stored);
       expect(await screen()).toBe(shown);
       // The page goes on as before.
@@ -473,9 +466,9 @@ test('"🗑️" with storage that refuses writes deletes nothing and tells only 
     };
   });
   await page.getByRole('button', { name: '🗑️ Vymaž históriu vrátane mena firmy a id dokladu' }).click();
-  await closeMessage(page, 'Naozaj chceš vymazať históriu?', 'Áno');
-  await closeMessage(page, FULL);
-  await expect(page.locator('#messageBox')).toBeHidden();
+  await messageBox(page).press('Naozaj chceš vymazať históriu?', 'Áno');
+  await messageBox(page).press(FULL);
+  await expect(messageBox(page).root).toBeHidden();
   expect(await storedKeys(page)).toEqual(stored);
   await expect(page.locator('#historyList li')).toHaveText(['Doklad 5 - 1€ - dnes']);
   await expect(page).toHaveURL(/ekasa\.html$/);
@@ -501,7 +494,7 @@ test.describe('two tabs', () => {
 
   const saveCompany = async (tab: Page) => {
     await tab.getByRole('button', { name: '💾 Uložiť údaje o firme do prehliadača' }).click();
-    await closeMessage(tab, 'Uložil som údaje o firme do prehliadača');
+    await messageBox(tab).press('Uložil som údaje o firme do prehliadača');
   };
 
   test('keep the company fields each tab changed and show the other tab the stored ones', async ({
@@ -556,12 +549,12 @@ test.describe('two tabs', () => {
       await pressInEach('⚡ Generovať bloček tu, roluj dole');
       for (const [i, tab] of tabs.entries()) await expect.poll(() => shownNumber(tab)).not.toBe(before[i]);
       await pressInEach('💾 Uložiť bloček do prehliadača');
-      for (const tab of tabs) await closeMessage(await switchTo(tab), 'Uložené');
+      for (const tab of tabs) await messageBox(await switchTo(tab)).press('Uložené');
     }
     // One more from the first tab: the second tab's list is redrawn with everything stored.
     await generate(await switchTo(page), 14);
     await page.getByRole('button', { name: '💾 Uložiť bloček do prehliadača' }).click();
-    await closeMessage(page, 'Uložené');
+    await messageBox(page).press('Uložené');
     const numbers = JSON.parse((await storedHistory(page)) ?? '[]').map((entry: { docId: number }) => entry.docId);
     expect([...numbers].sort((a, b) => a - b)).toEqual(Array.from({ length: 13 }, (_, i) => i + 2));
     expect((await storedKeys(page)).docId).toBe('14');
@@ -572,7 +565,7 @@ test.describe('two tabs', () => {
     // Cleared in one tab: the other numbers from the start again.
     await switchTo(page);
     await page.getByRole('button', { name: '🗑️ Vymaž históriu vrátane mena firmy a id dokladu' }).click();
-    await closeMessage(page, 'Naozaj chceš vymazať históriu?', 'Áno');
+    await messageBox(page).press('Naozaj chceš vymazať históriu?', 'Áno');
     await expect(page).toHaveURL(/index\.html$/);
     await expect(other.locator('#historyList')).toHaveText('Žiadne uložené bločky');
     await generate(await switchTo(other), 2);
@@ -677,8 +670,8 @@ test.describe('on a phone', () => {
     await page.getByRole('button', { name: '⚡ Generovať bloček tu, roluj dole' }).tap();
     await expect(page.locator('#receipt .bold').nth(1)).toHaveText('Spolu: 1.19');
     await page.getByRole('button', { name: '💾 Uložiť bloček do prehliadača' }).tap();
-    await expect(page.locator('#messageText')).toHaveText('Uložené');
-    await page.locator('#messageBox').getByRole('button', { name: 'OK' }).tap();
+    await expect(messageBox(page).text).toHaveText('Uložené');
+    await messageBox(page).button('OK').tap();
     await page.getByRole('button', { name: '📂 História po uložení do prehliadača' }).tap();
     await expect(page.locator('#historyList li')).toHaveText([/^Doklad 2 - 1\.2€ - /]);
     await page.getByRole('button', { name: 'Thermal PDF formát na tvoj disk' }).tap();

@@ -11,6 +11,8 @@ export interface Actions {
   dropTask(id: number, row: number, left: number): void;
   /** A drag that ended nowhere: the day is drawn again as it is. */
   redraw(): void;
+  /** A drag or stretch began (true) or ended, after its drop (false). */
+  dragging(active: boolean): void;
   resizeTask(id: number, hours: number): void;
   /** `byKey`: asked with the Delete key, so the focus has somewhere to go after. */
   deleteTask(id: number, byKey?: boolean): void;

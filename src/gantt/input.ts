@@ -118,9 +118,19 @@ export function bindInput(elements: Elements, actions: Actions): void {
     scroller.follow(client.x, client.y);
   }
 
-  function end(): void {
+  function begin(current: Held): void {
+    held = current;
+    actions.dragging(true);
+  }
+
+  /** Ends the drag under way; `then` is what it ends in, told before the page hears that the drag is over. */
+  function end(then: (drag: Drag) => void = () => {}): void {
     scroller.stop();
+    const drag = held?.drag;
     held = null;
+    if (!drag) return;
+    then(drag);
+    actions.dragging(false);
   }
 
   /** Puts the dragged template or task into row `index`, whose left edge is at `rowLeft` in the window. */
@@ -185,7 +195,7 @@ export function bindInput(elements: Elements, actions: Actions): void {
           const id = taskId(element);
           const task = id === null ? undefined : actions.findTask(id);
           if (id === null || !task) return;
-          held = { drag: taskDrag(id, task.left), element, pointer: event.client };
+          begin({ drag: taskDrag(id, task.left), element, pointer: event.client });
           element.classList.add('dragging');
         },
         move: (event) => {
@@ -194,12 +204,11 @@ export function bindInput(elements: Elements, actions: Actions): void {
           show(held);
           follow(held, event.client);
         },
-        end: () => {
-          const drag = held?.drag;
-          end();
-          // Drops are handled and saved before the drag ends; a task that landed nowhere goes back.
-          if (drag?.kind === 'task' && !drag.dropped) actions.redraw();
-        },
+        end: () =>
+          end((drag) => {
+            // Drops are handled and saved before the drag ends; a task that landed nowhere goes back.
+            if (drag.kind === 'task' && !drag.dropped) actions.redraw();
+          }),
       },
     })
     .resizable({
@@ -218,7 +227,7 @@ export function bindInput(elements: Elements, actions: Actions): void {
           const task = id === null ? undefined : actions.findTask(id);
           if (id === null || !task) return;
           const width = drawnHours(task.duration) * HOUR_WIDTH;
-          held = { drag: stretchDrag(id, width, event.page.x), element, pointer: event.client };
+          begin({ drag: stretchDrag(id, width, event.page.x), element, pointer: event.client });
         },
         move: (event) => {
           if (held?.drag.kind !== 'stretch') return;
@@ -227,11 +236,10 @@ export function bindInput(elements: Elements, actions: Actions): void {
           show(held);
           follow(held, event.client);
         },
-        end: (event) => {
-          const drag = held?.drag;
-          end();
-          if (drag?.kind === 'stretch') actions.resizeTask(drag.id, stretchHours(stretched(drag, event.page.x)));
-        },
+        end: (event) =>
+          end((drag) => {
+            if (drag.kind === 'stretch') actions.resizeTask(drag.id, stretchHours(stretched(drag, event.page.x)));
+          }),
       },
     })
     .on('doubletap', (event) => {
@@ -249,7 +257,7 @@ export function bindInput(elements: Elements, actions: Actions): void {
           if (index === null) return;
           const element = floatingCopy(chip);
           const box = chip.getBoundingClientRect();
-          held = { drag: chipDrag(index, { x: box.left, y: box.top }), element, pointer: event.client };
+          begin({ drag: chipDrag(index, { x: box.left, y: box.top }), element, pointer: event.client });
         },
         move: (event) => {
           if (held?.drag.kind !== 'chip') return;

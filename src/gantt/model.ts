@@ -33,6 +33,27 @@ export function openDay(date: string, stored: unknown): Day {
   return { date, tasks, rows: rowCountFor(tasks), kept, nextId: tasks.length + 1 };
 }
 
+function taskKey({ title, color, left, duration, row }: Task): string {
+  return JSON.stringify([title, color, left, duration, row]);
+}
+
+/**
+ * The shown day as stored now, which another tab may have changed: a stored task equal to a shown one keeps its
+ * id (of equal tasks, in their order), so that a change this tab makes by id lands on it; every other stored
+ * task gets a new id. Rows added here and not stored stay.
+ */
+export function reopenDay(shown: Day, stored: unknown): Day {
+  const fresh = openDay(shown.date, stored);
+  const ids = new Map<string, number[]>();
+  for (const task of shown.tasks) {
+    const key = taskKey(task);
+    ids.set(key, [...(ids.get(key) ?? []), task.id]);
+  }
+  let nextId = shown.nextId;
+  const tasks = fresh.tasks.map((task) => ({ ...task, id: ids.get(taskKey(task))?.shift() ?? nextId++ }));
+  return { ...fresh, tasks, rows: Math.max(shown.rows, fresh.rows), nextId };
+}
+
 /** The stored entry of the day: its tasks row by row (each row in the order its tasks entered it), then the kept. */
 export function dayEntry(day: Day): unknown[] {
   const shown = [...day.tasks]

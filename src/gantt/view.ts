@@ -42,6 +42,13 @@ export function buildTimeline(
   );
 }
 
+/** Sets the timeline's minute choices to these minutes, in place, so that a focused choice keeps the focus. */
+export function showMinutes(timeline: HTMLElement, minutes: readonly number[]): void {
+  timeline.querySelectorAll('select').forEach((minute, hour) => {
+    minute.value = String(minutes[hour] ?? 0);
+  });
+}
+
 let paint: CanvasRenderingContext2D | null | undefined;
 
 function paintContext(): CanvasRenderingContext2D | null {

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '../../e2e/fixtures.ts';
+import { messageBox } from '../../e2e/message-box.ts';
 
 /** The tax page open in two tabs, and hostile files given to its import. */
 
@@ -12,7 +13,6 @@ async function open(page: Page): Promise<void> {
 
 const storedRecord = async (page: Page) =>
   JSON.parse((await page.evaluate(() => localStorage.getItem('danovePriznanieData'))) ?? 'null');
-const box = (page: Page) => page.locator('#messageBox');
 
 test.use({ viewport: { width: 1280, height: 900 } });
 
@@ -29,15 +29,15 @@ test('a save over a form saved meanwhile in another tab asks first: Nie keeps th
 
   // This tab loaded before the other saved: its save asks, and Nie leaves storage and screen as they are.
   await page.getByRole('button', { name: 'Uložiť' }).click();
-  await expect(box(page).locator('#messageText')).toHaveText(QUESTION);
-  await box(page).getByRole('button', { name: 'Nie' }).click();
-  await expect(box(page)).toBeHidden();
+  await expect(messageBox(page).text).toHaveText(QUESTION);
+  await messageBox(page).button('Nie').click();
+  await expect(messageBox(page).root).toBeHidden();
   expect(await storedRecord(page)).toMatchObject({ meno: 'Jana Druhá' });
   await expect(page.locator('#meno')).toHaveValue('Eva Prvá');
   await expect(page.locator('#saveStatus')).toHaveText('');
 
   await page.getByRole('button', { name: 'Uložiť' }).click();
-  await box(page).getByRole('button', { name: 'Áno' }).click();
+  await messageBox(page).button('Áno').click();
   await expect(page.locator('#saveStatus')).toHaveText(SAVED);
   expect(await storedRecord(page)).toMatchObject({ meno: 'Eva Prvá' });
 
@@ -45,9 +45,9 @@ test('a save over a form saved meanwhile in another tab asks first: Nie keeps th
   await page.locator('#meno').fill('Eva Tretia');
   await page.getByRole('button', { name: 'Uložiť' }).click();
   await expect(page.locator('#saveStatus')).toHaveText(SAVED);
-  await expect(box(page)).toBeHidden();
+  await expect(messageBox(page).root).toBeHidden();
   await otherTab.getByRole('button', { name: 'Uložiť' }).click();
-  await expect(box(otherTab).locator('#messageText')).toHaveText(QUESTION);
+  await expect(messageBox(otherTab).text).toHaveText(QUESTION);
 });
 
 test('hostile import files are refused with the reason, and change neither the form nor storage', async ({ page }) => {

@@ -5,14 +5,15 @@ import { parseImportJson, readImportFile } from '../common/import-limits.ts';
 import { askConfirm, showMessage } from '../common/message-box.ts';
 import { hasHostBridge, saveFile } from '../common/save-file.ts';
 import { asideKey, readJson, readText, writeText } from '../common/storage.ts';
+import { eformValues, isEformYear, missingForEform } from './eform-lines.ts';
+import { loadEformSkeleton } from './eform-load.ts';
+import { writeEformXml } from './eform-xml.ts';
 import {
   calculationNoteText,
   computeTax,
-  DEFAULT_YEAR,
   type FormType,
-  isAmount,
+  flatRateExpenses,
   money,
-  normalizeAmount,
   parseAmount,
   parseNczdMode,
   periodForYear,
@@ -28,10 +29,12 @@ import {
   PRINT_FILE_NAME,
   xmlFileName,
 } from './exports.ts';
+import { applyRecord, collectRecord, fields, isChecked, syncPeriodDates, validateField } from './fields.ts';
 import { FORM_STYLE } from './form-style.ts';
 import { type FieldId, RECORD_FIELDS, recordFromJson, type StoredRecord, type TaxDataRecord } from './record.ts';
 
 const STORAGE_KEY = 'danovePriznanieData';
+const EFORM_UNAVAILABLE = 'Oficiálne XML pre eDane vieme zatiaľ len pre typ B za roky 2024 a 2025.';
 const NOT_A_RECORD = 'Súbor sa nedá načítať: nie je to uložený formulár daňového priznania.';
 
 const DEFAULT_HELP = 'Zadajte hodnotu do poľa.';
@@ -39,21 +42,6 @@ const HELP_TEXTS: Partial<Record<FieldId, string>> = {
   obdobie: 'Vyberte rok, podľa ktorého sa použijú sadzby dane, hranice pásiem a nezdaniteľná časť.',
   meno: 'Uveďte meno podľa občianskeho preukazu.',
 };
-
-const VALID_BORDER = '#69965d';
-const INVALID_BORDER = '#cc0000';
-
-type Field = HTMLInputElement | HTMLSelectElement;
-
-const fields = Object.fromEntries(
-  RECORD_FIELDS.map((id) => {
-    const element = document.getElementById(id);
-    if (!(element instanceof HTMLInputElement || element instanceof HTMLSelectElement)) {
-      throw new Error(`#${id} is missing or is not a field`);
-    }
-    return [id, element];
-  }),
-) as Record<FieldId, Field>;
 
 const tabs: Record<FormType, HTMLButtonElement> = {
   A: byId('tabA', HTMLButtonElement),
@@ -74,6 +62,7 @@ const resultPanel = {
 const fileInput = byId('fileInput', HTMLInputElement);
 const saveStatus = byId('saveStatus', HTMLElement);
 const pdfForm = byId('pdfForm', HTMLElement);
+const discoveryDateField = byId('datumZisteniaField', HTMLElement);
 
 let currentForm: FormType = 'A';
 let lastCalculation: TaxResult | null = null;
@@ -108,7 +97,9 @@ export function calculateData(): TaxResult {
       : {
           form,
           income: value('b_prijmy'),
-          expenses: value('b_vydavky'),
+          expenses: isChecked('b_pausal')
+            ? flatRateExpenses(value('b_prijmy'), value('b_poistne'))
+            : value('b_vydavky'),
           loss: value('b_strata'),
           advances: value('b_preddavky'),
           nczdMode: parseNczdMode(fields.b_nczd_rezim.value),
@@ -117,8 +108,24 @@ export function calculateData(): TaxResult {
   return computeTax(inputs, getPeriod());
 }
 
+/**
+ * Fields that follow others: with flat-rate expenses the expenses field shows their figure and takes no
+ * typing; the discovery date is asked for a supplementary return only.
+ */
+function syncDependentFields(): void {
+  const expenses = fields.b_vydavky as HTMLInputElement;
+  const flatRate = isChecked('b_pausal');
+  expenses.readOnly = flatRate;
+  if (flatRate) {
+    const figure = flatRateExpenses(parseAmount(fields.b_prijmy.value), parseAmount(fields.b_poistne.value));
+    expenses.value = figure.toFixed(2);
+  }
+  discoveryDateField.hidden = fields.druh_dp.value !== 'dodatocne';
+}
+
 /** Recalculates, shows the result and rebuilds the printable form. */
 export function calculate(): void {
+  syncDependentFields();
   const result = calculateData();
   lastCalculation = result;
   resultPanel.ciastkovyZaklad.textContent = money(result.partialBase);
@@ -126,7 +133,7 @@ export function calculate(): void {
   resultPanel.zaklad.textContent = money(result.taxBase);
   resultPanel.dan.textContent = money(result.tax);
   resultPanel.preddavky.textContent = money(result.advances);
-  resultPanel.vysledokUhrady.textContent = money(Math.abs(result.settlement));
+  resultPanel.vysledokUhrady.textContent = money(result.isOverpayment ? result.overpayment : result.amountToPay);
   resultPanel.settlementLabel.textContent = result.isOverpayment ? 'Preplatok: ' : 'Na úhradu: ';
   resultPanel.calculationNote.textContent = calculationNoteText(result);
   renderPdfForm(result, 'automatic');
@@ -151,73 +158,15 @@ function showForm(form: FormType): void {
   }
 }
 
-export function syncPeriodDates(): void {
-  const year = fields.obdobie.value;
-  fields.obdobie_od.value = `${year}-01-01`;
-  fields.obdobie_do.value = `${year}-12-31`;
-}
-
-export function validateRC(value: string): boolean {
-  return /^\d{6}\/\d{3,4}$/.test(value.trim());
-}
-
-export function validateIBAN(value: string): boolean {
-  return /^SK\d{22}$/.test(value.replace(/\s+/g, ''));
-}
-
-const CHECKS: Record<string, (value: string) => boolean> = { rc: validateRC, iban: validateIBAN, amount: isAmount };
-
-/** Marks a checked field by its border; an empty field keeps its marking. */
-export function validateField(field: Field): boolean {
-  const check = field.dataset.check;
-  if (!check || field.value === '') return true;
-  const valid = CHECKS[check]?.(field.value) ?? true;
-  field.style.borderColor = valid ? VALID_BORDER : INVALID_BORDER;
-  field.setAttribute('aria-invalid', String(!valid));
-  return valid;
-}
-
-/** The page's record; amounts are kept with a full stop whichever decimal mark was typed. */
+/** The page's record, of the form shown. */
 export function collectData(): TaxDataRecord {
-  const record = { activeForm: activeForm() } as TaxDataRecord;
-  for (const id of RECORD_FIELDS) {
-    const field = fields[id];
-    record[id] = field.dataset.check === 'amount' ? normalizeAmount(field.value) : field.value;
-  }
-  return record;
+  return collectRecord(activeForm());
 }
 
-/**
- * Puts a record back into the fields; fields it does not name keep their
- * values, except the dates of a record that names its period without them,
- * which become that year's first and last day. A period that the year choice
- * does not offer gives way to the default year, with the record's own dates
- * (the default year's when it has none); the returned note tells the user so,
- * and is null otherwise.
- */
+/** Puts a record back into the fields and shows its form; returns the note on its period, if any. */
 export function applyData(record: StoredRecord): string | null {
-  for (const id of RECORD_FIELDS) {
-    const value = record[id];
-    if (value !== undefined) fields[id].value = value;
-  }
-  let note: string | null = null;
-  const given = record.obdobie?.trim();
-  if (given !== undefined) {
-    fields.obdobie.value = given;
-    if (given === '' || fields.obdobie.value !== given) {
-      fields.obdobie.value = String(DEFAULT_YEAR);
-      note =
-        given === ''
-          ? `Súbor neuvádza zdaňovacie obdobie, výpočet používa rok ${DEFAULT_YEAR}.`
-          : `Zdaňovacie obdobie ${given} sa nedá vybrať, výpočet používa rok ${DEFAULT_YEAR}.`;
-    }
-    // Dates the record leaves out are those of the year it now has, as choosing that year sets them.
-    const year = fields.obdobie.value;
-    if (record.obdobie_od === undefined) fields.obdobie_od.value = `${year}-01-01`;
-    if (record.obdobie_do === undefined) fields.obdobie_do.value = `${year}-12-31`;
-  }
+  const note = applyRecord(record);
   if (record.activeForm) showForm(record.activeForm);
-  for (const field of Object.values(fields)) validateField(field);
   return note;
 }
 
@@ -276,6 +225,27 @@ export function exportXML(): void {
   const record = collectData();
   const result = getCalculation();
   saveText(buildXml(record, result), xmlFileName(record, result), 'text/xml');
+}
+
+/**
+ * Saves the return in the official data format of form B for its year. Form A, a year without a schema
+ * and a return that lacks data the e-form requires save nothing, and the user is told why.
+ */
+export async function exportEdaneXML(): Promise<void> {
+  const record = collectData();
+  const result = calculateData();
+  const year = record.obdobie;
+  if (record.activeForm !== 'B' || !isEformYear(year)) {
+    await showMessage(EFORM_UNAVAILABLE);
+    return;
+  }
+  const missing = missingForEform(record, result);
+  if (missing.length > 0) {
+    await showMessage(`Pre eDane chýba: ${missing.join(', ')}.`);
+    return;
+  }
+  const skeleton = await loadEformSkeleton(year);
+  saveText(writeEformXml(skeleton, eformValues(record, result, year)), `DPFO_B_${year}_eDane.xml`, 'text/xml');
 }
 
 /**
@@ -348,6 +318,7 @@ function start(): void {
   byId('saveBtn', HTMLButtonElement).addEventListener('click', () => void saveData());
   byId('exportBtn', HTMLButtonElement).addEventListener('click', exportJSON);
   byId('xmlBtn', HTMLButtonElement).addEventListener('click', exportXML);
+  byId('edaneBtn', HTMLButtonElement).addEventListener('click', () => void exportEdaneXML());
   byId('importBtn', HTMLButtonElement).addEventListener('click', () => fileInput.click());
   fileInput.addEventListener('change', () => {
     const file = fileInput.files?.[0];
