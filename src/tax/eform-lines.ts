@@ -105,12 +105,14 @@ export function eformValues(record: StoredRecord, result: TaxResult, year: Eform
 
   // Table 1: the income and expenses on the row of their kind and in the total of rows 1 to 9.
   const row = ROWS_OF_TABLE_1.has(record.druh_prijmu ?? '') ? record.druh_prijmu : '2';
-  for (const tableRow of [`t1r${row}`, 't1r10']) {
-    money(`telo/tabulka1/${tableRow}/s1`, result.income);
-    money(`telo/tabulka1/${tableRow}/s2`, result.expenses);
-  }
+  // Flat-rate expenses are not given by kind of income, only in the total of row 10.
+  const flatRate = record.b_pausal === CHECKED;
+  money(`telo/tabulka1/t1r${row}/s1`, result.income);
+  if (!flatRate) money(`telo/tabulka1/t1r${row}/s2`, result.expenses);
+  money('telo/tabulka1/t1r10/s1', result.income);
+  money('telo/tabulka1/t1r10/s2', result.expenses);
   flag('telo/mikrodanovnikPar2w', result.microTaxpayer);
-  flag('telo/vydavkyPar6ods10_ods1a2', record.b_pausal === CHECKED);
+  flag('telo/vydavkyPar6ods10_ods1a2', flatRate);
   const insurance = roundCents(Number(record.b_poistne) || 0);
   if (insurance > 0) money('telo/vydavkyPoistPar6ods11_ods1a2', insurance);
 
@@ -128,7 +130,7 @@ export function eformValues(record: StoredRecord, result: TaxResult, year: Eform
   money('telo/r55', result.baseAfterLoss);
   money('telo/r57', result.baseAfterLoss);
   money('telo/r72', result.baseAfterLoss);
-  if (record.b_nczd_rezim !== 'none') money('telo/r73', result.nczd);
+  if (record.b_nczd_rezim !== 'none') money('telo/r73', result.allowance);
   money('telo/r77', result.nczd);
   money('telo/r91', result.nczd);
   money('telo/r92', result.taxBase);

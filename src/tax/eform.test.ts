@@ -129,6 +129,11 @@ const RETURNS: Return[] = [
       r135: '2998.24',
       vydavkyPar6ods10_ods1a2: '1',
       vydavkyPoistPar6ods11_ods1a2: '4321.10',
+      // Flat-rate expenses stand only in the total of table 1, not on the row of the income.
+      'tabulka1/t1r2/s1': '50000.00',
+      'tabulka1/t1r2/s2': '',
+      'tabulka1/t1r10/s1': '50000.00',
+      'tabulka1/t1r10/s2': '24321.10',
     },
     paid: 2998.24,
   },
@@ -203,7 +208,10 @@ const RETURNS: Return[] = [
       r41: '10000.00',
       r45: '10000.00',
       r55: '2000.00',
-      r73: '2000.00',
+      // The allowance of the year stands in full; only its sum on r. 77 is capped at the base of r. 72.
+      r72: '2000.00',
+      r73: '5646.48',
+      r77: '2000.00',
       r94: '0.00',
       r96: '0.00',
       mikrodanovnikPar2w: '1',
@@ -275,7 +283,8 @@ describe('hand-worked returns of form B', () => {
     const page: Record<string, number> = {
       r40: result.expenses,
       r55: result.baseAfterLoss,
-      r73: result.nczd,
+      r73: result.allowance,
+      r77: result.nczd,
       r94: result.taxBase,
       r96: result.computedTax,
       r116: result.tax,
