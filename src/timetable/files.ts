@@ -101,8 +101,9 @@ export async function saveAsPNG(els: Elements): Promise<void> {
   saveFile(png, scheduleFileName(now, 'png'), 'image/png');
 }
 
-function raiseMax(field: HTMLInputElement, count: number): void {
-  if (Number(field.max) < count) field.max = String(count);
+/** Raises the upper limit that a count field's spin control offers to a count an import brought. */
+function raiseLimit(key: 'classrooms' | 'teachersCount', count: number): void {
+  state.countLimits = { ...state.countLimits, [key]: Math.max(state.countLimits[key], count) };
 }
 
 /** The picked file's text; null when there is none, it cannot be read, or it is too large (then said so). */
@@ -149,8 +150,8 @@ export const importTeachersCSV: CsvStep = (els, rows) => {
   return () => {
     state.teachers = imported;
     state.settings = { ...state.settings, teachersCount: String(imported.length) };
+    raiseLimit('teachersCount', imported.length);
     drawSettings(els);
-    raiseMax(els.fields.teachersCount, imported.length);
     updateTeachers(els);
     recountSchedule(els);
     showFloatingInfo(
@@ -194,8 +195,8 @@ export const importClassroomsCSV: CsvStep = (els, rows) => {
   return () => {
     state.classroomNames = names;
     state.settings = { ...state.settings, classrooms: String(names.length) };
+    raiseLimit('classrooms', names.length);
     drawSettings(els);
-    raiseMax(els.fields.classrooms, names.length);
     updateClassroomCheckboxes(els);
     state.selectedClassrooms = [...names];
     updateClassroomVisuals(els);

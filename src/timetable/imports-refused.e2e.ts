@@ -147,9 +147,11 @@ test.describe('hostile files', () => {
         expect(await pageState(page)).toEqual(before);
       });
     }
-    // The page still takes a good file after them.
-    await importFile(page, '📥 Import Učební CSV', 'ucebne.csv', 'name\nA\nB');
-    await expect(info(page)).toContainText('Importovaných učební: 2');
+    // The page still takes a good file after them, and a list longer than the field offers raises its limit.
+    await importFile(page, '📥 Import Učební CSV', 'ucebne.csv', `name\n${rows(60, (i) => `U${i}`)}`);
+    await expect(info(page)).toContainText('Importovaných učební: 60');
+    await expect(page.locator('#classrooms')).toHaveValue('60');
+    await expect(page.locator('#classrooms')).toHaveAttribute('max', '60');
   });
 });
 

@@ -12,6 +12,8 @@ import { schoolDayProblem } from './time-grid.ts';
 
 export function drawSettings(els: Elements): void {
   for (const key of SETTING_KEYS) els.fields[key].value = state.settings[key];
+  els.fields.classrooms.max = String(state.countLimits.classrooms);
+  els.fields.teachersCount.max = String(state.countLimits.teachersCount);
 }
 
 /** Takes each field's committed changes into the state; a new count of classrooms or teachers calls `onCount`. */
