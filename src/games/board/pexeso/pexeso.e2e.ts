@@ -699,7 +699,9 @@ test.describe('pexeso by keyboard and screen reader', () => {
     expect(await cursorRings(page, '#board', 4, 4)).toEqual([0]);
     // The moves are told as they change; the seconds, which change all the time, only when read.
     const live = (selector: string) =>
-      page.locator(selector).evaluate((element) => element.closest('[role="status"], [role="log"], [aria-live]') !== null);
+      page
+        .locator(selector)
+        .evaluate((element) => element.closest('[role="status"], [role="log"], [aria-live]') !== null);
     expect({ moves: await live('#moves'), time: await live('#time') }).toEqual({ moves: true, time: false });
 
     let at = 0;
