@@ -1,8 +1,8 @@
 import { byId } from '../../../common/dom.ts';
 import { createStepClock, stepsUntil } from '../../../common/frame-steps.ts';
-import { startEngine } from '../engine.ts';
+import { showMessage } from '../../../common/message-box.ts';
 import { type Controls, createRace, panelValues, step } from './race.ts';
-import { createScene } from './scene.ts';
+import type { RaceScene } from './scene.ts';
 
 const canvas = byId('renderCanvas', HTMLCanvasElement);
 const scoreText = byId('scoreText', HTMLElement);
@@ -82,24 +82,31 @@ for (const button of buttons) {
   button.addEventListener('contextmenu', (event) => event.preventDefault());
 }
 
-const engine = startEngine(canvas);
-if (engine) {
-  const view = createScene(engine, race);
-  let shown = '';
-  const clock = createStepClock(performance.now());
-  engine.runRenderLoop(() => {
-    // The controls do not change between the steps of one frame.
-    const controls = held();
-    for (const now of stepsUntil(clock, performance.now())) step(race, controls, now, random);
-    view.sync(race);
-    const { score, distance, speed } = panelValues(race);
-    const line = `${score}|${distance}|${speed}`;
-    if (line !== shown) {
-      shown = line;
-      scoreText.textContent = `BODY: ${score}`;
-      distanceText.textContent = `VZDIALENOSŤ: ${distance}`;
-      speedText.textContent = `RÝCHLOSŤ: ${speed}`;
-    }
-    view.scene.render();
-  });
+let shown = '';
+let clock = createStepClock(performance.now());
+
+/** One drawn frame: the race's steps since the last, the panel and the scene. */
+function frame(view: RaceScene): void {
+  // The controls do not change between the steps of one frame.
+  const controls = held();
+  for (const now of stepsUntil(clock, performance.now())) step(race, controls, now, random);
+  view.sync(race);
+  const { score, distance, speed } = panelValues(race);
+  const line = `${score}|${distance}|${speed}`;
+  if (line !== shown) {
+    shown = line;
+    scoreText.textContent = `BODY: ${score}`;
+    distanceText.textContent = `VZDIALENOSŤ: ${distance}`;
+    speedText.textContent = `RÝCHLOSŤ: ${speed}`;
+  }
+  view.scene.render();
 }
+
+import('./view.ts').then(
+  ({ startView }) => {
+    // The race starts with the first drawn frame.
+    clock = createStepClock(performance.now());
+    startView(canvas, race, frame);
+  },
+  () => void showMessage('Hru sa nepodarilo načítať. Skúste stránku otvoriť znova.'),
+);
