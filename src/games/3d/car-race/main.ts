@@ -1,6 +1,7 @@
 import { byId } from '../../../common/dom.ts';
 import { createStepClock, stepsUntil } from '../../../common/frame-steps.ts';
 import { showMessage } from '../../../common/message-box.ts';
+import { advanceUntilDrawn, sizeAsEngine } from '../before-engine.ts';
 import { type Controls, createRace, panelValues, step } from './race.ts';
 import type { RaceScene } from './scene.ts';
 
@@ -83,14 +84,13 @@ for (const button of buttons) {
 }
 
 let shown = '';
-let clock = createStepClock(performance.now());
+const clock = createStepClock(performance.now());
 
-/** One drawn frame: the race's steps since the last, the panel and the scene. */
-function frame(view: RaceScene): void {
+/** The race's steps since the last frame, and the panel. */
+function advance(): void {
   // The controls do not change between the steps of one frame.
   const controls = held();
   for (const now of stepsUntil(clock, performance.now())) step(race, controls, now, random);
-  view.sync(race);
   const { score, distance, speed } = panelValues(race);
   const line = `${score}|${distance}|${speed}`;
   if (line !== shown) {
@@ -99,14 +99,25 @@ function frame(view: RaceScene): void {
     distanceText.textContent = `VZDIALENOSŤ: ${distance}`;
     speedText.textContent = `RÝCHLOSŤ: ${speed}`;
   }
+}
+
+/** One drawn frame: the race's steps, the panel and the scene. */
+function frame(view: RaceScene): void {
+  advance();
+  view.sync(race);
   view.scene.render();
 }
 
+// The engine and the scene load after the page's first paint; until then the race keeps its pace undrawn.
+sizeAsEngine(canvas);
+const stopAdvancing = advanceUntilDrawn(advance);
 import('./view.ts').then(
   ({ startView }) => {
-    // The race starts with the first drawn frame.
-    clock = createStepClock(performance.now());
+    stopAdvancing();
     startView(canvas, race, frame);
   },
-  () => void showMessage('Hru sa nepodarilo načítať. Skúste stránku otvoriť znova.'),
+  () => {
+    stopAdvancing();
+    void showMessage('Hru sa nepodarilo načítať. Skúste stránku otvoriť znova.');
+  },
 );

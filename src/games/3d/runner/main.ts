@@ -1,6 +1,7 @@
 import { byId } from '../../../common/dom.ts';
 import { createStepClock, skipUntil, stepsUntil } from '../../../common/frame-steps.ts';
 import { showMessage } from '../../../common/message-box.ts';
+import { advanceUntilDrawn, sizeAsEngine } from '../before-engine.ts';
 import type { RestingLoop } from '../render-loop.ts';
 import { KEY_CODES, type KeyCode, type Keys, noKeys, shownScore } from './records.ts';
 import type { RunnerScene } from './scene.ts';
@@ -117,15 +118,20 @@ for (const button of touchButtons) {
 
 startButton.addEventListener('click', startGame);
 
-/** One drawn frame; whether another is wanted (none once nothing moves behind the panel). */
-function frame(view: RunnerScene): boolean {
+/** The world's steps since the last frame, with the score line and the end panel they lead to. */
+function advance(): void {
   for (const now of stepsUntil(clock, performance.now())) step(world, { keys: stepKeys(), now, random });
-  view.sync(world);
   updateScore();
   if (world.gameState !== gameState) {
     gameState = world.gameState;
     if (gameState === 'ended') endGame();
   }
+}
+
+/** One drawn frame; whether another is wanted (none once nothing moves behind the panel). */
+function frame(view: RunnerScene): boolean {
+  advance();
+  view.sync(world);
   // Shaders compile after the page: the loop rests only after a frame drawn with everything in it.
   const still = atRest(world) && view.scene.isReady();
   view.scene.render();
@@ -137,13 +143,19 @@ function afterRest(): void {
   catchUp(world, skipUntil(clock, performance.now()));
 }
 
+// The engine and the scene load after the page's first paint; until then the world keeps its pace undrawn.
+sizeAsEngine(canvas);
+const stopAdvancing = advanceUntilDrawn(advance);
+// Enter starts a game; Space keeps its meaning in the game and does not press the button.
+startButton.focus();
 import('./view.ts').then(
   ({ startView }) => {
+    stopAdvancing();
     loop = startView(canvas, world, frame, afterRest);
-    if (loop) startButton.focus();
-    else startButton.disabled = true;
+    if (!loop) startButton.disabled = true;
   },
   () => {
+    stopAdvancing();
     startButton.disabled = true;
     void showMessage(LOAD_FAILED);
   },
