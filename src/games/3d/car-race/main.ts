@@ -1,9 +1,9 @@
 import { byId } from '../../../common/dom.ts';
 import { createStepClock, stepsUntil } from '../../../common/frame-steps.ts';
-import { showMessage } from '../../../common/message-box.ts';
-import { advanceUntilDrawn, sizeAsEngine } from '../before-engine.ts';
+import { startEngine } from '../engine.ts';
+import { restingLoop } from '../render-loop.ts';
 import { type Controls, createRace, panelValues, step } from './race.ts';
-import type { RaceScene } from './scene.ts';
+import { createScene } from './scene.ts';
 
 const canvas = byId('renderCanvas', HTMLCanvasElement);
 const scoreText = byId('scoreText', HTMLElement);
@@ -83,41 +83,27 @@ for (const button of buttons) {
   button.addEventListener('contextmenu', (event) => event.preventDefault());
 }
 
-let shown = '';
-const clock = createStepClock(performance.now());
-
-/** The race's steps since the last frame, and the panel. */
-function advance(): void {
-  // The controls do not change between the steps of one frame.
-  const controls = held();
-  for (const now of stepsUntil(clock, performance.now())) step(race, controls, now, random);
-  const { score, distance, speed } = panelValues(race);
-  const line = `${score}|${distance}|${speed}`;
-  if (line !== shown) {
-    shown = line;
-    scoreText.textContent = `BODY: ${score}`;
-    distanceText.textContent = `VZDIALENOSŤ: ${distance}`;
-    speedText.textContent = `RÝCHLOSŤ: ${speed}`;
-  }
+const engine = startEngine(canvas);
+if (engine) {
+  const view = createScene(engine, race);
+  let shown = '';
+  const clock = createStepClock(performance.now());
+  // The other cars never stop coming: the race draws every frame while the page is shown.
+  const frame = () => {
+    // The controls do not change between the steps of one frame.
+    const controls = held();
+    for (const now of stepsUntil(clock, performance.now())) step(race, controls, now, random);
+    view.sync(race);
+    const { score, distance, speed } = panelValues(race);
+    const line = `${score}|${distance}|${speed}`;
+    if (line !== shown) {
+      shown = line;
+      scoreText.textContent = `BODY: ${score}`;
+      distanceText.textContent = `VZDIALENOSŤ: ${distance}`;
+      speedText.textContent = `RÝCHLOSŤ: ${speed}`;
+    }
+    view.scene.render();
+    return true;
+  };
+  restingLoop(engine, frame, () => undefined);
 }
-
-/** One drawn frame: the race's steps, the panel and the scene. */
-function frame(view: RaceScene): void {
-  advance();
-  view.sync(race);
-  view.scene.render();
-}
-
-// The engine and the scene load after the page's first paint; until then the race keeps its pace undrawn.
-sizeAsEngine(canvas);
-const stopAdvancing = advanceUntilDrawn(advance);
-import('./view.ts').then(
-  ({ startView }) => {
-    stopAdvancing();
-    startView(canvas, race, frame);
-  },
-  () => {
-    stopAdvancing();
-    void showMessage('Hru sa nepodarilo načítať. Skúste stránku otvoriť znova.');
-  },
-);

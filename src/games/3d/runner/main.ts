@@ -1,10 +1,9 @@
 import { byId } from '../../../common/dom.ts';
 import { createStepClock, skipUntil, stepsUntil } from '../../../common/frame-steps.ts';
-import { showMessage } from '../../../common/message-box.ts';
-import { advanceUntilDrawn, sizeAsEngine } from '../before-engine.ts';
-import type { RestingLoop } from '../render-loop.ts';
+import { startEngine } from '../engine.ts';
+import { type RestingLoop, restingLoop } from '../render-loop.ts';
 import { KEY_CODES, type KeyCode, type Keys, noKeys, shownScore } from './records.ts';
-import type { RunnerScene } from './scene.ts';
+import { createScene, type RunnerScene } from './scene.ts';
 import { atRest, catchUp, createWorld, startGame as startWorld, step } from './world.ts';
 
 const canvas = byId('renderCanvas', HTMLCanvasElement);
@@ -15,7 +14,6 @@ const panelText = byId('panelText', HTMLElement);
 const startButton = byId('startBtn', HTMLButtonElement);
 const touchButtons = [...document.querySelectorAll<HTMLButtonElement>('#touchControls [data-key]')];
 
-const LOAD_FAILED = 'Hru sa nepodarilo načítať. Skúste stránku otvoriť znova.';
 const random = Math.random;
 const keys = noKeys();
 /** Keys pressed since the last step: a press released before the next step still counts once. */
@@ -25,7 +23,7 @@ const clock = createStepClock(performance.now());
 const world = createWorld(clock.time, random);
 let gameState = world.gameState;
 let shownLine = '';
-/** The loop that draws the world, once the engine has loaded. */
+/** The loop that draws the world; none without WebGL. */
 let loop: RestingLoop | null = null;
 
 /** The flags a step reads: held now, or pressed since the last step. */
@@ -118,20 +116,15 @@ for (const button of touchButtons) {
 
 startButton.addEventListener('click', startGame);
 
-/** The world's steps since the last frame, with the score line and the end panel they lead to. */
-function advance(): void {
+/** One drawn frame; whether another is wanted (none once nothing moves behind the panel). */
+function frame(view: RunnerScene): boolean {
   for (const now of stepsUntil(clock, performance.now())) step(world, { keys: stepKeys(), now, random });
+  view.sync(world);
   updateScore();
   if (world.gameState !== gameState) {
     gameState = world.gameState;
     if (gameState === 'ended') endGame();
   }
-}
-
-/** One drawn frame; whether another is wanted (none once nothing moves behind the panel). */
-function frame(view: RunnerScene): boolean {
-  advance();
-  view.sync(world);
   // Shaders compile after the page: the loop rests only after a frame drawn with everything in it.
   const still = atRest(world) && view.scene.isReady();
   view.scene.render();
@@ -143,20 +136,11 @@ function afterRest(): void {
   catchUp(world, skipUntil(clock, performance.now()));
 }
 
-// The engine and the scene load after the page's first paint; until then the world keeps its pace undrawn.
-sizeAsEngine(canvas);
-const stopAdvancing = advanceUntilDrawn(advance);
-// Enter starts a game; Space keeps its meaning in the game and does not press the button.
-startButton.focus();
-import('./view.ts').then(
-  ({ startView }) => {
-    stopAdvancing();
-    loop = startView(canvas, world, frame, afterRest);
-    if (!loop) startButton.disabled = true;
-  },
-  () => {
-    stopAdvancing();
-    startButton.disabled = true;
-    void showMessage(LOAD_FAILED);
-  },
-);
+const engine = startEngine(canvas, { preserveDrawingBuffer: true, stencil: true });
+if (engine) {
+  const view = createScene(engine, world);
+  loop = restingLoop(engine, () => frame(view), afterRest);
+  startButton.focus();
+} else {
+  startButton.disabled = true;
+}
