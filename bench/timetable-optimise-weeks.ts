@@ -1,9 +1,11 @@
 // Timetables for the optimiser bench: shuffled Latin weeks (a conflict-free timetable exists) and generated
 // weeks with too few teachers (conflicts that no move can remove, so the search runs its whole budget).
 import { seeded } from '../e2e/seeded-random.ts';
+import { DAYS_LIST, SS_SUBJECTS, ZS_SUBJECTS } from '../src/timetable/built-in-lists.ts';
 import { generateTimetable, planGeneration } from '../src/timetable/generator.ts';
-import { DAYS_LIST, DEFAULT_SETTINGS, SS_SUBJECTS, type Teacher, ZS_SUBJECTS } from '../src/timetable/grid.ts';
 import type { Schedule } from '../src/timetable/model.ts';
+import { DEFAULT_SETTINGS } from '../src/timetable/settings.ts';
+import type { Teacher } from '../src/timetable/teachers.ts';
 
 export interface Week {
   days: number;

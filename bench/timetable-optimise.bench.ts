@@ -2,9 +2,9 @@
 // whole search budget), then on the built page in Chromium from the press of "🧩 Optimalizuj" to its message.
 import { backupJSON } from '../src/timetable/backup.ts';
 import { detectConflicts } from '../src/timetable/conflicts.ts';
-import { DEFAULT_SETTINGS } from '../src/timetable/grid.ts';
 import { writeScheduleMarkup } from '../src/timetable/markup.ts';
 import { optimiseTimetable } from '../src/timetable/optimiser.ts';
+import { DEFAULT_SETTINGS } from '../src/timetable/settings.ts';
 import { type Case, fewTeachersWeek, latinWeek, shortWeek, type Week } from './timetable-optimise-weeks.ts';
 import { openBuild, timeToTitle } from './timetable-page.ts';
 

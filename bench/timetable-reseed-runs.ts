@@ -2,7 +2,9 @@
 // re-reading the markup on every attempt. Shared by the Node benchmark and its browser part.
 
 import { seeded } from '../e2e/seeded-random.ts';
+import { DAYS_LIST, ZS_SUBJECTS } from '../src/timetable/built-in-lists.ts';
 import { detectConflicts } from '../src/timetable/conflicts.ts';
+import { defaultTeacherName } from '../src/timetable/default-names.ts';
 import {
   buildSchedule,
   countDrawConflicts,
@@ -11,10 +13,10 @@ import {
   generateTimetable,
   planGeneration,
 } from '../src/timetable/generator.ts';
-import { DAYS_LIST, DEFAULT_SETTINGS, defaultTeacherName, ZS_SUBJECTS } from '../src/timetable/grid.ts';
 import { type MarkupNode, readScheduleMarkup, writeScheduleMarkup } from '../src/timetable/markup.ts';
 import type { Schedule } from '../src/timetable/model.ts';
 import { type Attempt, runReseed } from '../src/timetable/reseed.ts';
+import { DEFAULT_SETTINGS } from '../src/timetable/settings.ts';
 
 export interface Week {
   days: number;

@@ -1,7 +1,9 @@
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
+import type { Locator } from '@playwright/test';
 import { expect, type Page, test } from './fixtures.ts';
+import { messageBox } from './message-box.ts';
 
 /** The WCAG 2.1 A and AA rules of axe-core. */
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -46,7 +48,15 @@ interface State {
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const box = (page: Page) => page.locator('#messageBox');
+
+/** Presses Tab until `target` has the focus. */
+async function tabTo(page: Page, target: Locator): Promise<void> {
+  for (let presses = 0; presses < 10; presses++) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+  }
+  throw new Error('Tab never reached the board');
+}
 
 const STATES: State[] = [
   ...pages.map((name) => ({ page: name, name: 'as opened', reach: async () => {} })),
@@ -84,6 +94,16 @@ const STATES: State[] = [
   },
   {
     page: 'dane.html',
+    name: 'on form B with its e-form data and flat-rate expenses',
+    reach: async (page) => {
+      await page.getByRole('tab', { name: 'Daňové priznanie Typ B' }).click();
+      await page.getByLabel('Paušálne výdavky').check();
+      await page.getByLabel('Druh daňového priznania').selectOption('dodatocne');
+      await expect(page.locator('#b_vydavky')).toHaveAttribute('readonly', '');
+    },
+  },
+  {
+    page: 'dane.html',
     name: 'with the message after saving',
     reach: async (page) => {
       await button(page, 'Uložiť').click();
@@ -103,12 +123,31 @@ const STATES: State[] = [
       await expect(page.locator('#message')).not.toBeEmpty();
     },
   })),
+  ...(
+    [
+      ['sach.html', '#board'],
+      ['piskvorky.html', '#game'],
+      ['index3x3.html', '#board'],
+      ['index9x9.html', '#board'],
+      ['pexeso.html', '#board'],
+    ] as const
+  ).map(([name, board]) => ({
+    page: name,
+    name: 'with the board focused by keys and a cell picked',
+    reach: async (page: Page) => {
+      if (name === 'piskvorky.html') await button(page, '👥 Dvaja hráči').click();
+      await tabTo(page, page.locator(board));
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('Enter');
+      await expect(page.locator(board)).toHaveAttribute('aria-activedescendant', /.+/);
+    },
+  })),
   {
     page: 'ekasa.html',
     name: 'with an open question box',
     reach: async (page) => {
       await page.locator('#clearHistoryBtn').click();
-      await expect(box(page)).toBeVisible();
+      await expect(messageBox(page).root).toBeVisible();
     },
   },
   {
@@ -116,7 +155,7 @@ const STATES: State[] = [
     name: 'with an open text box',
     reach: async (page) => {
       await button(page, '+ Nová šablóna').click();
-      await expect(box(page).locator('#messageInput')).toBeVisible();
+      await expect(messageBox(page).input).toBeVisible();
     },
   },
 ];

@@ -18,6 +18,8 @@ interface Fixtures {
   /** Every `Android.saveFile` call of the test, in order. */
   saves: SavedFile[];
   problems: PageProblems;
+  /** A second tab of the same browser, sharing the page's storage, watched as the page is. */
+  otherTab: Page;
 }
 
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -40,50 +42,61 @@ export const test = base.extend<Fixtures>({
     await use({ list: [] });
   },
   page: async ({ page, hostBridge, saves, problems }, use) => {
-    page.on('console', (message) => {
-      if (message.type() === 'error') problems.list.push(`console error: ${message.text()}`);
-    });
-    page.on('pageerror', (error) => problems.list.push(`uncaught: ${error.message}`));
-    // A web view may show no native box at all: pages use their own in-page boxes.
-    page.on('dialog', (dialog) => {
-      problems.list.push(`native ${dialog.type()} box: ${dialog.message()}`);
-      void dialog.dismiss();
-    });
-    await page.route(
-      (url) => !(url.protocol === 'data:' || url.protocol === 'blob:' || LOCAL_HOSTS.has(url.hostname)),
-      async (route) => {
-        problems.list.push(`request left localhost: ${route.request().url()}`);
-        await route.abort('blockedbyclient');
-      },
-    );
-    await page.exposeBinding('__recordCspViolation', (_source, text: string) => {
-      problems.list.push(`CSP violation: ${text}`);
-    });
-    await page.addInitScript(() => {
-      document.addEventListener('securitypolicyviolation', (event) => {
-        const record = (window as unknown as { __recordCspViolation: (t: string) => void }).__recordCspViolation;
-        record(`${event.violatedDirective} ${event.blockedURI}`);
-      });
-    });
-    if (hostBridge) {
-      await page.exposeBinding('__recordSave', (_source, dataUri: string, fileName: string, mimeType: string) => {
-        saves.push({ dataUri, fileName, mimeType });
-      });
-      await page.addInitScript(() => {
-        const record = (window as unknown as { __recordSave: (...args: string[]) => void }).__recordSave;
-        Object.defineProperty(window, 'Android', {
-          value: {
-            saveFile(dataUri: string, fileName: string, mimeType: string) {
-              record(String(dataUri), String(fileName), String(mimeType));
-            },
-          },
-        });
-      });
-    }
+    await watchPage(page, hostBridge, saves, problems);
     await use(page);
     expect(problems.list, 'the page had problems').toEqual([]);
   },
+  otherTab: async ({ page, hostBridge, saves, problems }, use) => {
+    const other = await page.context().newPage();
+    await watchPage(other, hostBridge, saves, problems);
+    await use(other);
+    expect(problems.list, 'the other tab had problems').toEqual([]);
+  },
 });
+
+/** Records the page's problems and, with `hostBridge`, its saves, from before any of its scripts run. */
+async function watchPage(page: Page, hostBridge: boolean, saves: SavedFile[], problems: PageProblems): Promise<void> {
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.list.push(`console error: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => problems.list.push(`uncaught: ${error.message}`));
+  // A web view may show no native box at all: pages use their own in-page boxes.
+  page.on('dialog', (dialog) => {
+    problems.list.push(`native ${dialog.type()} box: ${dialog.message()}`);
+    void dialog.dismiss();
+  });
+  await page.route(
+    (url) => !(url.protocol === 'data:' || url.protocol === 'blob:' || LOCAL_HOSTS.has(url.hostname)),
+    async (route) => {
+      problems.list.push(`request left localhost: ${route.request().url()}`);
+      await route.abort('blockedbyclient');
+    },
+  );
+  await page.exposeBinding('__recordCspViolation', (_source, text: string) => {
+    problems.list.push(`CSP violation: ${text}`);
+  });
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const record = (window as unknown as { __recordCspViolation: (t: string) => void }).__recordCspViolation;
+      record(`${event.violatedDirective} ${event.blockedURI}`);
+    });
+  });
+  if (hostBridge) {
+    await page.exposeBinding('__recordSave', (_source, dataUri: string, fileName: string, mimeType: string) => {
+      saves.push({ dataUri, fileName, mimeType });
+    });
+    await page.addInitScript(() => {
+      const record = (window as unknown as { __recordSave: (...args: string[]) => void }).__recordSave;
+      Object.defineProperty(window, 'Android', {
+        value: {
+          saveFile(dataUri: string, fileName: string, mimeType: string) {
+            record(String(dataUri), String(fileName), String(mimeType));
+          },
+        },
+      });
+    });
+  }
+}
 
 export { expect };
 

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from './fixtures.ts';
+import { messageBox } from './message-box.ts';
 
 /**
  * Every page that keeps records in storage, opened over stored values it
@@ -33,14 +34,6 @@ async function openOver(page: Page, file: string, values: Record<string, string>
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-const box = (page: Page) => page.locator('#messageBox');
-
-async function closeMessage(page: Page, text: string): Promise<void> {
-  await expect(box(page).locator('#messageText')).toHaveText(text);
-  await box(page).getByRole('button', { name: 'OK' }).click();
-  await expect(box(page)).toBeHidden();
-}
-
 const TAX_UNREADABLE = 'Uložené údaje formulára sa nedajú prečítať. Pri ďalšom uložení ich odložím bokom.';
 const HISTORY_KEPT =
   'Uloženú históriu sa nedá prečítať, preto som do nej nič nepridal. (🗑️ vymaže históriu aj údaje o firme)';
@@ -58,7 +51,7 @@ const PAGES: Record<string, StoringPage> = {
     file: 'dane.html',
     async unreadable(page, seed) {
       await openOver(page, this.file, { danovePriznanieData: seed });
-      await closeMessage(page, TAX_UNREADABLE);
+      await messageBox(page).close(TAX_UNREADABLE);
       await expect(page.locator('#meno')).toHaveValue('');
       expect(await stored(page, 'danovePriznanieData')).toBe(seed);
 
@@ -70,11 +63,11 @@ const PAGES: Record<string, StoringPage> = {
       expect(JSON.parse((await stored(page, 'danovePriznanieData')) ?? '')).toMatchObject({ meno: 'Eva Malá' });
       await page.reload();
       await expect(page.locator('#meno')).toHaveValue('Eva Malá');
-      await expect(box(page)).toBeHidden();
+      await expect(messageBox(page).root).toBeHidden();
     },
     async full(page) {
       await openOver(page, this.file, { danovePriznanieData: '{' }, true);
-      await closeMessage(page, TAX_UNREADABLE);
+      await messageBox(page).close(TAX_UNREADABLE);
       await page.locator('#meno').fill('Eva Malá');
       await page.getByRole('button', { name: 'Uložiť' }).click();
       await expect(page.locator('#saveStatus')).toHaveText(FULL);
@@ -92,15 +85,15 @@ const PAGES: Record<string, StoringPage> = {
         await expect(page.getByPlaceholder(placeholder)).toHaveValue(seed);
       await page.getByRole('button', { name: '⚡ Generovať bloček tu, roluj dole' }).click();
       await expect(page.locator('#receipt')).toContainText('Doklad:2');
-      await expect(box(page)).toBeHidden();
+      await expect(messageBox(page).root).toBeHidden();
       expect(await stored(page, 'docId')).toBe('2');
 
       await page.getByRole('button', { name: '💾 Uložiť bloček do prehliadača' }).click();
       if (seed === '[]') {
-        await closeMessage(page, 'Uložené');
+        await messageBox(page).close('Uložené');
         expect(JSON.parse((await stored(page, 'history')) ?? '')).toMatchObject([{ docId: 2 }]);
       } else {
-        await closeMessage(page, HISTORY_KEPT);
+        await messageBox(page).close(HISTORY_KEPT);
         expect(await stored(page, 'history')).toBe(seed);
       }
     },
@@ -108,12 +101,12 @@ const PAGES: Record<string, StoringPage> = {
       const before = { name1: 'Firma s.r.o.', ico: '123', dic: '456', docId: '5', history: '[]' };
       await openOver(page, this.file, before, true);
       await page.getByRole('button', { name: '⚡ Generovať bloček tu, roluj dole' }).click();
-      await closeMessage(page, FULL);
+      await messageBox(page).close(FULL);
       await page.getByRole('button', { name: '💾 Uložiť bloček do prehliadača' }).click();
-      await closeMessage(page, FULL);
+      await messageBox(page).close(FULL);
       await page.getByPlaceholder('Firma').fill('Iná firma');
       await page.getByRole('button', { name: '💾 Uložiť údaje o firme do prehliadača' }).click();
-      await closeMessage(page, FULL);
+      await messageBox(page).close(FULL);
       for (const [key, value] of Object.entries(before)) expect(await stored(page, key)).toBe(value);
     },
   },
@@ -122,13 +115,13 @@ const PAGES: Record<string, StoringPage> = {
     async unreadable(page, seed) {
       await openOver(page, this.file, { tetris_best: seed });
       await expect(page.locator('#best')).toHaveText('Rekord: 0');
-      await expect(box(page)).toBeHidden();
+      await expect(messageBox(page).root).toBeHidden();
       expect(await stored(page, 'tetris_best')).toBe(seed);
     },
     async full(page) {
       await openOver(page, this.file, { tetris_best: '{' }, true);
       await page.keyboard.press(' ');
-      await closeMessage(page, `Rekord sa neuložil: ${FULL}`);
+      await messageBox(page).close(`Rekord sa neuložil: ${FULL}`);
       expect(await stored(page, 'tetris_best')).toBe('{');
     },
   },
@@ -167,7 +160,7 @@ for (const { file, keys, shown, text } of GAME_RECORDS) {
       );
       await page.reload();
       await expect(page.locator(shown), seed).toHaveText(text);
-      await expect(box(page)).toBeHidden();
+      await expect(messageBox(page).root).toBeHidden();
       for (const key of keys) expect(await stored(page, key)).toBe(seed);
     }
   });
@@ -177,7 +170,7 @@ test.describe('tax form kept aside twice', () => {
   test.use({ hasTouch: true, viewport: { width: 360, height: 740 } });
   test('a second unreadable record goes beside the first copy, not over it', async ({ page }) => {
     await openOver(page, 'dane.html', { danovePriznanieData: '[2', 'danovePriznanieData.unreadable': '{' });
-    await closeMessage(page, TAX_UNREADABLE);
+    await messageBox(page).close(TAX_UNREADABLE);
     await page.locator('#meno').fill('Eva Malá');
     await page.getByRole('button', { name: 'Uložiť' }).click();
     await expect(page.locator('#saveStatus')).toHaveText('Údaje sú uložené v zariadení.');
@@ -207,7 +200,7 @@ test.describe('e-kasa company data refused half way', () => {
     await page.getByPlaceholder('IČO').fill('12345678');
     await page.getByPlaceholder('DIČ').fill('2020');
     await page.getByRole('button', { name: '💾 Uložiť údaje o firme do prehliadača' }).click();
-    await closeMessage(page, FULL);
+    await messageBox(page).close(FULL);
     expect(await stored(page, 'name1')).toBe('Stará firma');
     expect(await stored(page, 'ico')).toBeNull();
     expect(await stored(page, 'dic')).toBeNull();

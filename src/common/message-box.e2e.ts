@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '../../e2e/fixtures.ts';
 import { openHarness } from '../../e2e/harness.ts';
+import { messageBox } from '../../e2e/message-box.ts';
 
 declare global {
   interface Window {
@@ -22,8 +23,6 @@ async function openBoxes(page: Page) {
   });
 }
 
-const box = (page: Page) => page.locator('#messageBox');
-
 test.describe('message boxes', () => {
   test.use({ hasTouch: true });
   test('show texts with their line breaks, wait their turn and answer in order', async ({ page }) => {
@@ -34,26 +33,26 @@ test.describe('message boxes', () => {
       void askConfirm('Naozaj?').then((yes) => window.answers.push(yes));
       void askText('Meno učiteľa:', 'Učiteľ A').then((text) => window.answers.push(text));
     });
-    await expect(box(page).locator('#messageText')).toHaveText('Prvý riadok\nDruhý <b>riadok</b>', {
+    await expect(messageBox(page).text).toHaveText('Prvý riadok\nDruhý <b>riadok</b>', {
       useInnerText: true,
     });
-    await expect(box(page).locator('b')).toHaveCount(0);
-    await expect(box(page).locator('#messageInput')).toBeHidden();
-    await expect(box(page).getByRole('button')).toHaveText(['OK']);
-    await box(page).getByRole('button', { name: 'OK' }).tap();
+    await expect(messageBox(page).root.locator('b')).toHaveCount(0);
+    await expect(messageBox(page).input).toBeHidden();
+    await expect(messageBox(page).root.getByRole('button')).toHaveText(['OK']);
+    await messageBox(page).button('OK').tap();
 
-    await expect(box(page).locator('#messageText')).toHaveText('Naozaj?');
-    await expect(box(page).getByRole('button')).toHaveText(['Áno', 'Nie']);
-    await box(page).getByRole('button', { name: 'Áno' }).tap();
+    await expect(messageBox(page).text).toHaveText('Naozaj?');
+    await expect(messageBox(page).root.getByRole('button')).toHaveText(['Áno', 'Nie']);
+    await messageBox(page).button('Áno').tap();
 
-    await expect(box(page).locator('#messageText')).toHaveText('Meno učiteľa:');
-    await expect(box(page).locator('#messageInput')).toHaveValue('Učiteľ A');
-    await expect(box(page).locator('#messageInput')).toBeFocused();
-    await expect(box(page).getByRole('button')).toHaveText(['OK', 'Zrušiť']);
-    await box(page).locator('#messageInput').fill('Novák');
-    await box(page).getByRole('button', { name: 'OK' }).tap();
+    await expect(messageBox(page).text).toHaveText('Meno učiteľa:');
+    await expect(messageBox(page).input).toHaveValue('Učiteľ A');
+    await expect(messageBox(page).input).toBeFocused();
+    await expect(messageBox(page).root.getByRole('button')).toHaveText(['OK', 'Zrušiť']);
+    await messageBox(page).input.fill('Novák');
+    await messageBox(page).button('OK').tap();
 
-    await expect(box(page)).toBeHidden();
+    await expect(messageBox(page).root).toBeHidden();
     await expect.poll(() => page.evaluate(() => window.answers)).toEqual(['ok', true, 'Novák']);
     await expect(page.locator('#opener')).toBeFocused();
   });
@@ -70,24 +69,24 @@ test.describe('message boxes', () => {
       void askText('Iný názov:', '').then((text) => window.answers.push(text));
       void askText('Posledný:', 'pôvodný').then((text) => window.answers.push(text));
     });
-    await expect(box(page).locator('#messageText')).toHaveText('Vymazať?');
-    await expect(box(page).getByRole('button', { name: 'Nie' })).toBeFocused();
+    await expect(messageBox(page).text).toHaveText('Vymazať?');
+    await expect(messageBox(page).button('Nie')).toBeFocused();
     await read();
     await page.keyboard.press('Escape');
 
-    await expect(box(page).locator('#messageText')).toHaveText('Názov:');
+    await expect(messageBox(page).text).toHaveText('Názov:');
     await read();
     await page.keyboard.press('Escape');
 
-    await expect(box(page).locator('#messageText')).toHaveText('Iný názov:');
+    await expect(messageBox(page).text).toHaveText('Iný názov:');
     await read();
     await page.keyboard.type('Fyzika');
     await page.keyboard.press('Enter');
 
-    await expect(box(page).locator('#messageText')).toHaveText('Posledný:');
-    await box(page).getByRole('button', { name: 'Zrušiť' }).click();
+    await expect(messageBox(page).text).toHaveText('Posledný:');
+    await messageBox(page).button('Zrušiť').click();
 
-    await expect(box(page)).toBeHidden();
+    await expect(messageBox(page).root).toBeHidden();
     await expect.poll(() => page.evaluate(() => window.answers)).toEqual([false, null, 'Fyzika', null]);
     await expect(page.locator('#opener')).toBeFocused();
   });
@@ -106,7 +105,7 @@ test.describe('message boxes', () => {
     // Enter, held from before the box, repeats into it and is let go: the focused "Nie" is not pressed.
     await page.keyboard.down('Enter');
     await ask('Prvá otázka?');
-    await expect(box(page).getByRole('button', { name: 'Nie' })).toBeFocused();
+    await expect(messageBox(page).button('Nie')).toBeFocused();
     await page.keyboard.down('Enter');
     await page.keyboard.down('Enter');
     await page.keyboard.up('Enter');
@@ -117,20 +116,20 @@ test.describe('message boxes', () => {
     await page.keyboard.down('Space');
     await page.clock.runFor(1);
     await page.keyboard.up('Space');
-    await expect(box(page).locator('#messageText')).toHaveText('Prvá otázka?');
+    await expect(messageBox(page).text).toHaveText('Prvá otázka?');
     expect(await answers()).toEqual([]);
     // A press after that answers, and the next box counts its own 300 ms.
     await page.keyboard.press('Escape');
-    await expect(box(page)).toBeHidden();
+    await expect(messageBox(page).root).toBeHidden();
     await ask('Druhá otázka?');
-    await expect(box(page)).toBeVisible();
+    await expect(messageBox(page).root).toBeVisible();
     await page.keyboard.press('Escape');
-    await expect(box(page)).toBeVisible();
+    await expect(messageBox(page).root).toBeVisible();
     await page.clock.runFor(300);
     await page.keyboard.press('Shift+Tab');
-    await expect(box(page).getByRole('button', { name: 'Áno' })).toBeFocused();
+    await expect(messageBox(page).button('Áno')).toBeFocused();
     await page.keyboard.press('Enter');
-    await expect(box(page)).toBeHidden();
+    await expect(messageBox(page).root).toBeHidden();
     await expect.poll(answers).toEqual([false, true]);
   });
 
@@ -153,28 +152,28 @@ test.describe('message boxes', () => {
       ['Escape', 2],
     ] as const) {
       await page.keyboard.press(key);
-      await expect(box(page).locator('#messageText')).toHaveText(`Otvorené klávesom ${key}?`);
-      await expect(box(page)).toBeVisible();
-      await box(page).getByRole('button', { name: 'Áno' }).click();
+      await expect(messageBox(page).text).toHaveText(`Otvorené klávesom ${key}?`);
+      await expect(messageBox(page).root).toBeVisible();
+      await messageBox(page).button('Áno').click();
       await expect.poll(answers).toEqual(Array(count).fill(true));
     }
 
     // Nor does the key that opened a text box type itself into it.
     await page.keyboard.press('n');
-    await expect(box(page).locator('#messageText')).toHaveText('Nový názov:');
-    await expect(box(page).locator('#messageInput')).toHaveValue('');
-    await box(page).getByRole('button', { name: 'OK' }).click();
+    await expect(messageBox(page).text).toHaveText('Nový názov:');
+    await expect(messageBox(page).input).toHaveValue('');
+    await messageBox(page).button('OK').click();
     await expect.poll(answers).toEqual([true, true, '']);
   });
 
   test('a box fits a phone screen and its buttons are finger-sized', async ({ page }) => {
     await openBoxes(page);
     await page.evaluate(() => void window.harness.askText('Zadaj názov predmetu, ktorý chceš pridať:', ''));
-    const shape = await box(page).boundingBox();
+    const shape = await messageBox(page).root.boundingBox();
     expect(shape?.width).toBeLessThanOrEqual(360);
-    for (const button of await box(page).getByRole('button').all()) {
+    for (const button of await messageBox(page).root.getByRole('button').all()) {
       expect((await button.boundingBox())?.height).toBeGreaterThanOrEqual(44);
     }
-    expect((await box(page).locator('#messageInput').boundingBox())?.height).toBeGreaterThanOrEqual(44);
+    expect((await messageBox(page).input.boundingBox())?.height).toBeGreaterThanOrEqual(44);
   });
 });

@@ -48,6 +48,27 @@ describe('storage', () => {
     ]);
     expect(refused.ok).toBe(false);
     expect([readText('a'), readText('b'), readText('new'), readText('c')]).toEqual(['new a', 'new b', null, null]);
+
+    // Removals wait for the writes: a storage that refuses every write (so nothing can be put back) has
+    // removed nothing when it refuses the first.
+    storage.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+    expect(
+      writeTexts([
+        ['b', null],
+        ['a', 'newest a'],
+      ]).ok,
+    ).toBe(false);
+    expect([readText('a'), readText('b')]).toEqual(['new a', 'new b']);
+    storage.setItem = setItem;
+    expect(
+      writeTexts([
+        ['b', null],
+        ['a', 'newest a'],
+      ]),
+    ).toEqual({ ok: true });
+    expect([readText('a'), readText('b')]).toEqual(['newest a', null]);
   });
 
   it('keeps an unreadable text under a key that holds no other copy', () => {

@@ -75,11 +75,16 @@ export function writeJson(key: string, value: unknown): WriteResult {
   return writeText(key, JSON.stringify(value));
 }
 
-/** Writes several texts as one: when one is refused, every key gets its earlier text back (or goes again). */
-export function writeTexts(entries: readonly (readonly [key: string, value: string])[]): WriteResult {
-  const earlier = entries.map(([key]) => [key, readText(key)] as const);
-  for (const [key, value] of entries) {
-    const result = writeText(key, value);
+/**
+ * Writes several texts as one, a null value removing its key: when one is refused, every key gets its earlier
+ * text back (or goes again). The texts are written before any key is removed, so that a storage that refuses
+ * writes has removed nothing by the time it refuses the first one.
+ */
+export function writeTexts(entries: readonly (readonly [key: string, value: string | null])[]): WriteResult {
+  const ordered = [...entries.filter(([, value]) => value !== null), ...entries.filter(([, value]) => value === null)];
+  const earlier = ordered.map(([key]) => [key, readText(key)] as const);
+  for (const [key, value] of ordered) {
+    const result = value === null ? removeKey(key) : writeText(key, value);
     if (result.ok) continue;
     for (const [earlierKey, text] of earlier) {
       if (text === null) removeKey(earlierKey);

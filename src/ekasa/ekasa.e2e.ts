@@ -1,3 +1,4 @@
+import type { BrowserContext } from '@playwright/test';
 import Papa from 'papaparse';
 import { decodePDFRawStream, PDFDict, PDFDocument, PDFName, PDFNumber, PDFRawStream } from 'pdf-lib';
 import type { PNG } from 'pngjs';
@@ -6,10 +7,12 @@ import {
   dataUriText,
   expect,
   type Page,
+  type PageProblems,
   type SavedFile,
   test,
   waitForSaves,
 } from '../../e2e/fixtures.ts';
+import { messageBox } from '../../e2e/message-box.ts';
 import { readPng as readPngUri, readQrCode } from '../../e2e/readers.ts';
 
 const MM_PER_POINT = 25.4 / 72;
@@ -22,15 +25,14 @@ async function fillItem(page: Page, index: number, name: string, quantity: strin
   await row.locator('select').selectOption(rate);
 }
 
-/** Waits for the page's message box to show this text and closes it with this button. */
-async function closeMessage(page: Page, text: string, button = 'OK') {
-  const box = page.locator('#messageBox');
-  await expect(box).toBeVisible();
-  await expect(box.locator('#messageText')).toHaveText(text);
-  await box.getByRole('button', { name: button, exact: true }).click();
-}
-
 const storedHistory = (page: Page) => page.evaluate(() => localStorage.getItem('history'));
+/** Every key the page stores, as stored. */
+const storedKeys = (page: Page) =>
+  page.evaluate(() =>
+    Object.fromEntries(['name1', 'ico', 'dic', 'docId', 'history'].map((key) => [key, localStorage.getItem(key)])),
+  );
+const FULL = 'Úložisko je plné, údaje sa neuložili.';
+const OTHER_TAB = 'Údaje sa zmenili v inej karte; zobrazujem aktuálne.';
 
 /** The latest save with this file name, once the page has made it. */
 async function savedFile(saves: SavedFile[], fileName: string, count: number): Promise<SavedFile> {
@@ -143,19 +145,19 @@ test.describe('document numbers', () => {
     await page.getByPlaceholder('IČO').fill('123');
     await page.getByPlaceholder('DIČ').fill('456');
     await page.getByRole('button', { name: '💾 Uložiť údaje o firme do prehliadača' }).click();
-    await closeMessage(page, 'Uložil som údaje o firme do prehliadača');
+    await messageBox(page).press('Uložil som údaje o firme do prehliadača');
     await page.getByRole('button', { name: '💾 Uložiť bloček do prehliadača' }).click();
-    await closeMessage(page, 'Uložené');
+    await messageBox(page).press('Uložené');
     await page.reload();
     await expect(page.getByPlaceholder('Firma')).toHaveValue('Firma s.r.o.');
     await expect(page.getByPlaceholder('DIČ')).toHaveValue('456');
 
     const clear = page.getByRole('button', { name: '🗑️ Vymaž históriu vrátane mena firmy a id dokladu' });
     await clear.click();
-    await closeMessage(page, 'Naozaj chceš vymazať históriu?', 'Nie');
+    await messageBox(page).press('Naozaj chceš vymazať históriu?', 'Nie');
     expect(await storedHistory(page)).not.toBeNull();
     await clear.click();
-    await closeMessage(page, 'Naozaj chceš vymazať históriu?', 'Áno');
+    await messageBox(page).press('Naozaj chceš vymazať históriu?', 'Áno');
     await expect(page).toHaveURL(/\/assets\/index\.html$/);
     expect(
       await page.evaluate(() => ['history', 'docId', 'name1', 'ico', 'dic'].map((key) => localStorage.getItem(key))),
@@ -179,7 +181,7 @@ test.describe('history', () => {
     await page.goto('ekasa.html');
     const save = page.getByRole('button', { name: '💾 Uložiť bloček do prehliadača' });
     await save.click();
-    await closeMessage(page, 'Najprv vygeneruj bloček');
+    await messageBox(page).press('Najprv vygeneruj bloček');
     expect(await storedHistory(page)).toBeNull();
 
     const list = page.locator('#historyList');
@@ -190,13 +192,13 @@ test.describe('history', () => {
     await fillItem(page, 0, 'Rohlík', '10', '0.12');
     await generate(page, 2);
     await save.click();
-    await closeMessage(page, 'Uložené');
+    await messageBox(page).press('Uložené');
     await save.click();
-    await closeMessage(page, 'Uložené');
+    await messageBox(page).press('Uložené');
     await fillItem(page, 0, 'Rohlík', '1', '1');
     await generate(page, 3);
     await save.click();
-    await closeMessage(page, 'Uložené');
+    await messageBox(page).press('Uložené');
 
     const history = JSON.parse((await storedHistory(page)) ?? '[]');
     expect(history).toHaveLength(3);
@@ -213,7 +215,7 @@ test.describe('history', () => {
       `Doklad 3 - 1.25€ - ${date}`,
     ]);
     await list.locator('li').nth(2).click();
-    await closeMessage(page, JSON.stringify(history[2], null, 2));
+    await messageBox(page).press(JSON.stringify(history[2], null, 2));
   });
 
   test('exports as CSV and JSON and imports them back', async ({ page, saves }) => {
@@ -221,7 +223,7 @@ test.describe('history', () => {
     await fillItem(page, 0, 'Džem; jahodový', '1', '2.325', '0.19');
     await generate(page, 2);
     await page.getByRole('button', { name: '💾 Uložiť bloček do prehliadača' }).click();
-    await closeMessage(page, 'Uložené');
+    await messageBox(page).press('Uložené');
     const saved = JSON.parse((await storedHistory(page)) ?? '[]');
     expect(saved[0].final).toBe(2.75);
 
@@ -242,7 +244,7 @@ test.describe('history', () => {
     await page
       .locator('#importCsvFile')
       .setInputFiles({ name: 'blocky.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
-    await closeMessage(page, 'CSV importovaný');
+    await messageBox(page).press('CSV importovaný');
     await expect(page.locator('#historyList')).toBeEmpty();
     const afterCsv = JSON.parse((await storedHistory(page)) ?? '[]');
     expect(afterCsv).toEqual([...saved, { docId: '2', final: 2.75, date: saved[0].date }]);
@@ -251,7 +253,7 @@ test.describe('history', () => {
     await page
       .locator('#importJsonFile')
       .setInputFiles({ name: 'blocky.json', mimeType: 'application/json', buffer: Buffer.from(json) });
-    await closeMessage(page, 'JSON importovaný');
+    await messageBox(page).press('JSON importovaný');
     expect(JSON.parse((await storedHistory(page)) ?? '[]')).toEqual([...afterCsv, ...saved]);
     await expect(page.locator('#historyList li')).toHaveCount(3);
   });
@@ -266,24 +268,26 @@ test.describe('history', () => {
     // An older receipt at the former 10 % rate is kept as it is.
     const older = { docId: 9, itemsData: [{ n: 'Kniha', q: 1, p: 10, sum: 10, dph: 0.1 }], final: 3.5, date: 'včera' };
     await pick(JSON.stringify(older));
-    await closeMessage(page, 'JSON importovaný');
+    await messageBox(page).press('JSON importovaný');
     await expect(page.locator('#historyList li')).toHaveText(['Doklad 9 - 3.5€ - včera']);
     expect(JSON.parse((await storedHistory(page)) ?? '')).toEqual([older]);
 
-    await pick('[{"docId": 10, "final": 1, "date": "a"}, 42, {"note": "<img src=x>"}]');
-    await closeMessage(page, 'JSON importovaný');
+    await pick(
+      '[{"docId": 10, "final": 1, "date": "a"}, {"docId": "11", "final": null}, {"docId": 12, "final": 2, "date": "<img src=x>"}]',
+    );
+    await messageBox(page).press('JSON importovaný');
     await expect(page.locator('#historyList li')).toHaveText([
       'Doklad 9 - 3.5€ - včera',
       'Doklad 10 - 1€ - a',
-      'Doklad  - € - ',
-      'Doklad  - € - ',
+      'Doklad 11 - € - ',
+      'Doklad 12 - 2€ - <img src=x>',
     ]);
     await expect(page.locator('#historyList img')).toHaveCount(0);
     const before = await storedHistory(page);
     expect(JSON.parse(before ?? '[]')).toHaveLength(4);
 
     await pick('{"docId": 11,');
-    await closeMessage(page, 'Chyba JSON');
+    await messageBox(page).press('Chyba JSON');
     expect(await storedHistory(page)).toBe(before);
   });
 
@@ -300,13 +304,13 @@ test.describe('history', () => {
 
     await generate(page, 2);
     await page.getByRole('button', { name: '💾 Uložiť bloček do prehliadača' }).click();
-    await closeMessage(page, `Uloženú históriu sa nedá prečítať, preto som do nej nič nepridal. ${wayOut}`);
+    await messageBox(page).press(`Uloženú históriu sa nedá prečítať, preto som do nej nič nepridal. ${wayOut}`);
     await page
       .locator('#importCsvFile')
       .setInputFiles({ name: 'b.csv', mimeType: 'text/csv', buffer: Buffer.from('ID;SUMA;DATUM\n1;2;3\n') });
-    await closeMessage(page, `Uloženú históriu sa nedá prečítať, preto som do nej nič nepridal. ${wayOut}`);
+    await messageBox(page).press(`Uloženú históriu sa nedá prečítať, preto som do nej nič nepridal. ${wayOut}`);
     await page.getByRole('button', { name: '📊 CSV export' }).click();
-    await closeMessage(page, `Uloženú históriu sa nedá prečítať. ${wayOut}`);
+    await messageBox(page).press(`Uloženú históriu sa nedá prečítať. ${wayOut}`);
     expect(saves).toEqual([]);
     expect(await storedHistory(page)).toBe('{"docId": 1');
   });
@@ -319,14 +323,252 @@ test.describe('history', () => {
     });
     await page.goto('ekasa.html');
     await generate(page, 2);
-    await closeMessage(page, 'Úložisko je plné, údaje sa neuložili.');
+    await messageBox(page).press('Úložisko je plné, údaje sa neuložili.');
     await page.getByRole('button', { name: '💾 Uložiť bloček do prehliadača' }).click();
-    await closeMessage(page, 'Úložisko je plné, údaje sa neuložili.');
+    await messageBox(page).press('Úložisko je plné, údaje sa neuložili.');
     // The company data is stored first: the failure alone is told, with no word of success before it.
+    await page.getByPlaceholder('Firma').fill('Firma s.r.o.');
     await page.getByRole('button', { name: '💾 Uložiť údaje o firme do prehliadača' }).click();
-    await closeMessage(page, 'Úložisko je plné, údaje sa neuložili.');
-    await expect(page.locator('#messageBox')).toBeHidden();
+    await messageBox(page).press('Úložisko je plné, údaje sa neuložili.');
+    await expect(messageBox(page).root).toBeHidden();
     await generate(page, 3);
+  });
+});
+
+const pickFile = (page: Page, input: 'importJsonFile' | 'importCsvFile', content: string) =>
+  page.locator(`#${input}`).setInputFiles({
+    name: input === 'importJsonFile' ? 'blocky.json' : 'blocky.csv',
+    mimeType: input === 'importJsonFile' ? 'application/json' : 'text/csv',
+    buffer: Buffer.from(content),
+  });
+
+test('a CSV of fields with separators, quotes and line breaks reads back the same', async ({ page, saves }) => {
+  await page.goto('ekasa.html');
+  const history = [
+    { docId: 'A;1', final: 1.5, date: 'riadok\n"druhý"' },
+    { docId: 7, final: 2, date: 'x;y\r\nz' },
+    { docId: '8', final: null, date: '"' },
+  ];
+  await pickFile(page, 'importJsonFile', JSON.stringify(history));
+  await messageBox(page).press('JSON importovaný');
+
+  await page.getByRole('button', { name: '📊 CSV export' }).click();
+  const csv = dataUriText((await savedFile(saves, 'blocky.csv', 1)).dataUri);
+  // Another reader finds the header and one record per entry, nothing forged.
+  const parsed = Papa.parse<string[]>(csv, { delimiter: ';', skipEmptyLines: true });
+  expect(parsed.errors).toEqual([]);
+  expect(parsed.data).toEqual([
+    ['ID', 'SUMA', 'DATUM'],
+    ['A;1', '1.5', 'riadok\n"druhý"'],
+    ['7', '2', 'x;y\r\nz'],
+    ['8', '', '"'],
+  ]);
+
+  await pickFile(page, 'importCsvFile', csv);
+  await messageBox(page).press('CSV importovaný');
+  expect(JSON.parse((await storedHistory(page)) ?? '[]')).toEqual([
+    ...history,
+    ...history.map((entry) => ({ ...entry, docId: String(entry.docId) })),
+  ]);
+});
+
+test.describe('refused files', () => {
+  const entry = '{"docId":1,"final":1}';
+  const FILES: [name: string, input: 'importJsonFile' | 'importCsvFile', content: () => string, message: string][] = [
+    [
+      'a JSON over 5 MB',
+      'importJsonFile',
+      () => `[${`${entry},`.repeat(300_000)}${entry}]`,
+      'Súbor je príliš veľký (najviac 5 MB).',
+    ],
+    [
+      'a CSV over 5 MB',
+      'importCsvFile',
+      () => `ID;SUMA;DATUM\n${'1;2;dnes\n'.repeat(600_000)}`,
+      'Súbor je príliš veľký (najviac 5 MB).',
+    ],
+    [
+      'a JSON nested 100,000 levels deep',
+      'importJsonFile',
+      () => `${'['.repeat(100_000)}${']'.repeat(100_000)}`,
+      'Súbor je vnorený príliš hlboko (najviac 64 úrovní).',
+    ],
+    ['an empty JSON object', 'importJsonFile', () => '{}', 'Súbor nie je história bločkov. Nič som neimportoval.'],
+    [
+      "another page's JSON",
+      'importJsonFile',
+      () => '{"meno":"Eva Malá","rok":2025,"prijem":1000}',
+      'Súbor nie je história bločkov. Nič som neimportoval.',
+    ],
+    [
+      'a JSON with a sum as text',
+      'importJsonFile',
+      () => `[${entry},{"docId":2,"final":"12.40"}]`,
+      'Záznam č. 2 v súbore nie je bloček. Nič som neimportoval.',
+    ],
+    ['a broken JSON', 'importJsonFile', () => '{"docId": 11,', 'Chyba JSON'],
+    [
+      'a CSV of another kind',
+      'importCsvFile',
+      () => 'Dátum;Stanica;Litre\n1.1.2027;OMV;40\n',
+      'Súbor nie je história bločkov: chýba hlavička ID;SUMA;DATUM. Nič som neimportoval.',
+    ],
+    [
+      'a CSV with a quote never closed',
+      'importCsvFile',
+      () => 'ID;SUMA;DATUM\n1;2;dnes\n3;4;"zajtra\n',
+      'V súbore chýbajú zatváracie úvodzovky. Nič som neimportoval.',
+    ],
+  ];
+
+  for (const [name, input, content, message] of FILES) {
+    test(`${name} changes nothing and says why`, async ({ page }) => {
+      await page.goto('ekasa.html');
+      await page.getByPlaceholder('Firma').fill('Pekáreň');
+      await page.getByRole('button', { name: '💾 Uložiť údaje o firme do prehliadača' }).click();
+      await messageBox(page).press('Uložil som údaje o firme do prehliadača');
+      await generate(page, 2);
+      await page.getByRole('button', { name: '💾 Uložiť bloček do prehliadača' }).click();
+      await messageBox(page).press('Uložené');
+      await page.getByRole('button', { name: '📂 História po uložení do prehliadača' }).click();
+      const stored = await storedKeys(page);
+      const screen = () => page.locator('main').innerText();
+      const shown = await screen();
+
+      await pickFile(page, input, content());
+      await messageBox(page).press(message);
+      expect(await storedKeys(page)).toEqual(stored);
+      expect(await screen()).toBe(shown);
+      // The page goes on as before.
+      await generate(page, 3);
+    });
+  }
+});
+
+test('"🗑️" with storage that refuses writes deletes nothing and tells only the failure', async ({ page }) => {
+  await page.goto('ekasa.html');
+  await page.evaluate(() => {
+    for (const [key, value] of Object.entries({
+      name1: 'Pekáreň',
+      ico: '123',
+      dic: '456',
+      docId: '5',
+      history: '[{"docId":5,"final":1,"date":"dnes"}]',
+    }))
+      localStorage.setItem(key, value);
+  });
+  await page.reload();
+  await page.getByRole('button', { name: '📂 História po uložení do prehliadača' }).click();
+  const stored = await storedKeys(page);
+  await page.evaluate(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+  });
+  await page.getByRole('button', { name: '🗑️ Vymaž históriu vrátane mena firmy a id dokladu' }).click();
+  await messageBox(page).press('Naozaj chceš vymazať históriu?', 'Áno');
+  await messageBox(page).press(FULL);
+  await expect(messageBox(page).root).toBeHidden();
+  expect(await storedKeys(page)).toEqual(stored);
+  await expect(page.locator('#historyList li')).toHaveText(['Doklad 5 - 1€ - dnes']);
+  await expect(page).toHaveURL(/ekasa\.html$/);
+});
+
+test.describe('two tabs', () => {
+  /** A second tab of the same browser, whose console errors and uncaught exceptions fail the test too. */
+  async function openTab(context: BrowserContext, problems: PageProblems): Promise<Page> {
+    const tab = await context.newPage();
+    tab.on('console', (message) => {
+      if (message.type() === 'error') problems.list.push(`second tab, console error: ${message.text()}`);
+    });
+    tab.on('pageerror', (error) => problems.list.push(`second tab, uncaught: ${error.message}`));
+    await tab.goto('ekasa.html');
+    return tab;
+  }
+
+  /** The user turns to this tab (a tab in the background draws no frames, so nothing in it can be pressed). */
+  async function switchTo(tab: Page): Promise<Page> {
+    await tab.bringToFront();
+    return tab;
+  }
+
+  const saveCompany = async (tab: Page) => {
+    await tab.getByRole('button', { name: '💾 Uložiť údaje o firme do prehliadača' }).click();
+    await messageBox(tab).press('Uložil som údaje o firme do prehliadača');
+  };
+
+  test('keep the company fields each tab changed and show the other tab the stored ones', async ({
+    page,
+    context,
+    problems,
+  }) => {
+    await page.goto('ekasa.html');
+    const other = await openTab(context, problems);
+    // Typed in the second tab before the first one saves: kept there while the rest is redrawn.
+    await other.getByPlaceholder('DIČ').fill('2020123456');
+    await switchTo(page);
+    await page.getByPlaceholder('Firma').fill('Pekáreň');
+    await page.getByPlaceholder('IČO').fill('12345678');
+    await saveCompany(page);
+    await expect(other.getByPlaceholder('Firma')).toHaveValue('Pekáreň');
+    await expect(other.getByPlaceholder('IČO')).toHaveValue('12345678');
+    await expect(other.getByPlaceholder('DIČ')).toHaveValue('2020123456');
+    await expect(other.locator('#status')).toHaveText(OTHER_TAB);
+    await expect(page.locator('#status')).toBeEmpty();
+
+    await saveCompany(await switchTo(other));
+    await expect(page.getByPlaceholder('DIČ')).toHaveValue('2020123456');
+    await expect(page.locator('#status')).toHaveText(OTHER_TAB);
+    // Each tab changes one field more; neither save puts back the other's older text.
+    await (await switchTo(page)).getByPlaceholder('Firma').fill('Pekáreň Škorica');
+    await (await switchTo(other)).getByPlaceholder('IČO').fill('87654321');
+    await saveCompany(other);
+    await saveCompany(await switchTo(page));
+    expect(await storedKeys(page)).toMatchObject({ name1: 'Pekáreň Škorica', ico: '87654321', dic: '2020123456' });
+    await expect(other.getByPlaceholder('Firma')).toHaveValue('Pekáreň Škorica');
+    await expect(page.getByPlaceholder('IČO')).toHaveValue('87654321');
+  });
+
+  test('never give two receipts one number, keep every saved receipt and redraw the history', async ({
+    page,
+    context,
+    problems,
+  }) => {
+    await page.goto('ekasa.html');
+    const other = await openTab(context, problems);
+    await other.getByRole('button', { name: '📂 História po uložení do prehliadača' }).click();
+    await expect(other.locator('#historyList')).toHaveText('Žiadne uložené bločky');
+    const tabs = [page, other];
+    const shownNumber = async (tab: Page) => /Doklad:(\d+)/.exec(await tab.locator('#receipt').innerText())?.[1];
+    // Pressed in one tab and then at once in the other, before the first is done.
+    const pressInEach = async (name: string) => {
+      for (const tab of tabs) await (await switchTo(tab)).getByRole('button', { name }).click();
+    };
+    for (let round = 0; round < 6; round++) {
+      const before = await Promise.all(tabs.map(shownNumber));
+      await pressInEach('⚡ Generovať bloček tu, roluj dole');
+      for (const [i, tab] of tabs.entries()) await expect.poll(() => shownNumber(tab)).not.toBe(before[i]);
+      await pressInEach('💾 Uložiť bloček do prehliadača');
+      for (const tab of tabs) await messageBox(await switchTo(tab)).press('Uložené');
+    }
+    // One more from the first tab: the second tab's list is redrawn with everything stored.
+    await generate(await switchTo(page), 14);
+    await page.getByRole('button', { name: '💾 Uložiť bloček do prehliadača' }).click();
+    await messageBox(page).press('Uložené');
+    const numbers = JSON.parse((await storedHistory(page)) ?? '[]').map((entry: { docId: number }) => entry.docId);
+    expect([...numbers].sort((a, b) => a - b)).toEqual(Array.from({ length: 13 }, (_, i) => i + 2));
+    expect((await storedKeys(page)).docId).toBe('14');
+    await expect(other.locator('#historyList li')).toHaveCount(13);
+    await expect(other.locator('#historyList li').last()).toHaveText(/^Doklad 14 - /);
+    await expect(other.locator('#status')).toHaveText(OTHER_TAB);
+
+    // Cleared in one tab: the other numbers from the start again.
+    await switchTo(page);
+    await page.getByRole('button', { name: '🗑️ Vymaž históriu vrátane mena firmy a id dokladu' }).click();
+    await messageBox(page).press('Naozaj chceš vymazať históriu?', 'Áno');
+    await expect(page).toHaveURL(/index\.html$/);
+    await expect(other.locator('#historyList')).toHaveText('Žiadne uložené bločky');
+    await generate(await switchTo(other), 2);
   });
 });
 
@@ -373,14 +615,30 @@ test.describe('PDF files', () => {
     expect(thermal.picture.height).toBeCloseTo(80 * ratio, 1);
   });
 
-  test('cut a receipt taller than the page off at its lower edge', async ({ page, saves }) => {
+  test('shrink a receipt taller than the A4 page onto it, and run it on past the roll PDF', async ({ page, saves }) => {
     await page.goto('ekasa.html');
     for (let i = 1; i < 40; i++) await page.getByRole('button', { name: '➕' }).click();
     await generate(page, 2);
+    await page.getByRole('button', { name: 'Stiahni PNG na tvoj disk' }).click();
+    const png = readPng(await savedFile(saves, 'blocek.png', 1));
+    // At 180 mm wide this receipt would be far taller than the page.
+    expect((180 * png.height) / png.width).toBeGreaterThan(297);
+
+    await page.getByRole('button', { name: 'Stiahni PDF na tvoj disk' }).click();
+    const a4 = await openPdf(await savedFile(saves, 'blocek.pdf', 2));
+    expect(a4.page).toEqual([210, 297]);
+    expect(a4.picture.left).toBeCloseTo(10, 2);
+    expect(a4.picture.top).toBeCloseTo(10, 2);
+    // The whole picture, in its proportions, down to 10 mm above the lower edge.
+    expect(a4.picture.top + a4.picture.height).toBeCloseTo(287, 1);
+    expect(a4.picture.width).toBeLessThan(180);
+    expect(a4.picture.width / a4.picture.height).toBeCloseTo(png.width / png.height, 3);
+
     await page.getByRole('button', { name: 'Thermal PDF formát na tvoj disk' }).click();
-    const thermal = await openPdf(await savedFile(saves, 'blocek-thermal.pdf', 1));
+    const thermal = await openPdf(await savedFile(saves, 'blocek-thermal.pdf', 3));
     expect(thermal.page).toEqual([80, 200]);
     expect(thermal.picture.top).toBeCloseTo(0, 2);
+    expect(thermal.picture.width).toBeCloseTo(80, 2);
     expect(thermal.picture.height).toBeGreaterThan(200);
   });
 
@@ -412,8 +670,8 @@ test.describe('on a phone', () => {
     await page.getByRole('button', { name: '⚡ Generovať bloček tu, roluj dole' }).tap();
     await expect(page.locator('#receipt .bold').nth(1)).toHaveText('Spolu: 1.19');
     await page.getByRole('button', { name: '💾 Uložiť bloček do prehliadača' }).tap();
-    await expect(page.locator('#messageText')).toHaveText('Uložené');
-    await page.locator('#messageBox').getByRole('button', { name: 'OK' }).tap();
+    await expect(messageBox(page).text).toHaveText('Uložené');
+    await messageBox(page).button('OK').tap();
     await page.getByRole('button', { name: '📂 História po uložení do prehliadača' }).tap();
     await expect(page.locator('#historyList li')).toHaveText([/^Doklad 2 - 1\.2€ - /]);
     await page.getByRole('button', { name: 'Thermal PDF formát na tvoj disk' }).tap();

@@ -1,20 +1,16 @@
 import QRCode from 'qrcode';
 import { textToDataUri } from '../common/data-uri.ts';
 import { byId } from '../common/dom.ts';
+import { readImportFile } from '../common/import-limits.ts';
 import { askConfirm, showMessage } from '../common/message-box.ts';
+import { OTHER_TAB_MESSAGE, onOtherTabChange } from '../common/other-tab.ts';
 import { saveFile } from '../common/save-file.ts';
-import {
-  readJson,
-  readText,
-  removeKey,
-  type WriteResult,
-  writeJson,
-  writeText,
-  writeTexts,
-} from '../common/storage.ts';
+import { readText, type WriteResult, writeJson, writeText, writeTexts } from '../common/storage.ts';
+import { withTabLock } from '../common/tab-lock.ts';
 import {
   entryDetail,
   type HistoryEntry,
+  type HistoryImport,
   historyCsv,
   historyJson,
   historyLine,
@@ -43,6 +39,10 @@ const QR_SIZE = 80;
 const HISTORY_WAY_OUT = '(\u{1F5D1}\uFE0F vymaže históriu aj údaje o firme)';
 const HISTORY_UNREADABLE = `Uloženú históriu sa nedá prečítať. ${HISTORY_WAY_OUT}`;
 const HISTORY_KEPT = `Uloženú históriu sa nedá prečítať, preto som do nej nič nepridal. ${HISTORY_WAY_OUT}`;
+/** The lock under which a tab reads, changes and writes the stored number and history. */
+const STORE_LOCK = 'ekasa-store';
+const COMPANY_KEYS = ['name1', 'ico', 'dic'] as const;
+type CompanyKey = (typeof COMPANY_KEYS)[number];
 
 interface ItemRow {
   name: HTMLInputElement;
@@ -61,14 +61,21 @@ const historyList = byId('historyList', HTMLElement);
 const receiptArea = byId('receipt', HTMLElement);
 const importJsonFile = byId('importJsonFile', HTMLInputElement);
 const importCsvFile = byId('importCsvFile', HTMLInputElement);
+const statusLine = byId('status', HTMLElement);
+const companyFields: Record<CompanyKey, HTMLInputElement> = { name1, ico, dic };
 
+/** The number of the last document this tab knows of; the next one follows the higher of it and the stored one. */
 let docNumber = readDocNumber(readText('docId'));
 const itemRows: ItemRow[] = [];
 /** The entry of the receipt generated last, until the page is left. */
 let lastReceipt: HistoryEntry | null = null;
+/** Each company field's stored text as this tab last saw it: a field that differs is the user's change. */
+const companySeen: Record<CompanyKey, string> = { name1: '', ico: '', dic: '' };
+/** Whether the history list shows the stored history (or its absence), so that another tab's change redraws it. */
+let historyShown = false;
 
 function storedHistory(): StoredHistory {
-  return readHistory(readJson('history'));
+  return readHistory(readText('history'));
 }
 
 /** Shows the first failed write, if any; true when all succeeded. */
@@ -81,17 +88,27 @@ async function reportWrites(...results: WriteResult[]): Promise<boolean> {
   return true;
 }
 
+/** Fills the company fields from storage, keeping what the user changed in a field and has not saved. */
+function showCompany(): void {
+  for (const key of COMPANY_KEYS) {
+    const stored = readText(key) ?? '';
+    if (companyFields[key].value === companySeen[key]) companyFields[key].value = stored;
+    companySeen[key] = stored;
+  }
+}
+
 /**
- * Stores the company fields first; the confirmation comes only after every write succeeded. The three go
- * together: when one is refused, those already written get their earlier values back.
+ * Stores the company fields that the user changed here, leaving the others as stored (another tab may have
+ * saved them); the confirmation comes only after the writes succeeded. They go together: when one is
+ * refused, those already written get their earlier values back.
  */
 async function saveCompany(): Promise<void> {
-  const written = writeTexts([
-    ['name1', name1.value],
-    ['ico', ico.value],
-    ['dic', dic.value],
-  ]);
-  if (await reportWrites(written)) await showMessage('Uložil som údaje o firme do prehliadača');
+  const changed = COMPANY_KEYS.filter((key) => companyFields[key].value !== companySeen[key]);
+  const written = writeTexts(changed.map((key) => [key, companyFields[key].value] as const));
+  if (!(await reportWrites(written))) return;
+  for (const key of changed) companySeen[key] = companyFields[key].value;
+  showCompany();
+  await showMessage('Uložil som údaje o firme do prehliadača');
 }
 
 function field(placeholder: string): HTMLInputElement {
@@ -167,12 +184,21 @@ function amountLine(className: string, ...parts: (string | HTMLSpanElement)[]): 
   return element;
 }
 
+/**
+ * Takes the next document number and stores it: one above the stored number, read at this moment under the
+ * lock that every tab takes for it, so two tabs never take one number and the stored one never goes back.
+ */
+function takeDocNumber(): Promise<[number, WriteResult]> {
+  return withTabLock(STORE_LOCK, () => {
+    docNumber = Math.max(docNumber, readDocNumber(readText('docId'))) + 1;
+    return [docNumber, writeText('docId', String(docNumber))];
+  });
+}
+
 async function generateReceipt(): Promise<void> {
+  const [number, numberStored] = await takeDocNumber();
   receiptArea.style.width = `${RECEIPT_WIDTHS[width.value as ReceiptWidth] ?? RECEIPT_WIDTHS['58mm']}px`;
   receiptArea.replaceChildren();
-  docNumber += 1;
-  const number = docNumber;
-  const numberStored = writeText('docId', String(number));
 
   const receipt = computeReceipt(itemRows.map(readRow));
   receiptArea.append(
@@ -199,6 +225,8 @@ async function generateReceipt(): Promise<void> {
     amountLine('bold', 'Zaokrúhlené: ', amount(receipt.rounded)),
     line(`Platba: ${payment.selectedOptions[0]?.text ?? payment.value}`, 'bold'),
   );
+  // Kept as the receipt is shown, so that saving while its code is still drawn saves this receipt.
+  lastReceipt = { docId: number, itemsData: receipt.items, final: receipt.final, date: new Date().toLocaleString() };
   const qr = document.createElement('canvas');
   receiptArea.append(qr, line('eKasa', 'small'));
   // Drawn with as many pixels as the saved picture has, so the code stays sharp there; shown at 80 px.
@@ -206,8 +234,6 @@ async function generateReceipt(): Promise<void> {
   await QRCode.toCanvas(qr, qrText(number, receipt), { width: QR_SIZE * PICTURE_SCALE });
   qr.style.width = `${QR_SIZE}px`;
   qr.style.height = `${QR_SIZE}px`;
-
-  lastReceipt = { docId: number, itemsData: receipt.items, final: receipt.final, date: new Date().toLocaleString() };
   await reportWrites(numberStored);
 }
 
@@ -216,14 +242,7 @@ async function saveReceipt(): Promise<void> {
     await showMessage('Najprv vygeneruj bloček');
     return;
   }
-  const stored = storedHistory();
-  if (stored.status === 'unreadable') {
-    await showMessage(HISTORY_KEPT);
-    return;
-  }
-  if (await reportWrites(writeJson('history', [...stored.history, lastReceipt]))) {
-    await showMessage('Uložené');
-  }
+  if (await appendToHistory([lastReceipt])) await showMessage('Uložené');
 }
 
 function showHistoryNote(text: string): void {
@@ -234,6 +253,7 @@ function showHistoryNote(text: string): void {
 }
 
 function loadHistory(): void {
+  historyShown = true;
   const stored = storedHistory();
   if (stored.status === 'unreadable') {
     showHistoryNote(HISTORY_UNREADABLE);
@@ -256,18 +276,23 @@ function loadHistory(): void {
   );
 }
 
+/** Clears the history, the document number and the company data together, or, when storage refuses, none. */
 async function clearHistory(): Promise<void> {
   if (!(await askConfirm('Naozaj chceš vymazať históriu?'))) return;
-  const results = [
-    removeKey('history'),
-    writeText('docId', '1'),
-    removeKey('dic'),
-    removeKey('ico'),
-    removeKey('name1'),
-  ];
+  const cleared = await withTabLock(STORE_LOCK, () =>
+    writeTexts([
+      ['docId', '1'],
+      ['history', null],
+      ['dic', null],
+      ['ico', null],
+      ['name1', null],
+    ]),
+  );
+  if (!(await reportWrites(cleared))) return;
   docNumber = 1;
+  historyShown = false;
   showHistoryNote('História vymazaná');
-  if (await reportWrites(...results)) window.location.href = 'index.html';
+  window.location.href = 'index.html';
 }
 
 async function exportHistory(build: (history: unknown[]) => string, fileName: string, mimeType: string) {
@@ -282,47 +307,55 @@ async function exportHistory(build: (history: unknown[]) => string, fileName: st
 const exportCSV = () => exportHistory(historyCsv, 'blocky.csv', 'text/csv');
 const exportJSON = () => exportHistory(historyJson, 'blocky.json', 'application/json');
 
-/** Appends entries to the stored history; false when nothing was stored. */
+/**
+ * Appends entries to the history as stored at this moment, under the lock every tab takes for it, so that
+ * what another tab saved stays; false when nothing was stored.
+ */
 async function appendToHistory(entries: readonly unknown[]): Promise<boolean> {
-  const stored = storedHistory();
-  if (stored.status === 'unreadable') {
+  const written = await withTabLock(STORE_LOCK, (): WriteResult | null => {
+    const stored = storedHistory();
+    return stored.status === 'ok' ? writeJson('history', [...stored.history, ...entries]) : null;
+  });
+  if (written === null) {
     await showMessage(HISTORY_KEPT);
     return false;
   }
-  return reportWrites(writeJson('history', [...stored.history, ...entries]));
+  return reportWrites(written);
 }
 
-async function importCSV(text: string): Promise<void> {
-  if (await appendToHistory(parseHistoryCsv(text))) await showMessage('CSV importovaný');
-}
-
-async function importJSON(text: string): Promise<void> {
-  const parsed = parseHistoryJson(text);
+/** Appends a whole file's entries, or, when the file is refused, says why and changes nothing. */
+async function importHistory(parsed: HistoryImport, done: string, showList: boolean): Promise<void> {
   if (!parsed.ok) {
-    await showMessage('Chyba JSON');
+    await showMessage(parsed.message);
     return;
   }
-  if (await appendToHistory(parsed.entries)) {
-    loadHistory();
-    await showMessage('JSON importovaný');
-  }
+  if (!(await appendToHistory(parsed.entries))) return;
+  if (showList) loadHistory();
+  await showMessage(done);
 }
 
-/** Reads the picked file and hands its text on; a closed picker does nothing. */
+const importCSV = (text: string) => importHistory(parseHistoryCsv(text), 'CSV importovaný', false);
+const importJSON = (text: string) => importHistory(parseHistoryJson(text), 'JSON importovaný', true);
+
+/** Reads the picked file and hands its text on; a closed picker does nothing, a file too large is not read. */
 function onFilePicked(input: HTMLInputElement, use: (text: string) => Promise<void>): void {
   input.addEventListener('change', async () => {
     const file = input.files?.[0];
     // Cleared so that picking the same file again imports it again.
     input.value = '';
     if (!file) return;
-    let text: string;
+    let read: Awaited<ReturnType<typeof readImportFile>>;
     try {
-      text = await file.text();
+      read = await readImportFile(file);
     } catch {
       await showMessage('Súbor sa nepodarilo prečítať.');
       return;
     }
-    await use(text);
+    if (!read.ok) {
+      await showMessage(read.message);
+      return;
+    }
+    await use(read.text);
   });
 }
 
@@ -364,10 +397,17 @@ function onClick(id: string, action: () => unknown): void {
   byId(id, HTMLButtonElement).addEventListener('click', () => void action());
 }
 
-name1.value = readText('name1') ?? '';
-ico.value = readText('ico') ?? '';
-dic.value = readText('dic') ?? '';
+/** Shows what another tab stored: the company fields the user has not changed, the number and the history. */
+function showOtherTabChange(): void {
+  showCompany();
+  docNumber = readDocNumber(readText('docId'));
+  if (historyShown) loadHistory();
+  statusLine.textContent = OTHER_TAB_MESSAGE;
+}
+
+showCompany();
 addItem();
+onOtherTabChange((key) => ['docId', 'history', ...COMPANY_KEYS].includes(key), showOtherTabChange);
 
 onClick('saveCompanyBtn', saveCompany);
 onClick('homeBtn', () => {

@@ -1,5 +1,6 @@
 import Papa from 'papaparse';
 import { dataUriBytes, dataUriText, expect, type Page, test, waitForSaves } from '../../e2e/fixtures.ts';
+import { messageBox } from '../../e2e/message-box.ts';
 import { readReceipt } from './check.ts';
 import { parseReceipt, RECEIPT_FIELDS, type ReceiptRecord } from './parse.ts';
 
@@ -125,12 +126,9 @@ test('opens empty, loads no engine yet, and asks for a photo before a run', asyn
   await expect(page.locator('#status')).toBeEmpty();
   await expect(page.locator('#ocrText')).toHaveValue('');
 
-  const box = page.locator('#messageBox');
   for (const button of ['Načítať bloček', 'Kontrast + parsuj']) {
     await page.getByRole('button', { name: button }).click();
-    await expect(box.locator('#messageText')).toHaveText('Vyber obrázok bločku');
-    await box.getByRole('button', { name: 'OK' }).click();
-    await expect(box).toBeHidden();
+    await messageBox(page).close('Vyber obrázok bločku');
   }
   await expect(page.locator('#progress')).toBeEmpty();
   await expect(page.locator('#previewImage')).toBeHidden();
@@ -343,8 +341,8 @@ test.describe('on a phone', () => {
     const check = page.locator('#checkLine');
 
     await parse.tap();
-    await expect(page.locator('#messageText')).toHaveText('Najprv načítaj bloček alebo vpíš jeho text.');
-    await page.locator('#messageBox').getByRole('button', { name: 'OK' }).tap();
+    await expect(messageBox(page).text).toHaveText('Najprv načítaj bloček alebo vpíš jeho text.');
+    await messageBox(page).button('OK').tap();
     await expect(page.locator('#resultTable')).toBeHidden();
 
     // As the engine reads a receipt in a monospaced type: the unit "l" became the digit 1. The total confirms

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { TOO_DEEP_MESSAGE, TOO_LARGE_MESSAGE } from '../common/import-limits.ts';
 import { backupJson, readBackup } from './backup.ts';
-import { defaultTemplates, zeroMinutes } from './planner.ts';
+import { defaultTemplates, zeroMinutes } from './records.ts';
 
 const task = { title: 'Dizajn', color: '#3498db', left: 120, duration: 2, row: 0 };
 const backup = {
@@ -27,14 +28,31 @@ describe('backup file', () => {
       ok: true,
       sections: { minuteOffsets: [30, ...zeroMinutes().slice(1)] },
     });
-    expect(readBackup('{}')).toEqual({ ok: true, sections: {} });
+  });
+
+  it.each([
+    ['an empty object', '{}'],
+    ['a list', '[]'],
+    ['null', 'null'],
+    ['a text', '"templates"'],
+    ["another page's file", JSON.stringify({ formType: 'A', year: 2025, income: 12000 })],
+    ['the sections under a prototype', '{"__proto__": {"templates": []}}'],
+  ])('refuses %s as no backup', (_, text) => {
+    expect(readBackup(text)).toEqual({ ok: false, message: 'Súbor nie je záloha plánovača.' });
+  });
+
+  it('refuses a file nested too deep before parsing it, and one too large', () => {
+    const deep = `{"templates":${'['.repeat(100_000)}${']'.repeat(100_000)}}`;
+    expect(readBackup(deep)).toEqual({ ok: false, message: TOO_DEEP_MESSAGE });
+    // 64 levels in all is still read (and then refused for its shape).
+    const deepest = `{"templates":${'['.repeat(63)}${']'.repeat(63)}}`;
+    expect(readBackup(deepest)).toEqual({ ok: false, message: 'Neplatný JSON súbor.' });
+    const large = JSON.stringify({ templates: [{ title: 'x'.repeat(5 * 1024 * 1024), duration: 1, color: '#000' }] });
+    expect(readBackup(large)).toEqual({ ok: false, message: TOO_LARGE_MESSAGE });
   });
 
   it.each([
     ['not JSON', '{"templates": ['],
-    ['a list', '[]'],
-    ['null', 'null'],
-    ['a text', '"x"'],
     ['no templates', JSON.stringify({ templates: [] })],
     ['templates not a list', JSON.stringify({ templates: { title: 'A' } })],
     ['a template without colour', JSON.stringify({ templates: [{ title: 'A', duration: 1 }] })],
@@ -51,7 +69,7 @@ describe('backup file', () => {
     ['25 minutes', JSON.stringify({ ...backup, minuteOffsets: [...zeroMinutes(), 0] })],
     ['a section set to null', JSON.stringify({ ...backup, minuteOffsets: null })],
   ])('refuses a file with %s, whole', (_, text) => {
-    expect(readBackup(text)).toEqual({ ok: false });
+    expect(readBackup(text)).toEqual({ ok: false, message: 'Neplatný JSON súbor.' });
   });
 
   it('never throws and accepts only objects', () => {

@@ -1,4 +1,6 @@
 /** The backup file of templates, all days and minute settings: writing it, and checking one read back. */
+import { parseImportJson } from '../common/import-limits.ts';
+import { TOTAL_HOURS } from './hours.ts';
 import {
   fillMinutes,
   isMinute,
@@ -6,10 +8,9 @@ import {
   type PlannerData,
   type Task,
   type Template,
-  TOTAL_HOURS,
   toTask,
   toTemplate,
-} from './planner.ts';
+} from './records.ts';
 
 export interface Backup {
   templates: Template[];
@@ -20,7 +21,12 @@ export interface Backup {
 /** The sections a file holds; a section it leaves out stays as stored. */
 export type BackupSections = Partial<Backup>;
 
-export type BackupRead = { ok: true; sections: BackupSections } | { ok: false };
+export type BackupRead = { ok: true; sections: BackupSections } | { ok: false; message: string };
+
+export const INVALID_MESSAGE = 'Neplatný JSON súbor.';
+export const NOT_BACKUP_MESSAGE = 'Súbor nie je záloha plánovača.';
+
+const SECTIONS = ['templates', 'plannerData', 'minuteOffsets'] as const;
 
 export function backupJson(backup: Backup): string {
   return JSON.stringify(
@@ -62,31 +68,32 @@ function readMinuteList(value: unknown): number[] | null {
 }
 
 /**
- * A backup file checked whole: not JSON, not an object, or any section of the
- * wrong shape rejects the file, so an import never stores part of a bad file.
+ * A backup file checked whole: too large, too deep, not JSON, not an object holding at least one of the sections,
+ * or any section of the wrong shape rejects the file with the reason, so an import never stores part of a bad
+ * file. Depth is checked before the text is parsed, and nothing after walks the value deeper than a task.
  */
 export function readBackup(text: string): BackupRead {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return { ok: false };
+  const parsed = parseImportJson(text);
+  if (!parsed.ok) return { ok: false, message: parsed.message ?? INVALID_MESSAGE };
+  const file = parsed.value;
+  if (!isRecord(file) || !SECTIONS.some((section) => Object.hasOwn(file, section))) {
+    return { ok: false, message: NOT_BACKUP_MESSAGE };
   }
-  if (!isRecord(parsed)) return { ok: false };
+  const invalid = { ok: false, message: INVALID_MESSAGE } as const;
   const sections: BackupSections = {};
-  if ('templates' in parsed) {
-    const templates = readTemplateList(parsed.templates);
-    if (!templates) return { ok: false };
+  if (Object.hasOwn(file, 'templates')) {
+    const templates = readTemplateList(file.templates);
+    if (!templates) return invalid;
     sections.templates = templates;
   }
-  if ('plannerData' in parsed) {
-    const plannerData = readDays(parsed.plannerData);
-    if (!plannerData) return { ok: false };
+  if (Object.hasOwn(file, 'plannerData')) {
+    const plannerData = readDays(file.plannerData);
+    if (!plannerData) return invalid;
     sections.plannerData = plannerData;
   }
-  if ('minuteOffsets' in parsed) {
-    const minuteOffsets = readMinuteList(parsed.minuteOffsets);
-    if (!minuteOffsets) return { ok: false };
+  if (Object.hasOwn(file, 'minuteOffsets')) {
+    const minuteOffsets = readMinuteList(file.minuteOffsets);
+    if (!minuteOffsets) return invalid;
     sections.minuteOffsets = minuteOffsets;
   }
   return { ok: true, sections };

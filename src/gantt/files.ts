@@ -1,10 +1,11 @@
 /** The page's files: the backup out and in, and the diagram as a PNG picture and as a PDF. */
 import { textToDataUri } from '../common/data-uri.ts';
+import { readImportFile } from '../common/import-limits.ts';
 import { showMessage } from '../common/message-box.ts';
 import { saveFile } from '../common/save-file.ts';
-import { type Backup, backupJson, readBackup } from './backup.ts';
+import { type Backup, backupJson, INVALID_MESSAGE, readBackup } from './backup.ts';
+import { utcDate } from './hours.ts';
 import { type DiagramLayout, diagramPdf, diagramPng } from './pictures.ts';
-import { utcDate } from './planner.ts';
 import { storeSections } from './store.ts';
 import { clipForPicture } from './view.ts';
 
@@ -26,17 +27,25 @@ export function exportJSON(page: FilesPage): void {
   saveFile(textToDataUri(json, 'application/json'), `gantt-backup-${utcDate(new Date())}.json`, 'application/json');
 }
 
+/**
+ * Reads a picked backup and stores its sections, all or none: a file too large, too deep, not a backup or with
+ * any section wrong is refused with the reason and changes nothing.
+ */
 export async function importJSON(page: FilesPage, file: File): Promise<void> {
-  let text: string;
+  let read: Awaited<ReturnType<typeof readImportFile>>;
   try {
-    text = await file.text();
+    read = await readImportFile(file);
   } catch {
-    await showMessage('Neplatný JSON súbor.');
+    await showMessage(INVALID_MESSAGE);
     return;
   }
-  const backup = readBackup(text);
+  if (!read.ok) {
+    await showMessage(read.message);
+    return;
+  }
+  const backup = readBackup(read.text);
   if (!backup.ok) {
-    await showMessage('Neplatný JSON súbor.');
+    await showMessage(backup.message);
     return;
   }
   const stored = storeSections(backup.sections);

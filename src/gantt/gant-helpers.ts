@@ -1,4 +1,4 @@
-/** What the Gantt page's browser tests share: opening the page with stored values, boxes, drags and saves. */
+/** What the Gantt page's browser tests share: opening the page with stored values, drags and saves. */
 import { expect, type Page, type SavedFile, waitForSaves } from '../../e2e/fixtures.ts';
 
 export const DATE = '2026-03-14';
@@ -45,29 +45,6 @@ export async function storedJson(page: Page, key: string): Promise<unknown> {
 export const storedDay = async (page: Page, date = DATE) =>
   ((await storedJson(page, 'ganttPlannerData')) as Record<string, StoredTask[]> | null)?.[date];
 
-export const box = (page: Page) => page.locator('#messageBox');
-
-/** Waits for the box to show this text and answers it with this button. */
-export async function answer(page: Page, text: string, button: string, tap = false) {
-  await expect(box(page)).toBeVisible();
-  await expect(box(page).locator('#messageText')).toHaveText(text);
-  const target = box(page).getByRole('button', { name: button, exact: true });
-  await (tap ? target.tap() : target.click());
-  await expect(box(page)).toBeHidden();
-}
-
-/** Answers a text box: checks question and preset, types the answer (null cancels). */
-export async function answerText(page: Page, question: string, preset: string, typed: string | null) {
-  await expect(box(page).locator('#messageText')).toHaveText(question);
-  await expect(box(page).locator('#messageInput')).toHaveValue(preset);
-  if (typed === null) {
-    await box(page).getByRole('button', { name: 'Zrušiť' }).click();
-  } else {
-    await box(page).locator('#messageInput').fill(typed);
-    await box(page).getByRole('button', { name: 'OK' }).click();
-  }
-}
-
 export async function rectOf(page: Page, selector: string) {
   const rect = await page.locator(selector).boundingBox();
   if (!rect) throw new Error(`${selector} is not shown`);
@@ -86,11 +63,43 @@ export async function mouseDrag(page: Page, from: Point, to: Point) {
   await page.mouse.up();
 }
 
+/** Keeps the page's last pointer position, for `pointerReached`. */
+export async function trackPointer(page: Page) {
+  await page.evaluate(() => {
+    const seen = window as unknown as { lastPointer?: [number, number] };
+    if (seen.lastPointer) return;
+    seen.lastPointer = [Number.NaN, Number.NaN];
+    window.addEventListener(
+      'pointermove',
+      (event) => {
+        seen.lastPointer = [event.clientX, event.clientY];
+      },
+      { capture: true, passive: true },
+    );
+  });
+}
+
+/** Waits until the page has seen the pointer at `to`: a move reaches the page with the browser's next frame. */
+export async function pointerReached(page: Page, to: Point) {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        ([x, y]) => {
+          const [px, py] = (window as unknown as { lastPointer: [number, number] }).lastPointer;
+          return Math.abs(px - x) < 1 && Math.abs(py - y) < 1;
+        },
+        [to.x, to.y] as const,
+      ),
+    )
+    .toBe(true);
+}
+
 /**
  * One finger pressed at `from`, moved to `to` in steps and lifted, as the touch screen reports it;
- * `holdMs` keeps it still at `to` before lifting.
+ * `holdMs` keeps it still at `to` before lifting, on the page's clock (the test installs it before opening the page).
  */
 export async function touchDrag(page: Page, from: Point, to: Point, steps = 12, holdMs = 0) {
+  if (holdMs > 0) await trackPointer(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
   for (let step = 1; step <= steps; step++) {
@@ -98,7 +107,10 @@ export async function touchDrag(page: Page, from: Point, to: Point, steps = 12, 
     const y = from.y + ((to.y - from.y) * step) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   }
-  if (holdMs > 0) await page.waitForTimeout(holdMs);
+  if (holdMs > 0) {
+    await pointerReached(page, to);
+    await page.clock.runFor(holdMs);
+  }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }

@@ -2,16 +2,15 @@ import { inflateSync } from 'node:zlib';
 import AxeBuilder from '@axe-core/playwright';
 import { decodePDFRawStream, PDFDict, PDFDocument, PDFName, PDFNumber, PDFRawStream } from 'pdf-lib';
 import { dataUriBytes, expect, type Page, test } from '../../e2e/fixtures.ts';
+import { messageBox } from '../../e2e/message-box.ts';
 import { readPng } from '../../e2e/readers.ts';
 import {
-  answer,
-  answerText,
-  box,
   chip,
   DATE,
   dropChip,
   openWith,
   type Point,
+  pointerReached,
   rectOf,
   row,
   type StoredTask,
@@ -21,6 +20,7 @@ import {
   storedJson,
   tasks,
   touchDrag,
+  trackPointer,
 } from './gant-helpers.ts';
 
 const PHONE = { hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 } };
@@ -57,7 +57,7 @@ test.describe('stored data the page cannot read', () => {
       await page.goto('gant.html');
       await page.evaluate(() => localStorage.clear());
       await openWithTexts(page, Object.fromEntries(broken.map((key) => [key, '{'])));
-      await answer(page, UNREADABLE, 'OK');
+      await messageBox(page).close(UNREADABLE, 'OK');
       for (const key of broken) expect(await storedText(page, `${key}.unreadable`), key).toBe('{');
       await expect(page.locator('.chip')).toHaveText(['Dizajn', 'Vývoj', 'Test']);
       await showDay(page, DATE);
@@ -68,11 +68,11 @@ test.describe('stored data the page cannot read', () => {
       // Told once: the next visit reads what was stored since.
       await page.reload();
       await expect(tasks(page)).toHaveCount(0);
-      await expect(box(page)).toBeHidden();
+      await expect(messageBox(page).root).toBeHidden();
     }
     // An earlier text put aside is kept: a second one gets a key of its own.
     await openWithTexts(page, { ganttPlannerData: '[1, 2' });
-    await answer(page, UNREADABLE, 'OK');
+    await messageBox(page).close(UNREADABLE, 'OK');
     expect(await storedText(page, 'ganttPlannerData.unreadable')).toBe('{');
     expect(await storedText(page, 'ganttPlannerData.unreadable.2')).toBe('[1, 2');
     // Readable JSON of the wrong shape is put aside too; the readable part of a list is used.
@@ -82,7 +82,7 @@ test.describe('stored data the page cannot read', () => {
       ganttPlannerTemplates: JSON.stringify(templates),
       ganttPlannerMinuteOffsets: JSON.stringify([30, 'x']),
     });
-    await answer(page, UNREADABLE, 'OK');
+    await messageBox(page).close(UNREADABLE, 'OK');
     await expect(page.locator('.chip')).toHaveText(['Porada']);
     await expect(page.getByLabel('Minúta 00 h')).toHaveValue('30');
     expect(await storedText(page, 'ganttPlannerTemplates.unreadable')).toBe(JSON.stringify(templates));
@@ -99,10 +99,10 @@ test.describe('stored data the page cannot read', () => {
       };
     });
     await openWithTexts(page, { ganttPlannerData: '{' });
-    await answer(page, refused, 'OK');
+    await messageBox(page).close(refused, 'OK');
     await showDay(page, DATE);
     await dropChip(page, 'Test', 0, 0);
-    await answer(page, refused, 'OK');
+    await messageBox(page).close(refused, 'OK');
     await expect(tasks(page)).toHaveText(['Test 00:00']);
     expect(await storedText(page, 'ganttPlannerData')).toBe('{');
   });
@@ -120,7 +120,7 @@ test.describe('stored data the page cannot read', () => {
     await openWithTexts(page, { ganttPlannerData: text });
     await showDay(page, DATE);
     await expect(tasks(page)).toHaveText(['Dizajn 02:00 – 03:00']);
-    await expect(box(page)).toBeHidden();
+    await expect(messageBox(page).root).toBeHidden();
     // Opening, looking at and leaving days changes nothing.
     for (const date of Object.keys(otherDays)) await showDay(page, date);
     await showDay(page, DATE);
@@ -138,7 +138,7 @@ test.describe('stored data the page cannot read', () => {
 
     // "Zmazať deň" takes the shown tasks; what the page cannot show stays, and a day of only tasks goes.
     await page.getByRole('button', { name: 'Zmazať deň' }).click();
-    await answer(page, 'Naozaj zmazať celý diagram pre tento dátum?', 'Áno');
+    await messageBox(page).close('Naozaj zmazať celý diagram pre tento dátum?', 'Áno');
     expect(await storedDay(page)).toEqual([odd[0]]);
     await showDay(page, '2026-03-15');
     await expect(tasks(page)).toHaveCount(0);
@@ -160,7 +160,7 @@ test.describe('stored data the page cannot read', () => {
     expect(JSON.parse(after)).toEqual({ ...JSON.parse(text), [DATE]: [task('Test', 60, 0, 1, '#2ecc71')] });
     // With the day's tasks gone its entry goes, and the text is the one first stored.
     await page.getByRole('button', { name: 'Zmazať deň' }).click();
-    await answer(page, 'Naozaj zmazať celý diagram pre tento dátum?', 'Áno');
+    await messageBox(page).close('Naozaj zmazať celý diagram pre tento dátum?', 'Áno');
     expect(await storedText(page, 'ganttPlannerData')).toBe(text);
     // A day already in the text is changed in its place.
     await showDay(page, '2026-03-13');
@@ -190,36 +190,41 @@ test.describe('the 24-hour limit', () => {
     expect(await storedDay(page)).toEqual([task('Dlhá', 60, 0, 500), task('Maratón', 0, 1, 99999, '#ff0000')]);
 
     await page.getByRole('button', { name: '+ Nová šablóna' }).click();
-    await answerText(page, 'Názov novej šablóny:', 'Nová úloha', 'Noc');
-    await answerText(page, 'Farba (#9c27b0):', '#9c27b0', null);
-    await answerText(page, 'Predvolená dĺžka v hodinách:', '2', '25');
+    await messageBox(page).type('Názov novej šablóny:', 'Noc', 'Nová úloha');
+    await messageBox(page).type('Farba (#9c27b0):', null, '#9c27b0');
+    await messageBox(page).type('Predvolená dĺžka v hodinách:', '25', '2');
     // Refused in the length box itself: it comes back at once with the refusal above its question and the answer
     // to mend, so the box never hides between the two.
-    await answerText(page, 'Dĺžka môže byť najviac 24 hodín.\nPredvolená dĺžka v hodinách:', '25', '99');
-    await expect(box(page).locator('#messageText')).toHaveJSProperty(
+    await messageBox(page).type('Dĺžka môže byť najviac 24 hodín.\nPredvolená dĺžka v hodinách:', '99', '25');
+    await expect(messageBox(page).text).toHaveJSProperty(
       'textContent',
       'Dĺžka môže byť najviac 24 hodín.\nPredvolená dĺžka v hodinách:',
     );
-    await answerText(page, 'Dĺžka môže byť najviac 24 hodín.\nPredvolená dĺžka v hodinách:', '99', '24');
-    await expect(box(page)).toBeHidden();
-    expect(((await storedJson(page, 'ganttPlannerTemplates')) as unknown[]).at(-1)).toEqual({
-      title: 'Noc',
-      duration: 24,
-      color: '#9c27b0',
-    });
+    await messageBox(page).type('Dĺžka môže byť najviac 24 hodín.\nPredvolená dĺžka v hodinách:', '24', '99');
+    await expect(messageBox(page).root).toBeHidden();
+    // The answer is acted on once the box has closed.
+    await expect
+      .poll(async () => ((await storedJson(page, 'ganttPlannerTemplates')) as unknown[]).at(-1))
+      .toEqual({
+        title: 'Noc',
+        duration: 24,
+        color: '#9c27b0',
+      });
   });
 });
 
-/** A finger or the mouse pressed at `from`, moved to `to`, held there and let go. */
+/** A finger or the mouse pressed at `from`, moved to `to`, held there on the page's clock and let go. */
 async function heldDrag(page: Page, touch: boolean, from: Point, to: Point, holdMs: number) {
   if (touch) {
     await touchDrag(page, from, to, 12, holdMs);
     return;
   }
+  await trackPointer(page);
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   await page.mouse.move(to.x, to.y, { steps: 12 });
-  await page.waitForTimeout(holdMs);
+  await pointerReached(page, to);
+  await page.clock.runFor(holdMs);
   await page.mouse.up();
 }
 
@@ -232,6 +237,7 @@ for (const [device, options] of [
     const touch = device === 'phone';
 
     test('a stretch held at the diagram edge scrolls it and goes on past what was in view', async ({ page }) => {
+      await page.clock.install();
       await openWith(page, { ganttPlannerData: { [DATE]: [task('Dizajn', 60, 0)] } });
       await showDay(page, DATE);
       const gantt = await rectOf(page, '#gantt');
@@ -325,9 +331,9 @@ test.describe('colour by touch', () => {
     await openWith(page);
     await chip(page, 'Test').tap();
     await chip(page, 'Test').tap();
-    await answerText(page, 'Nový názov:', 'Test', 'Kontrola');
-    await answerText(page, 'Farba (#ff0000):', '#2ecc71', ' #000080 ');
-    await expect(box(page)).toBeHidden();
+    await messageBox(page).type('Nový názov:', 'Kontrola', 'Test');
+    await messageBox(page).type('Farba (#ff0000):', ' #000080 ', '#2ecc71');
+    await expect(messageBox(page).root).toBeHidden();
     await expect(chip(page, 'Kontrola')).toHaveCSS('background-color', 'rgb(0, 0, 128)');
     await expect(chip(page, 'Kontrola')).toHaveCSS('color', 'rgb(255, 255, 255)');
     expect(((await storedJson(page, 'ganttPlannerTemplates')) as unknown[])[2]).toEqual({
@@ -338,8 +344,8 @@ test.describe('colour by touch', () => {
     // "Zrušiť" on the name ends the edit.
     await chip(page, 'Dizajn').tap();
     await chip(page, 'Dizajn').tap();
-    await answerText(page, 'Nový názov:', 'Dizajn', null);
-    await expect(box(page)).toBeHidden();
+    await messageBox(page).type('Nový názov:', null, 'Dizajn');
+    await expect(messageBox(page).root).toBeHidden();
     // A new task takes the new colour.
     await showDay(page, DATE);
     await dropChip(page, 'Kontrola', 0, 0, touchDrag);
@@ -388,16 +394,16 @@ test.describe('by keyboard', () => {
     for (let hour = 0; hour < 10; hour++) await page.keyboard.press('ArrowLeft');
     await expect(page.locator('.task:focus')).toHaveAttribute('title', 'Vývoj, 00:00 – 00:00');
     await page.keyboard.press('Delete');
-    await answer(page, 'Vymazať úlohu?', 'Áno');
+    await messageBox(page).close('Vymazať úlohu?', 'Áno');
     expect(await storedDay(page)).toEqual([orange(480, 1)]);
     // The focus goes on to the task that is left, then to the add-row bar.
     await expect(page.locator('.task:focus')).toHaveAttribute('title', 'Vývoj, 08:00 – 11:00');
     await page.keyboard.press('Delete');
-    await answer(page, 'Vymazať úlohu?', 'Nie');
+    await messageBox(page).close('Vymazať úlohu?', 'Nie');
     await expect(page.locator('.task:focus')).toHaveCount(1);
     await page.keyboard.press('Delete');
-    await answer(page, 'Vymazať úlohu?', 'Áno');
-    expect(await storedDay(page)).toEqual([]);
+    await messageBox(page).close('Vymazať úlohu?', 'Áno');
+    await expect.poll(() => storedDay(page)).toEqual([]);
 
     // The add-row bar is a button; F2 edits a template's name and colour, Delete asks to remove it.
     await expect(page.locator('#addRowBar')).toBeFocused();
@@ -405,11 +411,11 @@ test.describe('by keyboard', () => {
     await expect(page.locator('.gantt-row')).toHaveCount(5);
     await chip(page, 'Test').focus();
     await page.keyboard.press('F2');
-    await answerText(page, 'Nový názov:', 'Test', 'Skúška');
-    await answerText(page, 'Farba (#ff0000):', '#2ecc71', '#ffeb3b');
+    await messageBox(page).type('Nový názov:', 'Skúška', 'Test');
+    await messageBox(page).type('Farba (#ff0000):', '#ffeb3b', '#2ecc71');
     await expect(chip(page, 'Skúška')).toHaveCSS('background-color', 'rgb(255, 235, 59)');
     await page.keyboard.press('Delete');
-    await answer(page, 'Zmazať šablónu "Skúška"?', 'Áno');
+    await messageBox(page).close('Zmazať šablónu "Skúška"?', 'Áno');
     await expect(page.locator('.chip')).toHaveText(['Dizajn', 'Vývoj']);
     await expect(chip(page, 'Vývoj')).toBeFocused();
   });

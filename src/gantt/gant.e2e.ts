@@ -1,10 +1,8 @@
 import { decodePDFRawStream, PDFDict, PDFDocument, PDFName, PDFNumber, PDFRawStream } from 'pdf-lib';
 import { dataUriBytes, dataUriText, expect, type Page, type SavedFile, test } from '../../e2e/fixtures.ts';
+import { messageBox } from '../../e2e/message-box.ts';
 import { readPng } from '../../e2e/readers.ts';
 import {
-  answer,
-  answerText,
-  box,
   chip,
   DATE,
   dropChip,
@@ -139,10 +137,10 @@ test.describe('on a desktop with a mouse', () => {
     await expect(row(page, 2).locator('.task')).toHaveText('Dizajn 05:00');
 
     await task.dblclick();
-    await answer(page, 'Vymazať úlohu?', 'Nie');
+    await messageBox(page).close('Vymazať úlohu?', 'Nie');
     await expect(tasks(page)).toHaveCount(1);
     await task.dblclick();
-    await answer(page, 'Vymazať úlohu?', 'Áno');
+    await messageBox(page).close('Vymazať úlohu?', 'Áno');
     await expect(tasks(page)).toHaveCount(0);
     expect(await storedDay(page)).toEqual([]);
   });
@@ -182,14 +180,35 @@ test.describe('on a phone with a finger', () => {
 
     await tasks(page).first().tap();
     await tasks(page).first().tap();
-    await answer(page, 'Vymazať úlohu?', 'Áno', true);
+    await messageBox(page).close('Vymazať úlohu?', 'Áno', { tap: true });
     await expect(tasks(page)).toHaveCount(0);
     expect(await storedDay(page)).toEqual([]);
+  });
+
+  test('the minute choices are at least 44 px high for a finger, inside the timeline under their hours', async ({
+    page,
+  }) => {
+    await openWith(page);
+    const timeline = await rectOf(page, '#timeline');
+    const boxes = await page
+      .locator('#timeline .hour')
+      .evaluateAll((hours) =>
+        hours.map((hour) =>
+          [hour.querySelector('span'), hour.querySelector('select')].map((e) => e?.getBoundingClientRect()),
+        ),
+      );
+    expect(boxes).toHaveLength(24);
+    for (const [label, select] of boxes) {
+      expect(select?.height).toBeGreaterThanOrEqual(44);
+      expect(select?.top).toBeGreaterThanOrEqual((label?.bottom ?? 0) - 0.5);
+      expect(select?.bottom).toBeLessThanOrEqual(timeline.y + timeline.height + 0.5);
+    }
   });
 
   test('a finger on an empty place scrolls the diagram sideways, a finger on a task drags it, at the edge further', async ({
     page,
   }) => {
+    await page.clock.install();
     await openWith(page, {
       ganttPlannerData: { [DATE]: [{ title: 'Test', color: '#2ecc71', left: 60, duration: 1, row: 0 }] },
     });
@@ -238,13 +257,13 @@ test.describe('on a phone with a finger', () => {
     const task = await rectOf(page, '.task');
     await wobblyTap({ x: task.x + 30, y: task.y + 20 });
     await wobblyTap({ x: task.x + 30, y: task.y + 20 });
-    await answer(page, 'Vymazať úlohu?', 'Nie', true);
+    await messageBox(page).close('Vymazať úlohu?', 'Nie', { tap: true });
     expect(await rectOf(page, '.task')).toEqual(task);
 
     const first = await rectOf(page, '.chip:has-text("Dizajn")');
     await wobblyTap({ x: first.x + 30, y: first.y + 20 });
     await wobblyTap({ x: first.x + 30, y: first.y + 20 });
-    await answerText(page, 'Nový názov:', 'Dizajn', null);
+    await messageBox(page).type('Nový názov:', null, 'Dizajn');
     await expect(page.locator('.chip-copy')).toHaveCount(0);
     expect(await storedDay(page)).toEqual([{ title: 'Dizajn', color: '#3498db', left: 60, duration: 2, row: 0 }]);
   });
@@ -264,7 +283,7 @@ test.describe('on a phone with a finger', () => {
     ] as const) {
       await page.touchscreen.tap(first.x, first.y);
       await page.touchscreen.tap(second.x, second.y);
-      await answer(page, 'Vymazať úlohu?', 'Nie', true);
+      await messageBox(page).close('Vymazať úlohu?', 'Nie', { tap: true });
     }
     expect(await rectOf(page, '.task')).toEqual(task);
   });
@@ -298,6 +317,7 @@ test.describe('on a phone with a finger', () => {
   });
 
   test('a chip held at the bottom of the window scrolls the page down to rows out of view', async ({ page }) => {
+    await page.clock.install();
     await openWith(page, {
       ganttPlannerData: { [DATE]: [{ title: 'Test', color: '#2ecc71', left: 0, duration: 1, row: 9 }] },
     });
@@ -407,16 +427,17 @@ test.describe('rows, days and minute settings', () => {
     });
     await showDay(page, DATE);
     await page.getByRole('button', { name: 'Zmazať deň' }).click();
-    await answer(page, 'Naozaj zmazať celý diagram pre tento dátum?', 'Nie');
+    await messageBox(page).close('Naozaj zmazať celý diagram pre tento dátum?', 'Nie');
     await expect(tasks(page)).toHaveCount(1);
     await page.getByRole('button', { name: 'Zmazať deň' }).click();
-    await answer(page, 'Naozaj zmazať celý diagram pre tento dátum?', 'Áno');
+    await messageBox(page).close('Naozaj zmazať celý diagram pre tento dátum?', 'Áno');
     await expect(tasks(page)).toHaveCount(0);
     await expect(page.locator('.gantt-row')).toHaveCount(4);
     expect(await storedJson(page, 'ganttPlannerData')).toEqual({ '2026-03-15': [other] });
   });
 
   test('a failed write is told, the diagram keeps the change and a backup holds it', async ({ page, saves }) => {
+    await page.clock.install();
     await openWith(page);
     await showDay(page, DATE);
     await page.evaluate(() => {
@@ -425,20 +446,20 @@ test.describe('rows, days and minute settings', () => {
       };
     });
     await dropChip(page, 'Test', 0, 120);
-    await answer(page, 'Úložisko je plné, údaje sa neuložili.', 'OK');
+    await messageBox(page).close('Úložisko je plné, údaje sa neuložili.', 'OK');
     await expect(tasks(page)).toHaveText(['Test 02:00']);
     // One move, one message.
     const task = await rectOf(page, '.task');
     await mouseDrag(page, { x: task.x + 20, y: task.y + 25 }, { x: task.x + 80, y: task.y + 95 });
-    await answer(page, 'Úložisko je plné, údaje sa neuložili.', 'OK');
-    await page.waitForTimeout(300);
-    await expect(box(page)).toBeHidden();
+    await messageBox(page).close('Úložisko je plné, údaje sa neuložili.', 'OK');
+    await page.clock.runFor(300);
+    await expect(messageBox(page).root).toBeHidden();
     await expect(row(page, 1).locator('.task')).toHaveText('Test 03:00');
     expect(await storedJson(page, 'ganttPlannerData')).toBeNull();
 
     // What could not be stored is not lost: the backup file has it.
     await page.getByLabel('Minúta 03 h').selectOption('45');
-    await answer(page, 'Úložisko je plné, údaje sa neuložili.', 'OK');
+    await messageBox(page).close('Úložisko je plné, údaje sa neuložili.', 'OK');
     await page.getByRole('button', { name: 'Export JSON' }).click();
     const file = await savedFile(saves, 1, `gantt-backup-${todayUtc()}.json`, 'application/json');
     const backup = JSON.parse(dataUriText(file.dataUri));
@@ -456,26 +477,33 @@ test.describe('templates', () => {
   test('double click renames, Control click recolours, right click deletes, the last one stays', async ({ page }) => {
     await openWith(page);
     await chip(page, 'Dizajn').dblclick();
-    await answerText(page, 'Nový názov:', 'Dizajn', '  Návrh <b>UI</b>  ');
+    await messageBox(page).type('Nový názov:', '  Návrh <b>UI</b>  ', 'Dizajn');
     await expect(page.locator('.chip')).toHaveText(['Návrh <b>UI</b>', 'Vývoj', 'Test']);
     await expect(page.locator('.chip b')).toHaveCount(0);
     // A blank name keeps the old one.
     await chip(page, 'Vývoj').dblclick();
-    await answerText(page, 'Nový názov:', 'Vývoj', '   ');
+    await messageBox(page).type('Nový názov:', '   ', 'Vývoj');
     await expect(page.locator('.chip')).toHaveText(['Návrh <b>UI</b>', 'Vývoj', 'Test']);
 
     await chip(page, 'Test').click({ modifiers: ['Control'] });
-    await answerText(page, 'Farba (#ff0000):', '#2ecc71', ' #ff0000 ');
+    await messageBox(page).type('Farba (#ff0000):', ' #ff0000 ', '#2ecc71');
     await expect(chip(page, 'Test')).toHaveCSS('background-color', 'rgb(255, 0, 0)');
-    // Colours are not checked: one the browser cannot read leaves the chip without it, as text only.
+    // A colour the page cannot show is refused in the box, asked again with the answer to mend; cancelled, the
+    // template keeps its colour.
+    const refused = (typed: string) =>
+      `Farbu „${typed}“ stránka nepozná. Zadajte ju ako #rrggbb, napríklad #9c27b0.\nFarba (#ff0000):`;
     await chip(page, 'Vývoj').click({ modifiers: ['Control'] });
-    await answerText(page, 'Farba (#ff0000):', '#e67e22', 'red; background-image: url(x)');
-    // Neither the old colour, nor the red at its start, nor the picture it names: the chip's own neutral grey.
-    await expect(chip(page, 'Vývoj')).toHaveCSS('background-color', 'rgb(100, 116, 139)');
-    await expect(chip(page, 'Vývoj')).toHaveCSS('background-image', 'none');
+    await messageBox(page).type('Farba (#ff0000):', 'fialová', '#e67e22');
+    await messageBox(page).type(refused('fialová'), 'red; background-image: url(x)', 'fialová');
+    await messageBox(page).type(refused('red; background-image: url(x)'), null, 'red; background-image: url(x)');
+    await expect(chip(page, 'Vývoj')).toHaveCSS('background-color', 'rgb(230, 126, 34)');
+    await chip(page, 'Vývoj').click({ modifiers: ['Control'] });
+    await messageBox(page).type('Farba (#ff0000):', 'fialová', '#e67e22');
+    await messageBox(page).type(refused('fialová'), ' purple ', 'fialová');
+    await expect(chip(page, 'Vývoj')).toHaveCSS('background-color', 'rgb(128, 0, 128)');
     expect(await storedJson(page, 'ganttPlannerTemplates')).toEqual([
       { title: 'Návrh <b>UI</b>', duration: 2, color: '#3498db' },
-      { title: 'Vývoj', duration: 4, color: 'red; background-image: url(x)' },
+      { title: 'Vývoj', duration: 4, color: 'purple' },
       { title: 'Test', duration: 1, color: '#ff0000' },
     ]);
 
@@ -483,31 +511,41 @@ test.describe('templates', () => {
     await showDay(page, DATE);
     await dropChip(page, 'Test', 0, 0);
     await chip(page, 'Test').dblclick();
-    await answerText(page, 'Nový názov:', 'Test', 'Kontrola');
+    await messageBox(page).type('Nový názov:', 'Kontrola', 'Test');
     await expect(tasks(page)).toHaveText(['Test 00:00']);
 
     await chip(page, 'Kontrola').click({ button: 'right' });
-    await answer(page, 'Zmazať šablónu "Kontrola"?', 'Nie');
+    await messageBox(page).close('Zmazať šablónu "Kontrola"?', 'Nie');
     await chip(page, 'Kontrola').click({ button: 'right' });
-    await answer(page, 'Zmazať šablónu "Kontrola"?', 'Áno');
+    await messageBox(page).close('Zmazať šablónu "Kontrola"?', 'Áno');
     await chip(page, 'Vývoj').click({ button: 'right' });
-    await answer(page, 'Zmazať šablónu "Vývoj"?', 'Áno');
+    await messageBox(page).close('Zmazať šablónu "Vývoj"?', 'Áno');
     await expect(page.locator('.chip')).toHaveText(['Návrh <b>UI</b>']);
     await chip(page, 'Návrh').click({ button: 'right' });
-    await answer(page, 'Musí zostať aspoň jedna šablóna.', 'OK');
+    await messageBox(page).close('Musí zostať aspoň jedna šablóna.', 'OK');
     await expect(page.locator('.chip')).toHaveText(['Návrh <b>UI</b>']);
     await expect(tasks(page)).toHaveText(['Test 00:00']);
 
     await page.reload();
     await expect(page.locator('.chip')).toHaveText(['Návrh <b>UI</b>']);
     await page.getByRole('button', { name: 'Zmazať šablóny' }).click();
-    await answer(page, 'Naozaj zmazať všetky vlastné šablóny a obnoviť predvolené?', 'Áno');
+    await messageBox(page).close('Naozaj zmazať všetky vlastné šablóny a obnoviť predvolené?', 'Áno');
     await expect(page.locator('.chip')).toHaveText(['Dizajn', 'Vývoj', 'Test']);
     expect(await storedJson(page, 'ganttPlannerTemplates')).toEqual([
       { title: 'Dizajn', duration: 2, color: '#3498db' },
       { title: 'Vývoj', duration: 4, color: '#e67e22' },
       { title: 'Test', duration: 1, color: '#2ecc71' },
     ]);
+
+    // A stored colour the browser cannot read (from a file, say) leaves the chip without it, as text only: neither
+    // the red at its start nor the picture it names, but the chip's own neutral grey.
+    const odd = 'red; background-image: url(x)';
+    await page.evaluate((color) => {
+      localStorage.setItem('ganttPlannerTemplates', JSON.stringify([{ title: 'Cudzia', duration: 1, color }]));
+    }, odd);
+    await page.reload();
+    await expect(chip(page, 'Cudzia')).toHaveCSS('background-color', 'rgb(100, 116, 139)');
+    await expect(chip(page, 'Cudzia')).toHaveCSS('background-image', 'none');
   });
 
   test('"+ Nová šablóna" asks name, colour and length, and a blank name adds nothing', async ({ page }) => {
@@ -522,20 +560,32 @@ test.describe('templates', () => {
     const added: unknown[] = [];
     for (const [name, color, hours, template] of cases) {
       await page.getByRole('button', { name: '+ Nová šablóna' }).click();
-      await answerText(page, 'Názov novej šablóny:', 'Nová úloha', name);
-      await answerText(page, 'Farba (#9c27b0):', '#9c27b0', color);
-      await answerText(page, 'Predvolená dĺžka v hodinách:', '2', hours);
+      await messageBox(page).type('Názov novej šablóny:', name, 'Nová úloha');
+      await messageBox(page).type('Farba (#9c27b0):', color, '#9c27b0');
+      await messageBox(page).type('Predvolená dĺžka v hodinách:', hours, '2');
       added.push(template);
       await expect(page.locator('.chip')).toHaveCount(3 + added.length);
     }
+    // A colour the page cannot show is asked again; cancelled then, the template gets the preset colour.
+    await page.getByRole('button', { name: '+ Nová šablóna' }).click();
+    await messageBox(page).type('Názov novej šablóny:', 'Fialová', 'Nová úloha');
+    await messageBox(page).type('Farba (#9c27b0):', 'fialová', '#9c27b0');
+    await messageBox(page).type(
+      'Farbu „fialová“ stránka nepozná. Zadajte ju ako #rrggbb, napríklad #9c27b0.\nFarba (#9c27b0):',
+      null,
+      'fialová',
+    );
+    await messageBox(page).type('Predvolená dĺžka v hodinách:', '1', '2');
+    added.push({ title: 'Fialová', duration: 1, color: '#9c27b0' });
+    await expect(page.locator('.chip')).toHaveCount(3 + added.length);
     for (const name of [null, '   ']) {
       await page.getByRole('button', { name: '+ Nová šablóna' }).click();
-      await answerText(page, 'Názov novej šablóny:', 'Nová úloha', name);
-      await expect(box(page)).toBeHidden();
+      await messageBox(page).type('Názov novej šablóny:', name, 'Nová úloha');
+      await expect(messageBox(page).root).toBeHidden();
     }
     const stored = (await storedJson(page, 'ganttPlannerTemplates')) as unknown[];
     expect(stored.slice(3)).toEqual(added);
-    await expect(page.locator('.chip').last()).toHaveText('Desatinná');
+    await expect(page.locator('.chip').last()).toHaveText('Fialová');
 
     // The new template's length is what a drop uses.
     await showDay(page, DATE);
@@ -550,23 +600,24 @@ test.describe('templates on a phone', () => {
   test('a double tap renames a template, a single tap does nothing, a chip dropped outside goes back', async ({
     page,
   }) => {
+    await page.clock.install();
     await openWith(page);
     await chip(page, 'Vývoj').tap();
-    await page.waitForTimeout(600);
+    await page.clock.runFor(600);
     await chip(page, 'Vývoj').tap();
     // Two taps more than half a second apart are two single taps.
-    await page.waitForTimeout(600);
-    await expect(box(page)).toBeHidden();
+    await page.clock.runFor(600);
+    await expect(messageBox(page).root).toBeHidden();
     await chip(page, 'Vývoj').tap();
     await chip(page, 'Vývoj').tap();
-    await expect(box(page).locator('#messageText')).toHaveText('Nový názov:');
-    await box(page).locator('#messageInput').fill('Kódovanie');
-    await box(page).getByRole('button', { name: 'OK' }).tap();
+    await expect(messageBox(page).text).toHaveText('Nový názov:');
+    await messageBox(page).input.fill('Kódovanie');
+    await messageBox(page).button('OK').tap();
     await expect(page.locator('.chip')).toHaveText(['Dizajn', 'Kódovanie', 'Test']);
     // Then the colour; cancelling it keeps the new name.
-    await answerText(page, 'Farba (#ff0000):', '#e67e22', null);
+    await messageBox(page).type('Farba (#ff0000):', null, '#e67e22');
     // A double tap asks once.
-    await expect(box(page)).toBeHidden();
+    await expect(messageBox(page).root).toBeHidden();
     expect(await storedJson(page, 'ganttPlannerTemplates')).toEqual([
       { title: 'Dizajn', duration: 2, color: '#3498db' },
       { title: 'Kódovanie', duration: 4, color: '#e67e22' },
@@ -620,7 +671,7 @@ test.describe('backup file', () => {
     await page.evaluate(() => localStorage.clear());
     await page.reload();
     await importFile(page, text);
-    await answer(page, 'Import úspešne dokončený pre všetky dni v JSON súbore.', 'OK');
+    await messageBox(page).close('Import úspešne dokončený pre všetky dni v JSON súbore.', 'OK');
     await expect(page.locator('.chip')).toHaveText(['Porada']);
     expect(await storedJson(page, 'ganttPlannerData')).toEqual(SOME_DAYS);
     expect(await storedJson(page, 'ganttPlannerMinuteOffsets')).toEqual(SOME_MINUTES);
@@ -636,7 +687,7 @@ test.describe('backup file', () => {
     const [, days, minutes] = await storedTexts(page);
     const file = JSON.stringify({ templates: [{ title: 'Audit', duration: '3', color: '#111111' }] });
     await importFile(page, file);
-    await answer(page, 'Import úspešne dokončený pre všetky dni v JSON súbore.', 'OK');
+    await messageBox(page).close('Import úspešne dokončený pre všetky dni v JSON súbore.', 'OK');
     await expect(page.locator('.chip')).toHaveText(['Audit']);
     expect((await storedTexts(page)).slice(1)).toEqual([days, minutes]);
     // The shown day is drawn again from storage and stays the chosen date.
@@ -644,9 +695,9 @@ test.describe('backup file', () => {
     await expect(tasks(page)).toHaveText(['Dizajn 02:10 – 03:00']);
 
     await page.locator('.chip').click({ button: 'right' });
-    await answer(page, 'Musí zostať aspoň jedna šablóna.', 'OK');
+    await messageBox(page).close('Musí zostať aspoň jedna šablóna.', 'OK');
     await importFile(page, file);
-    await answer(page, 'Import úspešne dokončený pre všetky dni v JSON súbore.', 'OK');
+    await messageBox(page).close('Import úspešne dokončený pre všetky dni v JSON súbore.', 'OK');
     await dropChip(page, 'Audit', 1, 0);
     await expect(row(page, 1).locator('.task')).toHaveText('Audit 00:00 – 02:10');
   });
@@ -658,9 +709,6 @@ test.describe('backup file', () => {
     const good = { title: 'Nová', duration: 1, color: '#000000' };
     const broken = [
       '{"templates": [',
-      '[]',
-      'null',
-      '"templates"',
       JSON.stringify({ templates: [] }),
       JSON.stringify({ templates: [{ title: 'Bez farby', duration: 1 }] }),
       // A good first section does not get stored when a later one is wrong.
@@ -673,11 +721,62 @@ test.describe('backup file', () => {
     ];
     for (const text of broken) {
       await importFile(page, text);
-      await answer(page, 'Neplatný JSON súbor.', 'OK');
+      await messageBox(page).close('Neplatný JSON súbor.', 'OK');
       expect(await storedTexts(page), text).toEqual(before);
     }
     await expect(page.locator('.chip')).toHaveText(['Dizajn', 'Vývoj', 'Test']);
     await expect(tasks(page)).toHaveText(['Dizajn 02:10 – 03:00']);
+  });
+
+  test('a file too large, too deep or no backup at all is refused with why, and storage and screen stay', async ({
+    page,
+  }) => {
+    await openWith(page, { ganttPlannerData: SOME_DAYS, ganttPlannerMinuteOffsets: SOME_MINUTES });
+    await showDay(page, DATE);
+    const screen = () =>
+      Promise.all([
+        page.locator('.chip').allTextContents(),
+        tasks(page).allTextContents(),
+        page.locator('#timeline select').evaluateAll((minutes) => minutes.map((m) => (m as HTMLSelectElement).value)),
+        page.locator('.gantt-row').count(),
+      ]);
+    const allStored = () => page.evaluate(() => Object.entries(localStorage).sort());
+    const [shown, stored] = [await screen(), await allStored()];
+    const notBackup = 'Súbor nie je záloha plánovača.';
+    const tooLarge = 'Súbor je príliš veľký (najviac 5 MB).';
+    const tooDeep = 'Súbor je vnorený príliš hlboko (najviac 64 úrovní).';
+    const template = { title: 'Nová', duration: 1, color: '#000000' };
+    const hostile: [what: string, text: string, message: string][] = [
+      ['an empty object', '{}', notBackup],
+      ['the tax page file', JSON.stringify({ activeForm: 'B', meno: 'Ján', b_prijmy: '120000' }, null, 2), notBackup],
+      ['a list', '[]', notBackup],
+      ['null', 'null', notBackup],
+      ['a text', '"templates"', notBackup],
+      ['a 45 MB object', JSON.stringify({ data: 'x'.repeat(45 * 1024 * 1024) }), tooLarge],
+      [
+        'a backup of 5.5 MB',
+        JSON.stringify({
+          templates: [template],
+          plannerData: { [DATE]: [], pad: Array(80_000).fill(SOME_DAYS[DATE][0]) },
+        }),
+        tooLarge,
+      ],
+      ['100,000 levels deep', `{"templates":${'['.repeat(100_000)}${']'.repeat(100_000)}}`, tooDeep],
+      ['65 levels deep', `{"templates":[${'['.repeat(63)}${']'.repeat(63)}], "x": 1}`, tooDeep],
+      ['64 levels of wrong templates', `{"templates":[${'['.repeat(62)}${']'.repeat(62)}]}`, 'Neplatný JSON súbor.'],
+      ['templates of the wrong type', JSON.stringify({ templates: 'Dizajn' }), 'Neplatný JSON súbor.'],
+      [
+        'good templates, days of the wrong type',
+        JSON.stringify({ templates: [template], plannerData: 7 }),
+        'Neplatný JSON súbor.',
+      ],
+    ];
+    for (const [what, text, message] of hostile) {
+      await importFile(page, text);
+      await messageBox(page).close(message, 'OK');
+      expect(await allStored(), what).toEqual(stored);
+      expect(await screen(), what).toEqual(shown);
+    }
   });
 
   test('an import whose write fails puts back what was stored', async ({ page }) => {
@@ -694,7 +793,7 @@ test.describe('backup file', () => {
       page,
       JSON.stringify({ templates: [{ title: 'Audit', duration: 1, color: '#111111' }], plannerData: {} }),
     );
-    await answer(page, 'Úložisko je plné, údaje sa neuložili.', 'OK');
+    await messageBox(page).close('Úložisko je plné, údaje sa neuložili.', 'OK');
     expect(await storedTexts(page)).toEqual(before);
     await expect(page.locator('.chip')).toHaveText(['Dizajn', 'Vývoj', 'Test']);
   });
@@ -711,10 +810,10 @@ test.describe('a diagram too tall for a picture', () => {
     await showDay(page, DATE);
     await expect(page.locator('.gantt-row')).toHaveCount(500);
     await page.getByRole('button', { name: 'Export PNG' }).click();
-    await expect(box(page).locator('#messageText')).toHaveText('Obrázok diagramu sa nepodarilo vytvoriť.', {
+    await expect(messageBox(page).text).toHaveText('Obrázok diagramu sa nepodarilo vytvoriť.', {
       timeout: 45_000,
     });
-    await answer(page, 'Obrázok diagramu sa nepodarilo vytvoriť.', 'OK');
+    await messageBox(page).close('Obrázok diagramu sa nepodarilo vytvoriť.', 'OK');
     expect(saves).toEqual([]);
     await expect(page.getByRole('button', { name: 'Export PNG' })).toBeEnabled();
   });

@@ -1,38 +1,28 @@
 /**
  * Pointer, touch and key input turned into the page's actions: chips dragged onto rows, tasks dragged, stretched,
- * tapped and keyed (through interactjs for drag, drop and resize). Nothing here changes state itself.
+ * tapped and keyed (through interactjs for drag, drop and resize). Nothing here changes state itself: a drag is
+ * one record (drags.ts) that its moves and the scrolling under it add to, and what it ends in is computed from it.
  */
 import interact from 'interactjs';
-import { followEdge, setUpEdgeScroll, stopEdgeScroll } from './edge-scroll.ts';
+import { edgeScroller } from '../common/edge-scroll.ts';
+import type { Actions, Elements } from './bindings.ts';
+import {
+  chipDrag,
+  chipDropLeft,
+  type Drag,
+  moved,
+  type Point,
+  scrolled,
+  stretchDrag,
+  stretched,
+  stretchHours,
+  taskDrag,
+  taskDropLeft,
+  taskShift,
+} from './drags.ts';
+import { drawnHours, HOUR_WIDTH } from './hours.ts';
 import { bindKeys } from './keys.ts';
-import type { TaskKey } from './model.ts';
-import { dropLeft, HOUR_WIDTH, hoursOfWidth, MAX_HOURS } from './planner.ts';
 import { chipIndex, rowElements, taskId } from './view.ts';
-
-/** What a template edit asks for, in this order. */
-export type TemplateField = 'title' | 'color';
-
-export interface Actions {
-  dropTemplate(index: number, row: number, left: number): void;
-  dropTask(id: number, row: number, left: number): void;
-  /** A drag that ended nowhere: the day is drawn again as it is. */
-  redraw(): void;
-  resizeTask(id: number, hours: number): void;
-  /** `byKey`: asked with the Delete key, so the focus has somewhere to go after. */
-  deleteTask(id: number, byKey?: boolean): void;
-  keyTask(id: number, key: TaskKey): void;
-  editTemplate(index: number, fields: readonly TemplateField[]): void;
-  deleteTemplate(index: number): void;
-  placeTemplate(index: number): void;
-}
-
-export interface Elements {
-  palette: HTMLElement;
-  gantt: HTMLElement;
-  ganttContent: HTMLElement;
-  rowsContainer: HTMLElement;
-  addRowBar: HTMLElement;
-}
 
 /** Width in pixels of the band at a task's right that stretches it, wider than its drawn handle for a finger. */
 const RESIZE_EDGE = 14;
@@ -60,76 +50,136 @@ function suppressClickAfterTouch(container: HTMLElement, selector: string): void
   );
 }
 
+/** Where a pointer event happened in the window. */
+function clientPoint(event: unknown): Point | null {
+  if (event instanceof MouseEvent) return { x: event.clientX, y: event.clientY };
+  if (typeof TouchEvent !== 'undefined' && event instanceof TouchEvent) {
+    const touch = event.changedTouches[0] ?? event.touches[0];
+    return touch ? { x: touch.clientX, y: touch.clientY } : null;
+  }
+  return null;
+}
+
+function holds(element: Element, point: Point): boolean {
+  const box = element.getBoundingClientRect();
+  return point.x > box.left && point.x < box.right && point.y > box.top && point.y < box.bottom;
+}
+
+/** The drag under way: its record, the element that shows it (the task, or the chip's floating copy) and the pointer. */
+interface Held {
+  drag: Drag;
+  element: HTMLElement;
+  pointer: Point;
+}
+
 export function bindInput(elements: Elements, actions: Actions): void {
   const { palette, gantt, ganttContent, rowsContainer, addRowBar } = elements;
-  setUpEdgeScroll(gantt);
   // Rows come and go, so drop zones are measured on every move.
   interact.dynamicDrop(true);
   // A finger wobbles a few pixels while it taps: within this distance a press is still a tap (so a double tap
   // is seen), not the start of a drag.
   interact.pointerMoveTolerance(TAP_WOBBLE);
+  // One drag at a time: a second finger on another chip or task would take over the drag under way.
+  interact.maxInteractions(1);
 
-  /** The floating copy of the palette chip being dragged, with its template's place. */
-  let floating: { element: HTMLElement; index: number } | null = null;
-  /** Whether the current task drag ended on a row or the add-row bar. */
-  let taskDropped = false;
-  /** How far the dragged task has moved by the pointer (in hour steps across) and with the diagram under it. */
-  const shift = { x: 0, y: 0, scrolled: 0 };
-  /** What the diagram scrolled under a stretch in progress. */
-  let stretchScrolled = 0;
+  let held: Held | null = null;
 
-  function placeShifted(task: HTMLElement): void {
-    // What the diagram scrolled under the task counts in whole hours, so the task stays on the hour grid.
-    const x = shift.x + Math.round(shift.scrolled / HOUR_WIDTH) * HOUR_WIDTH;
-    task.style.transform = `translate(${x}px, ${shift.y}px)`;
-  }
-
-  /** Puts a dropped chip copy or task into row `index` at the hour its left edge is nearest to. */
-  function handleDrop(index: number, rowLeft: number, dragged: Element | null): void {
-    const element = floating && dragged?.classList.contains('chip') ? floating.element : dragged;
-    if (!(element instanceof HTMLElement)) return;
-    const left = dropLeft(element.getBoundingClientRect().left - rowLeft);
-    if (floating && element === floating.element) {
-      actions.dropTemplate(floating.index, index, left);
+  /** Draws the drag as its record has it. */
+  function show({ drag, element }: Held): void {
+    if (drag.kind === 'stretch') {
+      element.style.width = `${stretchHours(drag) * HOUR_WIDTH}px`;
       return;
     }
-    const id = taskId(element);
-    if (id === null) return;
-    taskDropped = true;
-    actions.dropTask(id, index, left);
+    const { x, y } = drag.kind === 'task' ? taskShift(drag) : drag.moved;
+    element.style.transform = `translate(${x}px, ${y}px)`;
   }
 
+  /** Marks the drop zone under a pointer held still while the page scrolled under it. */
+  function markDropTarget(point: Point): void {
+    for (const zone of [...rowElements(rowsContainer), addRowBar])
+      zone.classList.toggle('drop-target', holds(zone, point));
+  }
+
+  // The diagram scrolls sideways and the page up and down while a drag is held near an edge; what scrolled goes
+  // into the drag's record. A drop is judged by where the pointer is in the window when it lifts (the drop zones'
+  // checker below), so a page scrolled under a finger held still drops onto the row under the finger.
+  const scroller = edgeScroller({
+    scroller: gantt,
+    onScroll: (across, down) => {
+      if (!held) return;
+      held.drag = scrolled(held.drag, across, down);
+      show(held);
+      if (down !== 0 && held.drag.kind !== 'stretch') markDropTarget(held.pointer);
+    },
+  });
+
+  function follow(current: Held, client: Point): void {
+    current.pointer = client;
+    scroller.follow(client.x, client.y);
+  }
+
+  function begin(current: Held): void {
+    held = current;
+    actions.dragging(true);
+  }
+
+  /** Ends the drag under way; `then` is what it ends in, told before the page hears that the drag is over. */
+  function end(then: (drag: Drag) => void = () => {}): void {
+    scroller.stop();
+    const drag = held?.drag;
+    held = null;
+    if (!drag) return;
+    then(drag);
+    actions.dragging(false);
+  }
+
+  /** Puts the dragged template or task into row `index`, whose left edge is at `rowLeft` in the window. */
+  function handleDrop(index: number, rowLeft: number): void {
+    if (!held) return;
+    const { drag } = held;
+    if (drag.kind === 'chip') actions.dropTemplate(drag.index, index, chipDropLeft(drag, rowLeft));
+    if (drag.kind === 'task') {
+      held.drag = { ...drag, dropped: true };
+      actions.dropTask(drag.id, index, taskDropLeft(drag));
+    }
+  }
+
+  const dropZone = {
+    accept: '.chip, .task',
+    overlap: 'pointer' as const,
+    // Where the pointer is now: the drag's own page coordinates miss a page scrolled under a pointer held still.
+    checker: (_drag: unknown, event: unknown, dropped: boolean, _zone: unknown, zone: Element) => {
+      const point = clientPoint(event);
+      return point ? holds(zone, point) : dropped;
+    },
+  };
   const highlight = {
     dragenter: (event: { target: Element }) => event.target.classList.add('drop-target'),
     dragleave: (event: { target: Element }) => event.target.classList.remove('drop-target'),
     dropdeactivate: (event: { target: Element }) => event.target.classList.remove('drop-target'),
   };
   interact('.gantt-row', { context: rowsContainer }).dropzone({
-    accept: '.chip, .task',
-    overlap: 'pointer',
+    ...dropZone,
     listeners: {
       ...highlight,
       drop: (event) => {
         const row = event.target as HTMLElement;
         const index = rowElements(rowsContainer).indexOf(row);
-        if (index >= 0) handleDrop(index, row.getBoundingClientRect().left, event.relatedTarget);
+        if (index >= 0) handleDrop(index, row.getBoundingClientRect().left);
       },
     },
   });
   // A drop on the add-row bar lands in a new row at the bottom.
   interact(addRowBar).dropzone({
-    accept: '.chip, .task',
-    overlap: 'pointer',
+    ...dropZone,
     listeners: {
       ...highlight,
-      drop: (event) =>
-        handleDrop(rowElements(rowsContainer).length, ganttContent.getBoundingClientRect().left, event.relatedTarget),
+      drop: () => handleDrop(rowElements(rowsContainer).length, ganttContent.getBoundingClientRect().left),
     },
   });
 
   interact('.task', { context: rowsContainer })
     .draggable({
-      // One task at a time, as the drop of one tells the end of the drag whether it landed.
       max: 1,
       modifiers: [
         interact.modifiers.snap({ targets: [interact.snappers.grid({ x: HOUR_WIDTH, y: 1 })], offset: 'startCoords' }),
@@ -141,25 +191,24 @@ export function bindInput(elements: Elements, actions: Actions): void {
       ],
       listeners: {
         start: (event) => {
-          taskDropped = false;
-          Object.assign(shift, { x: 0, y: 0, scrolled: 0 });
-          event.target.classList.add('dragging');
+          const element = event.target as HTMLElement;
+          const id = taskId(element);
+          const task = id === null ? undefined : actions.findTask(id);
+          if (id === null || !task) return;
+          begin({ drag: taskDrag(id, task.left), element, pointer: event.client });
+          element.classList.add('dragging');
         },
         move: (event) => {
-          const task = event.target as HTMLElement;
-          shift.x += event.dx;
-          shift.y += event.dy;
-          placeShifted(task);
-          followEdge(event.client, (across) => {
-            shift.scrolled += across;
-            placeShifted(task);
-          });
+          if (held?.drag.kind !== 'task') return;
+          held.drag = moved(held.drag, event.delta);
+          show(held);
+          follow(held, event.client);
         },
-        end: () => {
-          stopEdgeScroll();
-          // Drops are handled and saved before the drag ends; a task that landed nowhere goes back.
-          if (!taskDropped) actions.redraw();
-        },
+        end: () =>
+          end((drag) => {
+            // Drops are handled and saved before the drag ends; a task that landed nowhere goes back.
+            if (drag.kind === 'task' && !drag.dropped) actions.redraw();
+          }),
       },
     })
     .resizable({
@@ -172,29 +221,25 @@ export function bindInput(elements: Elements, actions: Actions): void {
         interact.modifiers.restrictSize({ min: { width: HOUR_WIDTH, height: 1 } }),
       ],
       listeners: {
-        start: () => {
-          stretchScrolled = 0;
+        start: (event) => {
+          const element = event.target as HTMLElement;
+          const id = taskId(element);
+          const task = id === null ? undefined : actions.findTask(id);
+          if (id === null || !task) return;
+          const width = drawnHours(task.duration) * HOUR_WIDTH;
+          begin({ drag: stretchDrag(id, width, event.page.x), element, pointer: event.client });
         },
         move: (event) => {
-          const task = event.target as HTMLElement;
-          const width = event.rect.width;
+          if (held?.drag.kind !== 'stretch') return;
           // The edge stays under the finger while the diagram scrolls under it, in whole hours, a day at the most.
-          const stretch = () => {
-            const hours = Math.min(MAX_HOURS, hoursOfWidth(width + stretchScrolled));
-            task.style.width = `${hours * HOUR_WIDTH}px`;
-          };
-          stretch();
-          followEdge(event.client, (across) => {
-            stretchScrolled += across;
-            stretch();
-          });
+          held.drag = stretched(held.drag, event.page.x);
+          show(held);
+          follow(held, event.client);
         },
-        end: (event) => {
-          stopEdgeScroll();
-          const task = event.target as HTMLElement;
-          const id = taskId(task);
-          if (id !== null) actions.resizeTask(id, hoursOfWidth(task.getBoundingClientRect().width));
-        },
+        end: (event) =>
+          end((drag) => {
+            if (drag.kind === 'stretch') actions.resizeTask(drag.id, stretchHours(stretched(drag, event.page.x)));
+          }),
       },
     })
     .on('doubletap', (event) => {
@@ -204,28 +249,26 @@ export function bindInput(elements: Elements, actions: Actions): void {
 
   interact('.chip', { context: palette })
     .draggable({
-      // One chip at a time: a second finger on another chip would take over the floating copy.
       max: 1,
       listeners: {
         start: (event) => {
-          const index = chipIndex(event.target);
-          if (index !== null) floating = { element: floatingCopy(event.target as HTMLElement), index };
+          const chip = event.target as HTMLElement;
+          const index = chipIndex(chip);
+          if (index === null) return;
+          const element = floatingCopy(chip);
+          const box = chip.getBoundingClientRect();
+          begin({ drag: chipDrag(index, { x: box.left, y: box.top }), element, pointer: event.client });
         },
         move: (event) => {
-          if (!floating) return;
-          const copy = floating.element;
-          const x = (Number(copy.dataset.x) || 0) + event.dx;
-          const y = (Number(copy.dataset.y) || 0) + event.dy;
-          copy.dataset.x = String(x);
-          copy.dataset.y = String(y);
-          copy.style.transform = `translate(${x}px, ${y}px)`;
-          followEdge(event.client);
+          if (held?.drag.kind !== 'chip') return;
+          held.drag = moved(held.drag, event.delta);
+          show(held);
+          follow(held, event.client);
         },
         end: () => {
-          stopEdgeScroll();
           // Dropped or not, the copy goes: the chip itself never left the palette.
-          floating?.element.remove();
-          floating = null;
+          if (held?.drag.kind === 'chip') held.element.remove();
+          end();
         },
       },
     })
@@ -248,6 +291,7 @@ export function bindInput(elements: Elements, actions: Actions): void {
   suppressClickAfterTouch(rowsContainer, '.task');
 }
 
+/** A copy of the chip that floats above everything in the window, where the chip is. */
 function floatingCopy(chip: HTMLElement): HTMLElement {
   const rect = chip.getBoundingClientRect();
   const copy = chip.cloneNode(true) as HTMLElement;
@@ -259,8 +303,6 @@ function floatingCopy(chip: HTMLElement): HTMLElement {
   copy.style.left = `${rect.left}px`;
   copy.style.top = `${rect.top}px`;
   copy.style.width = `${rect.width}px`;
-  copy.dataset.x = '0';
-  copy.dataset.y = '0';
   document.body.append(copy);
   return copy;
 }

@@ -1,5 +1,5 @@
 /** Keys on a focused chip or task turned into the page's actions. */
-import type { Actions, Elements } from './input.ts';
+import type { Actions, Elements } from './bindings.ts';
 import type { TaskKey } from './model.ts';
 import { chipIndex, taskId } from './view.ts';
 

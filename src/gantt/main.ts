@@ -4,12 +4,24 @@
  */
 import { byId } from '../common/dom.ts';
 import { askConfirm, askText, showMessage } from '../common/message-box.ts';
+import { OTHER_TAB_MESSAGE, onOtherTabChange } from '../common/other-tab.ts';
+import type { Actions, TemplateField } from './bindings.ts';
 import { exportJSON, exportPDF, exportPNG, type FilesPage, importJSON } from './files.ts';
-import { type Actions, bindInput, isCoarsePointer, type TemplateField } from './input.ts';
+import { MAX_HOURS, utcDate } from './hours.ts';
+import { bindInput, isCoarsePointer } from './input.ts';
 import * as model from './model.ts';
-import { defaultTemplates, isTooLong, MAX_HOURS, newTemplateDuration, type Template, utcDate } from './planner.ts';
+import {
+  DATA_KEY,
+  defaultTemplates,
+  isTooLong,
+  MINUTES_KEY,
+  newTemplateDuration,
+  TEMPLATES_KEY,
+  type Template,
+} from './records.ts';
 import * as store from './store.ts';
-import { buildTimeline, focusTask, renderDay, renderPalette } from './view.ts';
+import { templatePlace, withoutTemplate, withTemplate } from './templates.ts';
+import { buildTimeline, focusTask, isShownColor, renderDay, renderPalette, showMinutes, taskId } from './view.ts';
 
 const selectedDate = byId('selectedDate', HTMLInputElement);
 const palette = byId('palette', HTMLElement);
@@ -20,9 +32,11 @@ const rowsContainer = byId('rowsContainer', HTMLElement);
 const addRowBar = byId('addRowBar', HTMLButtonElement);
 const importJSONFile = byId('importJSONFile', HTMLInputElement);
 const hint = byId('hint', HTMLElement);
+const status = byId('status', HTMLElement);
 const exportButtons = [byId('exportPNG', HTMLButtonElement), byId('exportPDF', HTMLButtonElement)];
 
 const NEW_TEMPLATE_COLOR = '#9c27b0';
+const STORED_KEYS = [TEMPLATES_KEY, DATA_KEY, MINUTES_KEY];
 const TOUCH_HINT =
   'Dvojité ťuknutie na šablónu = názov a farba. Dlhé podržanie šablóny = zmazanie. ' +
   'Dvojité ťuknutie na úlohu = zmazanie.';
@@ -31,71 +45,129 @@ let templates: Template[] = [];
 let minuteOffsets: number[] = [];
 /** The day the diagram shows. */
 let day: model.Day = model.openDay('', undefined);
+/**
+ * What storage held when this tab last read or wrote it: the templates' and minutes' texts and the shown day's
+ * entry. While storage still holds that, no other tab has changed it since, and a change applies to what this
+ * tab shows (which keeps a change whose write failed); otherwise it applies to what is stored now.
+ */
+const seen = { templates: null as string | null, minutes: null as string | null, day: 'null' };
+/** While a drag is under way, a change from another tab waits for its end, so the dragged element stays. */
+const otherTab = { dragging: false, waiting: false };
 
 function drawDay(): void {
   renderDay(rowsContainer, day, minuteOffsets);
 }
 
-/** Shows a changed day and stores it; `focus` is the task that keeps the keyboard focus. */
-function changeDay(changed: model.Day, focus?: number): void {
-  day = changed;
-  drawDay();
-  if (focus !== undefined) focusTask(rowsContainer, focus);
-  saveCurrentDay();
+/** The day a change applies to: the shown one, or the stored one when another tab changed it meanwhile. */
+function currentDay(): model.Day {
+  const stored = store.storedDay(day.date);
+  return store.entryText(stored) === seen.day ? day : model.reopenDay(day, stored);
 }
 
-function saveCurrentDay(): void {
-  store.saveDay(day.date, model.dayEntry(day));
+/**
+ * Applies a change to the day as stored now, shows it and stores it; `focus` is the task that keeps the keyboard
+ * focus. Another tab's tasks on the same day stay.
+ */
+function changeDay(change: (day: model.Day) => model.Day, focus?: number): void {
+  day = change(currentDay());
+  drawDay();
+  if (focus !== undefined) focusTask(rowsContainer, focus);
+  saveCurrentDay(model.dayEntry(day));
+}
+
+/** Stores the shown day's entry (undefined removes the date). */
+function saveCurrentDay(entry: unknown[] | undefined): void {
+  if (store.saveDay(day.date, entry).ok) seen.day = store.entryText(entry);
 }
 
 function loadCurrentDay(): void {
-  day = model.openDay(selectedDate.value, store.storedDay(selectedDate.value));
+  const stored = store.storedDay(selectedDate.value);
+  day = model.openDay(selectedDate.value, stored);
+  seen.day = store.entryText(stored);
   drawDay();
 }
 
-function drawTimeline(): void {
-  buildTimeline(timeline, minuteOffsets, (hour, minute) => {
-    minuteOffsets[hour] = minute;
-    store.saveMinuteOffsets(minuteOffsets);
-    drawDay();
-  });
+/** Sets one hour's minute on the minutes as stored now, so another tab's settings of other hours stay. */
+function setMinute(hour: number, minute: number): void {
+  const changed = store.storedText(MINUTES_KEY) !== seen.minutes;
+  const base = changed ? store.getMinuteOffsets() : minuteOffsets;
+  minuteOffsets = base.map((other, at) => (at === hour ? minute : other));
+  if (store.saveMinuteOffsets(minuteOffsets).ok) seen.minutes = store.storedText(MINUTES_KEY);
+  if (changed) showMinutes(timeline, minuteOffsets);
+  drawDay();
 }
 
-function changeTemplates(changed: Template[]): void {
-  templates = changed;
-  store.saveTemplates(templates);
+/** Applies a change to the templates as stored now, so another tab's templates stay; stores and draws them. */
+function changeTemplates(change: (list: Template[]) => Template[]): void {
+  const base = store.storedText(TEMPLATES_KEY) === seen.templates ? templates : store.getTemplates();
+  templates = change(base);
+  if (store.saveTemplates(templates).ok) seen.templates = store.storedText(TEMPLATES_KEY);
   renderPalette(palette, templates);
 }
 
 const TEMPLATE_QUESTIONS: Record<TemplateField, string> = { title: 'Nový názov:', color: 'Farba (#ff0000):' };
 
 /**
+ * A colour asked for: an answer that the page cannot show as a colour is refused in the box itself, asked again
+ * with the refusal above the question and the refused answer preset, to be mended. Null when cancelled.
+ */
+async function askColor(question: string, preset: string): Promise<string | null> {
+  let answer = await askText(question, preset);
+  while (answer !== null && answer.trim() !== '' && !isShownColor(answer.trim())) {
+    const refusal = `Farbu „${answer.trim()}“ stránka nepozná. Zadajte ju ako #rrggbb, napríklad #9c27b0.`;
+    answer = await askText(`${refusal}\n${question}`, answer);
+  }
+  return answer;
+}
+
+function askField(field: TemplateField, preset: string): Promise<string | null> {
+  return field === 'color' ? askColor(TEMPLATE_QUESTIONS.color, preset) : askText(TEMPLATE_QUESTIONS[field], preset);
+}
+
+/**
  * Asks for each field in turn, preset with what the template has; a non-blank answer, trimmed, replaces it and is
  * stored at once, so cancelling a later question keeps an earlier answer. "Zrušiť" ends the edit.
  */
 async function editTemplate(index: number, fields: readonly TemplateField[]): Promise<void> {
+  let template = templates[index];
   for (const field of fields) {
-    const template = templates[index];
     if (!template) return;
-    const answer = await askText(TEMPLATE_QUESTIONS[field], template[field]);
+    const answer = await askField(field, template[field]);
     if (answer === null) return;
     if (answer.trim() === '') continue;
-    // The template may have gone while the box was open.
-    if (templates[index] !== template) return;
-    changeTemplates(templates.map((other) => (other === template ? { ...other, [field]: answer.trim() } : other)));
+    const before = template;
+    const edited = { ...before, [field]: answer.trim() };
+    // The template may have gone, here or in another tab, while the box was open: then the edit ends.
+    let found = true;
+    changeTemplates((list) => {
+      found = templatePlace(list, index, before) >= 0;
+      return withTemplate(list, index, before, edited);
+    });
+    template = found ? edited : undefined;
   }
 }
+
+const LAST_TEMPLATE_MESSAGE = 'Musí zostať aspoň jedna šablóna.';
 
 async function deleteTemplate(index: number): Promise<void> {
   const template = templates[index];
   if (!template) return;
   if (templates.length <= 1) {
-    await showMessage('Musí zostať aspoň jedna šablóna.');
+    await showMessage(LAST_TEMPLATE_MESSAGE);
     return;
   }
   if (!(await askConfirm(`Zmazať šablónu "${template.title}"?`))) return;
   const hadFocus = palette.contains(document.activeElement);
-  changeTemplates(templates.filter((other) => other !== template));
+  // Another tab may have deleted the others meanwhile.
+  let last = false;
+  changeTemplates((list) => {
+    last = list.length <= 1 && templatePlace(list, index, template) >= 0;
+    return last ? list : withoutTemplate(list, index, template);
+  });
+  if (last) {
+    await showMessage(LAST_TEMPLATE_MESSAGE);
+    return;
+  }
   // The keyboard goes on at the chip that took the deleted one's place, else at the new last one.
   if (hadFocus && !palette.contains(document.activeElement)) {
     const next = palette.children[Math.min(index, palette.children.length - 1)];
@@ -106,7 +178,7 @@ async function deleteTemplate(index: number): Promise<void> {
 async function deleteTask(id: number, byKey: boolean): Promise<void> {
   if (!(await askConfirm('Vymazať úlohu?'))) return;
   const index = day.tasks.findIndex((task) => task.id === id);
-  changeDay(model.removeTask(day, id));
+  changeDay((current) => model.removeTask(current, id));
   // The keyboard goes on at the task that took the deleted one's place, else at the add-row bar.
   if (!byKey) return;
   const next = day.tasks[Math.min(index, day.tasks.length - 1)];
@@ -115,23 +187,27 @@ async function deleteTask(id: number, byKey: boolean): Promise<void> {
 }
 
 const actions: Actions = {
+  findTask: (id) => model.findTask(day, id),
   dropTemplate: (index, row, left) => {
     const template = templates[index];
-    if (template) changeDay(model.addTask(day, template, left, row));
+    if (template) changeDay((current) => model.addTask(current, template, left, row));
   },
-  dropTask: (id, row, left) => changeDay(model.moveTask(day, id, left, row)),
+  dropTask: (id, row, left) => changeDay((current) => model.moveTask(current, id, left, row)),
   redraw: drawDay,
-  resizeTask: (id, hours) => changeDay(model.resizeTask(day, id, Math.min(MAX_HOURS, hours))),
+  dragging: (active) => {
+    otherTab.dragging = active;
+    if (!active && otherTab.waiting) showOtherTabChange();
+  },
+  resizeTask: (id, hours) => changeDay((current) => model.resizeTask(current, id, Math.min(MAX_HOURS, hours))),
   deleteTask: (id, byKey = false) => void deleteTask(id, byKey),
   keyTask: (id, key) => {
-    const changed = model.keyChange(day, id, key);
-    if (changed) changeDay(changed, id);
+    if (model.keyChange(day, id, key)) changeDay((current) => model.keyChange(current, id, key) ?? current, id);
   },
   editTemplate: (index, fields) => void editTemplate(index, fields),
   deleteTemplate: (index) => void deleteTemplate(index),
   placeTemplate: (index) => {
     const template = templates[index];
-    if (template) changeDay(model.placeTemplate(day, template));
+    if (template) changeDay((current) => model.placeTemplate(current, template));
   },
 };
 
@@ -152,34 +228,65 @@ async function askLength(): Promise<number> {
 async function addTemplate(): Promise<void> {
   const title = await askText('Názov novej šablóny:', 'Nová úloha');
   if (title === null || title.trim() === '') return;
-  const color = await askText(`Farba (${NEW_TEMPLATE_COLOR}):`, NEW_TEMPLATE_COLOR);
+  const color = await askColor(`Farba (${NEW_TEMPLATE_COLOR}):`, NEW_TEMPLATE_COLOR);
   const duration = await askLength();
-  changeTemplates([
-    ...templates,
-    { title: title.trim(), color: color === null || color.trim() === '' ? NEW_TEMPLATE_COLOR : color.trim(), duration },
-  ]);
+  const added = {
+    title: title.trim(),
+    color: color === null || color.trim() === '' ? NEW_TEMPLATE_COLOR : color.trim(),
+    duration,
+  };
+  changeTemplates((list) => [...list, added]);
 }
 
 async function clearTemplates(): Promise<void> {
   if (!(await askConfirm('Naozaj zmazať všetky vlastné šablóny a obnoviť predvolené?'))) return;
-  changeTemplates(defaultTemplates());
+  changeTemplates(() => defaultTemplates());
 }
 
 async function clearDay(): Promise<void> {
   if (!(await askConfirm('Naozaj zmazať celý diagram pre tento dátum?'))) return;
   // What the page cannot show of the day stays stored; with nothing of it left the date's entry goes.
-  day = model.clearTasks(day);
-  store.saveDay(day.date, day.kept.length > 0 ? model.dayEntry(day) : undefined);
+  day = model.clearTasks(currentDay());
+  saveCurrentDay(day.kept.length > 0 ? model.dayEntry(day) : undefined);
   drawDay();
+}
+
+/** Reads the templates and minute settings from storage. */
+function readSettings(): void {
+  templates = store.getTemplates();
+  seen.templates = store.storedText(TEMPLATES_KEY);
+  minuteOffsets = store.getMinuteOffsets();
+  seen.minutes = store.storedText(MINUTES_KEY);
 }
 
 /** Draws everything from storage. */
 function reload(): void {
-  templates = store.getTemplates();
-  minuteOffsets = store.getMinuteOffsets();
-  drawTimeline();
+  readSettings();
+  buildTimeline(timeline, minuteOffsets, setMinute);
   renderPalette(palette, templates);
   loadCurrentDay();
+}
+
+/**
+ * Another tab stored templates, minutes or days: the page shows what is stored now (the shown day with the rows
+ * added here) and says so. A task with the keyboard focus keeps it.
+ */
+function showOtherTabChange(): void {
+  if (otherTab.dragging) {
+    otherTab.waiting = true;
+    return;
+  }
+  otherTab.waiting = false;
+  readSettings();
+  const stored = store.storedDay(day.date);
+  day = model.reopenDay(day, stored);
+  seen.day = store.entryText(stored);
+  const focused = taskId(document.activeElement);
+  renderPalette(palette, templates);
+  showMinutes(timeline, minuteOffsets);
+  drawDay();
+  if (focused !== null) focusTask(rowsContainer, focused);
+  status.textContent = OTHER_TAB_MESSAGE;
 }
 
 const files: FilesPage = {
@@ -223,7 +330,7 @@ function bindToolbar(): void {
     }
     loadCurrentDay();
   });
-  addRowBar.addEventListener('click', () => changeDay(model.addRow(day)));
+  addRowBar.addEventListener('click', () => changeDay(model.addRow));
 }
 
 function start(): void {
@@ -232,6 +339,7 @@ function start(): void {
   reload();
   bindInput({ palette, gantt, ganttContent, rowsContainer, addRowBar }, actions);
   bindToolbar();
+  onOtherTabChange((key) => STORED_KEYS.includes(key), showOtherTabChange);
 }
 
 start();

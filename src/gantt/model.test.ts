@@ -9,8 +9,10 @@ import {
   moveTask,
   openDay,
   placeTemplate,
+  removeTask,
+  reopenDay,
 } from './model.ts';
-import type { Task } from './planner.ts';
+import type { Task } from './records.ts';
 
 const at = (title: string, left: number, row: number, duration = 1): Task => ({
   title,
@@ -57,6 +59,26 @@ describe('a stored day', () => {
     expect(dayEntry(clearTasks(day))).toEqual(['odd']);
     expect(clearTasks(day).rows).toBe(4);
     expect(addTask(addRow(day), { title: 'X', color: '', duration: 1 }, 0, 9).rows).toBe(10);
+  });
+});
+
+describe('a day another tab changed', () => {
+  it("takes what is stored now and applies this tab's change by id to it, keeping the other tab's tasks", () => {
+    // Both tabs showed A and B; this tab added a row; the other tab then moved B and added C.
+    const shown = addRow(openDay('2026-03-14', [at('A', 0, 0), at('B', 60, 1), at('A', 0, 0)]));
+    const [first, b, second] = shown.tasks.map((task) => task.id);
+    const stored = [at('A', 0, 0), at('B', 300, 1), at('A', 0, 0), at('C', 120, 2)];
+    const fresh = reopenDay(shown, stored);
+    expect(fresh.tasks.map((task) => [task.title, task.id])).toEqual([
+      ['A', first],
+      ['B', shown.nextId],
+      ['A', second],
+      ['C', shown.nextId + 1],
+    ]);
+    expect(fresh.rows).toBe(5);
+    // This tab moves its first A and removes B as it saw it: B was moved meanwhile, so that B stays.
+    const changed = removeTask(moveTask(fresh, first as number, 600, 3), b as number);
+    expect(dayEntry(changed)).toEqual([at('A', 0, 0), at('B', 300, 1), at('C', 120, 2), at('A', 600, 3)]);
   });
 });
 

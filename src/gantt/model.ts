@@ -2,20 +2,8 @@
  * The shown day as data: its tasks, its rows, and the stored entries the page cannot show. The diagram is drawn
  * from a `Day` and the day is saved from it; every change here returns a new `Day`. No DOM here.
  */
-import {
-  clampLeft,
-  drawnHours,
-  HOUR_WIDTH,
-  KEYBOARD_HOUR,
-  LAST_LEFT,
-  MAX_HOURS,
-  rowCountFor,
-  startHour,
-  type Task,
-  type Template,
-  templateDuration,
-  toTask,
-} from './planner.ts';
+import { clampLeft, drawnHours, HOUR_WIDTH, KEYBOARD_HOUR, LAST_LEFT, MAX_HOURS, startHour } from './hours.ts';
+import { rowCountFor, type Task, type Template, templateDuration, toTask } from './records.ts';
 
 /** A task on the diagram; `id` tells it from its neighbours while the page shows it and is never stored. */
 export interface DayTask extends Task {
@@ -43,6 +31,27 @@ export function openDay(date: string, stored: unknown): Day {
     else kept.push(entry);
   }
   return { date, tasks, rows: rowCountFor(tasks), kept, nextId: tasks.length + 1 };
+}
+
+function taskKey({ title, color, left, duration, row }: Task): string {
+  return JSON.stringify([title, color, left, duration, row]);
+}
+
+/**
+ * The shown day as stored now, which another tab may have changed: a stored task equal to a shown one keeps its
+ * id (of equal tasks, in their order), so that a change this tab makes by id lands on it; every other stored
+ * task gets a new id. Rows added here and not stored stay.
+ */
+export function reopenDay(shown: Day, stored: unknown): Day {
+  const fresh = openDay(shown.date, stored);
+  const ids = new Map<string, number[]>();
+  for (const task of shown.tasks) {
+    const key = taskKey(task);
+    ids.set(key, [...(ids.get(key) ?? []), task.id]);
+  }
+  let nextId = shown.nextId;
+  const tasks = fresh.tasks.map((task) => ({ ...task, id: ids.get(taskKey(task))?.shift() ?? nextId++ }));
+  return { ...fresh, tasks, rows: Math.max(shown.rows, fresh.rows), nextId };
 }
 
 /** The stored entry of the day: its tasks row by row (each row in the order its tasks entered it), then the kept. */

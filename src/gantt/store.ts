@@ -28,7 +28,7 @@ import {
   TEMPLATES_KEY,
   type Template,
   templatesReadable,
-} from './planner.ts';
+} from './records.ts';
 
 export const UNREADABLE_MESSAGE =
   'Uložené údaje plánovača sa nedajú prečítať. Odložil som ich bokom a začínam odznova.';
@@ -82,16 +82,26 @@ export function getTemplates(): Template[] {
   return readStored(TEMPLATES_KEY, templatesReadable, readTemplates);
 }
 
-export function saveTemplates(templates: readonly Template[]): void {
-  write(TEMPLATES_KEY, JSON.stringify(templates));
+export function saveTemplates(templates: readonly Template[]): WriteResult {
+  return write(TEMPLATES_KEY, JSON.stringify(templates));
 }
 
 export function getMinuteOffsets(): number[] {
   return readStored(MINUTES_KEY, minutesReadable, readMinuteOffsets);
 }
 
-export function saveMinuteOffsets(minutes: readonly number[]): void {
-  write(MINUTES_KEY, JSON.stringify(minutes));
+export function saveMinuteOffsets(minutes: readonly number[]): WriteResult {
+  return write(MINUTES_KEY, JSON.stringify(minutes));
+}
+
+/** The text stored under a key now, to tell whether another tab has written it since this tab did. */
+export function storedText(key: string): string | null {
+  return readText(key);
+}
+
+/** A day's stored entry as one text, to tell whether another tab has changed it since this tab did. */
+export function entryText(entry: unknown): string {
+  return JSON.stringify(entry ?? null);
 }
 
 /** Every stored date with its entry as stored, odd or not. */

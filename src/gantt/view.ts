@@ -3,16 +3,9 @@
  * whole from the state it is given; nothing here is read back as state.
  */
 import { blend, hexRgb, type Ink, inkOn, type Rgb } from '../common/ink.ts';
+import { drawnHours, HOUR_WIDTH, type TaskTimes, TOTAL_HOURS, TOTAL_WIDTH, taskTimes } from './hours.ts';
 import type { Day, DayTask } from './model.ts';
-import {
-  drawnHours,
-  HOUR_WIDTH,
-  type TaskTimes,
-  type Template,
-  TOTAL_HOURS,
-  TOTAL_WIDTH,
-  taskTimes,
-} from './planner.ts';
+import type { Template } from './records.ts';
 
 export const TASK_TOP = 10;
 /** The colour of a chip or task whose own colour the browser cannot show. */
@@ -49,6 +42,13 @@ export function buildTimeline(
   );
 }
 
+/** Sets the timeline's minute choices to these minutes, in place, so that a focused choice keeps the focus. */
+export function showMinutes(timeline: HTMLElement, minutes: readonly number[]): void {
+  timeline.querySelectorAll('select').forEach((minute, hour) => {
+    minute.value = String(minutes[hour] ?? 0);
+  });
+}
+
 let paint: CanvasRenderingContext2D | null | undefined;
 
 function paintContext(): CanvasRenderingContext2D | null {
@@ -61,10 +61,15 @@ function paintContext(): CanvasRenderingContext2D | null {
   return paint;
 }
 
+/** Whether the browser can show a colour text as a colour (so a chip and its tasks get it). */
+export function isShownColor(color: string): boolean {
+  return CSS.supports('color', color);
+}
+
 /** The colour as the page shows it over `under`: transparency blended, an unreadable colour as the neutral one. */
 function shownColor(color: string, under: string): Rgb {
   const context = paintContext();
-  const shown = CSS.supports('color', color) ? color : NEUTRAL;
+  const shown = isShownColor(color) ? color : NEUTRAL;
   if (!context) return hexRgb(NEUTRAL);
   context.clearRect(0, 0, 1, 1);
   context.fillStyle = shown;

@@ -36,13 +36,17 @@ const controls = buildPage(document.body, variant);
 controls.gen.addEventListener('click', () => void generate());
 controls.payBySquare.addEventListener('change', () => {
   controls.payeeName.hidden = !controls.payBySquare.checked;
-  if (controls.payBySquare.checked) void loadPayBySquare();
+  // A failed load is told by the page's note about an update, and tried again at the next use.
+  if (controls.payBySquare.checked) loadPayBySquare().catch(() => undefined);
 });
 
 /** The banks' payment format and its checks load only when the box is first checked. */
 let payBySquare: Promise<typeof import('./pay-by-square.ts')> | null = null;
 function loadPayBySquare() {
-  payBySquare ??= import('./pay-by-square.ts');
+  payBySquare ??= import('./pay-by-square.ts').catch((error: unknown) => {
+    payBySquare = null;
+    throw error;
+  });
   return payBySquare;
 }
 /**
@@ -67,7 +71,17 @@ async function generate(): Promise<void> {
   const number = ++generation;
   const fields = readFields();
   const { texts, picture } = variant;
-  const text = await codeText(fields);
+  let text: PayBySquareCode;
+  try {
+    text = await codeText(fields);
+  } catch {
+    // The banks' format could not be loaded (the note about an update says why): no code of this input, and
+    // none of an earlier one.
+    refusedGeneration = number;
+    pictureCleared = true;
+    fillWhite(controls.context, variant.picture);
+    return;
+  }
   if (text.ok) {
     controls.err.value = generationMessage(paymentText(fields)) === 'empty' ? texts.empty : texts.generated;
   } else {

@@ -1,6 +1,7 @@
 import jsQR from 'jsqr';
 import type { PNG } from 'pngjs';
 import { expect, type Page, test, waitForSaves } from '../../e2e/fixtures.ts';
+import { messageBox } from '../../e2e/message-box.ts';
 import { readPaymentOrder } from '../../e2e/pay-by-square-reader.ts';
 import { readPng, readQrCode } from '../../e2e/readers.ts';
 
@@ -159,10 +160,7 @@ const isBlank = (png: PNG) => png.data.every((byte) => byte === 255);
 async function refusedSave(page: Page, saves: readonly unknown[], text: string): Promise<void> {
   const count = saves.length;
   await page.locator('#downloadPNG').click();
-  const box = page.locator('#messageBox');
-  await expect(box.locator('#messageText')).toHaveText(text);
-  await box.getByRole('button', { name: 'OK' }).click();
-  await expect(box).toBeHidden();
+  await messageBox(page).close(text);
   expect(saves).toHaveLength(count);
 }
 

@@ -155,7 +155,7 @@ test.describe('tax form', () => {
     await expect(page.locator('#iban')).toHaveValue(IBAN);
     await expect(page.locator('#a_prijmy')).toHaveValue('30000');
     await expect(page.locator('#obdobie_od')).toHaveValue('2024-01-01');
-    await expect(page.locator('#zaklad')).toHaveText('37115.50 €');
+    await expect(page.locator('#zaklad')).toHaveText('36865.50 €');
   });
 });
 

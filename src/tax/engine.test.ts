@@ -231,19 +231,59 @@ describe('one calculation', () => {
     expect(result.bands[0]?.rate).toBe(reduced ? 0.15 : 0.19);
   });
 
-  it('2024 form B at the reduced-rate limit with a loss', () => {
+  it('2024 form B at the reduced-rate limit with a loss: the loss first, the allowance from the base after it', () => {
     const result = computeTax(inputs('B', { income: 60000, expenses: 20000, loss: 1000, advances: 500 }), P2024);
     expect(result).toMatchObject({
       useReducedBusinessRate: true,
-      nczd: 1884.5,
-      taxBase: 37115.5,
-      tax: 5567.33,
-      settlement: 5067.33,
+      baseAfterLoss: 39000,
+      nczd: 2134.5,
+      taxBase: 36865.5,
+      tax: 5529.83,
+      settlement: 5029.83,
       loss: 1000,
     });
     expect(calculationNoteText(result)).toContain(
       '. Uplatnená znížená sadzba 15 %, keďže príjmy podľa § 6 nepresiahli 60000.00 €. Parametre odvodené',
     );
+  });
+
+  it.each([
+    [
+      'a tax of at most 17 € on form A is not levied',
+      inputs('A', { income: 5800 }),
+      { computedTax: 8.78, tax: 0, taxWaived: 'small', settlement: 0 },
+      ' Daň 8.78 € nepresahuje 17.00 €, nevyrubí sa.',
+    ],
+    [
+      'a tax just above 17 € is levied',
+      inputs('A', { income: 5900 }),
+      { computedTax: 27.78, tax: 27.78, taxWaived: null },
+      null,
+    ],
+    [
+      'an amount to pay of at most 5 € is not paid, the overpayment stays whole',
+      inputs('B', { income: 10000, expenses: 3559.54, advances: 100 }),
+      { tax: 103, settlement: 3, amountToPay: 0, paymentWaived: true, overpayment: 0 },
+      ' Daň na úhradu 3.00 € nepresahuje 5.00 €, neplatí sa.',
+    ],
+    [
+      'a loss beyond the limit is deducted up to it',
+      inputs('B', { income: 80000, expenses: 50000, loss: 20000 }),
+      { lossClaimed: 20000, loss: 15000, baseAfterLoss: 15000, microTaxpayer: false },
+      ' Daňová strata sa odpočíta najviac do 15000.00 €.',
+    ],
+    [
+      'a micro-taxpayer deducts a loss up to the whole partial base, never more',
+      inputs('B', { income: 30000, expenses: 20000, loss: 25000 }),
+      { loss: 10000, baseAfterLoss: 0, nczd: 0, tax: 0, microTaxpayer: true },
+      ' Daňová strata sa odpočíta najviac do 10000.00 €.',
+    ],
+  ] as const)('%s', (_name, given, expected, sentence) => {
+    const result = computeTax(given, P2025);
+    expect(result).toMatchObject(expected);
+    const note = calculationNoteText(result);
+    if (sentence) expect(note).toContain(`.${sentence} Finančná správa SR`);
+    else expect(note).not.toMatch(/nevyrubí|neplatí|najviac do/);
   });
 
   it('form A ignores a loss', () => {

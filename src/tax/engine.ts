@@ -19,6 +19,8 @@ export interface TaxPeriod {
   employeeBands: readonly TaxBand[];
   businessReducedLimit: number;
   businessBands: readonly TaxBand[];
+  /** Form B income up to which the taxpayer counts as a micro-taxpayer and may deduct a loss from the whole base. */
+  microTaxpayerLimit: number;
   source: string;
 }
 
@@ -43,14 +45,32 @@ export interface TaxResult {
   period: TaxPeriod;
   income: number;
   expenses: number;
+  /** The loss deducted from the partial base (at most what the limits allow). */
   loss: number;
+  /** The loss as entered, before the limits. */
+  lossClaimed: number;
   advances: number;
   partialBase: number;
+  /** The partial base after the loss: the base the allowance is computed from. */
+  baseAfterLoss: number;
   nczd: number;
   taxBase: number;
+  /** The tax of the base before the rules that waive a small tax. */
+  computedTax: number;
+  /** Why the tax is not levied: at most the small-tax limit, or an income of at most half the allowance. */
+  taxWaived: 'small' | 'lowIncome' | null;
+  /** The tax levied (the computed tax, or 0 when it is waived). */
   tax: number;
+  /** The tax minus the advances: positive is the tax to pay on the form, negative the overpayment. */
   settlement: number;
   isOverpayment: boolean;
+  /** What is paid: the positive settlement, or 0 when it is at most the unpaid-amount limit. */
+  amountToPay: number;
+  /** A positive settlement that is too small to be paid. */
+  paymentWaived: boolean;
+  overpayment: number;
+  /** Whether the loss deducted is more than half the partial base, which only a micro-taxpayer may deduct. */
+  microTaxpayer: boolean;
   bands: BandDetail[];
   useReducedBusinessRate: boolean;
 }
@@ -84,6 +104,7 @@ export const TAX_PERIODS: Readonly<Record<number, TaxPeriod>> = {
     employeeBands: BANDS_2024,
     businessReducedLimit: 60000,
     businessBands: [...BANDS_2024],
+    microTaxpayerLimit: 60000,
     source: 'Parametre odvodené zo životného minima 268,88 € platného k 1.1.2024.',
   },
   2025: {
@@ -95,6 +116,7 @@ export const TAX_PERIODS: Readonly<Record<number, TaxPeriod>> = {
     employeeBands: BANDS_2025,
     businessReducedLimit: 100000,
     businessBands: [...BANDS_2025],
+    microTaxpayerLimit: 60000,
     source: 'Finančná správa SR: NČZD 5 753,79 €, hranica 19 % sadzby 48 441,43 €, 15 % pre § 6 do 100 000 €.',
   },
   // From 2026 the full allowance runs to 91.8 times the living minimum (284.13 €) and above it
@@ -108,6 +130,7 @@ export const TAX_PERIODS: Readonly<Record<number, TaxPeriod>> = {
     employeeBands: BANDS_2026,
     businessReducedLimit: 100000,
     businessBands: [...BANDS_2026],
+    microTaxpayerLimit: 60000,
     source: 'Parametre pre priebežný výpočet 2026; pred podaním overte finálne tlačivo a poučenie Finančnej správy SR.',
   },
 };
@@ -176,15 +199,35 @@ export function parseNczdMode(text: string): NczdMode {
   return text === 'manual' || text === 'none' ? text : 'auto';
 }
 
-/** The non-taxable allowance per taxpayer for a partial base. */
+/**
+ * The non-taxable allowance per taxpayer for a base, rounded to the cent. Above the limit the share of
+ * the base is rounded first and then subtracted, line by line as the official form computes it.
+ */
 export function computeNczd(base: number, period: TaxPeriod, mode: NczdMode, manualValue: number): number {
   if (mode === 'none') return 0;
-  if (mode === 'manual') return Math.min(Math.max(manualValue, 0), Math.max(base, 0));
+  if (mode === 'manual') return roundCents(Math.min(Math.max(manualValue, 0), Math.max(base, 0)));
   if (base <= 0) return 0;
   if (base <= period.nczdLimit) return Math.min(period.nczdFull, base);
-  const tapered = period.nczdFormulaBase - base * period.nczdBaseShare;
+  const tapered = roundCents(period.nczdFormulaBase - roundCents(base * period.nczdBaseShare));
   return Math.min(Math.max(tapered, 0), base);
 }
+
+/** Flat-rate business expenses are this share of the income, at most the cap, plus the insurance paid. */
+export const FLAT_RATE_SHARE = 0.6;
+export const FLAT_RATE_CAP = 20000;
+
+/** Flat-rate expenses: the share of the income up to its cap, plus the insurance paid, never above the income. */
+export function flatRateExpenses(income: number, insurancePaid: number): number {
+  const share = Math.min(roundCents(Math.max(income, 0) * FLAT_RATE_SHARE), FLAT_RATE_CAP);
+  return Math.max(Math.min(roundCents(share + roundCents(insurancePaid)), roundCents(income)), 0);
+}
+
+/** A tax up to this amount is neither levied nor paid. */
+export const SMALL_TAX_LIMIT = 17;
+/** An amount to pay up to this is not paid. */
+export const UNPAID_AMOUNT_LIMIT = 5;
+/** Without a micro-taxpayer's right, a loss is deducted from at most this share of the partial base. */
+export const LOSS_BASE_SHARE = 0.5;
 
 /**
  * Tax of a base over cumulative bands. The total is rounded once from the
@@ -208,33 +251,57 @@ export function taxFromBands(base: number, bands: readonly TaxBand[]): { tax: nu
   return { tax: roundCents(total), details };
 }
 
-/** One tax calculation from the inputs of one form and the year's parameters. */
+/**
+ * One calculation from the inputs of one form and the year's parameters, line by line as the official
+ * form: every amount in cents, the loss deducted from the partial base first (within its limits), the
+ * allowance from the base after the loss, the tax of that base, then the rules that waive a small tax
+ * and a small amount to pay.
+ */
 export function computeTax(inputs: TaxInputs, period: TaxPeriod): TaxResult {
-  const loss = inputs.form === 'A' ? 0 : inputs.loss;
-  const partialBase = Math.max(inputs.income - inputs.expenses, 0);
-  const nczd = computeNczd(partialBase, period, inputs.nczdMode, inputs.manualNczd);
-  const taxBase = Math.max(partialBase - nczd - loss, 0);
-  const useReducedBusinessRate = inputs.form === 'B' && inputs.income <= period.businessReducedLimit;
+  const income = roundCents(inputs.income);
+  const expenses = roundCents(inputs.expenses);
+  const advances = roundCents(inputs.advances);
+  const lossClaimed = inputs.form === 'A' ? 0 : roundCents(inputs.loss);
+  const partialBase = Math.max(roundCents(income - expenses), 0);
+  const microTaxpayer = inputs.form === 'B' && income <= period.microTaxpayerLimit;
+  const lossLimit = microTaxpayer ? partialBase : roundCents(partialBase * LOSS_BASE_SHARE);
+  const loss = Math.min(Math.max(lossClaimed, 0), lossLimit);
+  const halfBase = roundCents(partialBase * LOSS_BASE_SHARE);
+  const baseAfterLoss = roundCents(partialBase - loss);
+  const nczd = computeNczd(baseAfterLoss, period, inputs.nczdMode, inputs.manualNczd);
+  const taxBase = Math.max(roundCents(baseAfterLoss - nczd), 0);
+  const useReducedBusinessRate = inputs.form === 'B' && income <= period.businessReducedLimit;
   const bands = useReducedBusinessRate
     ? REDUCED_BUSINESS_BANDS
     : inputs.form === 'A'
       ? period.employeeBands
       : period.businessBands;
-  const { tax, details } = taxFromBands(taxBase, bands);
-  const settlement = roundCents(tax - inputs.advances);
+  const { tax: computedTax, details } = taxFromBands(taxBase, bands);
+  const taxWaived =
+    income <= roundCents(period.nczdFull / 2) ? 'lowIncome' : computedTax <= SMALL_TAX_LIMIT ? 'small' : null;
+  const tax = taxWaived ? 0 : computedTax;
+  const settlement = roundCents(tax - advances);
   return {
     form: inputs.form,
     period,
-    income: roundCents(inputs.income),
-    expenses: roundCents(inputs.expenses),
-    loss: roundCents(loss),
-    advances: roundCents(inputs.advances),
-    partialBase: roundCents(partialBase),
-    nczd: roundCents(nczd),
-    taxBase: roundCents(taxBase),
+    income,
+    expenses,
+    loss,
+    lossClaimed,
+    advances,
+    partialBase,
+    baseAfterLoss,
+    nczd,
+    taxBase,
+    computedTax,
+    taxWaived,
     tax,
     settlement,
     isOverpayment: settlement < 0,
+    amountToPay: settlement > UNPAID_AMOUNT_LIMIT ? settlement : 0,
+    paymentWaived: settlement > 0 && settlement <= UNPAID_AMOUNT_LIMIT,
+    overpayment: settlement < 0 ? -settlement : 0,
+    microTaxpayer: loss > halfBase,
     bands: details,
     useReducedBusinessRate,
   };
@@ -251,5 +318,20 @@ export function calculationNoteText(result: TaxResult): string {
   const reduced = result.useReducedBusinessRate
     ? ` Uplatnená znížená sadzba 15 %, keďže príjmy podľa § 6 nepresiahli ${money(result.period.businessReducedLimit)}.`
     : '';
-  return `Obdobie ${result.period.year}: ${bands}.${reduced} ${result.period.source}`;
+  return `Obdobie ${result.period.year}: ${bands}.${reduced}${limitsText(result)} ${result.period.source}`;
+}
+
+/** The sentences on the limits that changed a figure; empty when none did. */
+function limitsText(result: TaxResult): string {
+  const parts: string[] = [];
+  if (result.loss < result.lossClaimed) parts.push(` Daňová strata sa odpočíta najviac do ${money(result.loss)}.`);
+  if (result.taxWaived === 'lowIncome' && result.computedTax > 0) {
+    parts.push(` Príjmy nepresiahli ${money(result.period.nczdFull / 2)}, daň sa nevyrubí.`);
+  } else if (result.taxWaived === 'small' && result.computedTax > 0) {
+    parts.push(` Daň ${money(result.computedTax)} nepresahuje ${money(SMALL_TAX_LIMIT)}, nevyrubí sa.`);
+  }
+  if (result.paymentWaived) {
+    parts.push(` Daň na úhradu ${money(result.settlement)} nepresahuje ${money(UNPAID_AMOUNT_LIMIT)}, neplatí sa.`);
+  }
+  return parts.join('');
 }

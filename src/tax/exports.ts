@@ -34,10 +34,10 @@ export interface FormRow {
   value: number;
 }
 
-/** The nine figures of a form, the settlement split into the amount to pay and the overpayment. */
+/** The nine figures of a form, the settlement split into the amount paid and the overpayment. */
 export function formRows(form: FormType, result: TaxResult): FormRow[] {
-  const toPay = Math.max(result.settlement, 0);
-  const overpaid = Math.max(-result.settlement, 0);
+  const toPay = result.amountToPay;
+  const overpaid = result.overpayment;
   if (form === 'A') {
     return [
       row(32, 'r32_uhrn_prijmov', 'Úhrn zdaniteľných príjmov zo závislej činnosti', result.income),

@@ -1,14 +1,19 @@
 /** The tax form page: reads the fields, recalculates on every change, saves, imports and exports. */
 import { textToDataUri } from '../common/data-uri.ts';
 import { byId } from '../common/dom.ts';
-import { showMessage } from '../common/message-box.ts';
+import { parseImportJson, readImportFile } from '../common/import-limits.ts';
+import { askConfirm, showMessage } from '../common/message-box.ts';
 import { hasHostBridge, saveFile } from '../common/save-file.ts';
-import { asideKey, readJson, readText, writeJson, writeText } from '../common/storage.ts';
+import { asideKey, readJson, readText, writeText } from '../common/storage.ts';
+import { eformValues, isEformYear, missingForEform } from './eform-lines.ts';
+import { loadEformSkeleton } from './eform-load.ts';
+import { writeEformXml } from './eform-xml.ts';
 import {
   calculationNoteText,
   computeTax,
   DEFAULT_YEAR,
   type FormType,
+  flatRateExpenses,
   isAmount,
   money,
   normalizeAmount,
@@ -28,9 +33,20 @@ import {
   xmlFileName,
 } from './exports.ts';
 import { FORM_STYLE } from './form-style.ts';
-import { type FieldId, RECORD_FIELDS, recordFromJson, type StoredRecord, type TaxDataRecord } from './record.ts';
+import {
+  CHECKBOX_FIELDS,
+  CHECKED,
+  type FieldId,
+  RECORD_FIELDS,
+  recordFromJson,
+  type StoredRecord,
+  type TaxDataRecord,
+  UNCHECKED,
+} from './record.ts';
 
 const STORAGE_KEY = 'danovePriznanieData';
+const EFORM_UNAVAILABLE = 'Oficiálne XML pre eDane vieme zatiaľ len pre typ B za roky 2024 a 2025.';
+const NOT_A_RECORD = 'Súbor sa nedá načítať: nie je to uložený formulár daňového priznania.';
 
 const DEFAULT_HELP = 'Zadajte hodnotu do poľa.';
 const HELP_TEXTS: Partial<Record<FieldId, string>> = {
@@ -72,11 +88,14 @@ const resultPanel = {
 const fileInput = byId('fileInput', HTMLInputElement);
 const saveStatus = byId('saveStatus', HTMLElement);
 const pdfForm = byId('pdfForm', HTMLElement);
+const discoveryDateField = byId('datumZisteniaField', HTMLElement);
 
 let currentForm: FormType = 'A';
 let lastCalculation: TaxResult | null = null;
 /** The stored text that the page could not read, until a save has put it aside. */
 let unreadableStored: string | null = null;
+/** The stored record's text as this tab last read or wrote it; another text there means another tab saved. */
+let storedSeen: string | null = null;
 
 export function activeForm(): FormType {
   return currentForm;
@@ -104,7 +123,9 @@ export function calculateData(): TaxResult {
       : {
           form,
           income: value('b_prijmy'),
-          expenses: value('b_vydavky'),
+          expenses: isChecked('b_pausal')
+            ? flatRateExpenses(value('b_prijmy'), value('b_poistne'))
+            : value('b_vydavky'),
           loss: value('b_strata'),
           advances: value('b_preddavky'),
           nczdMode: parseNczdMode(fields.b_nczd_rezim.value),
@@ -113,8 +134,29 @@ export function calculateData(): TaxResult {
   return computeTax(inputs, getPeriod());
 }
 
+function isChecked(id: FieldId): boolean {
+  const field = fields[id];
+  return field instanceof HTMLInputElement && field.checked;
+}
+
+/**
+ * Fields that follow others: with flat-rate expenses the expenses field shows their figure and takes no
+ * typing; the discovery date is asked for a supplementary return only.
+ */
+function syncDependentFields(): void {
+  const expenses = fields.b_vydavky as HTMLInputElement;
+  const flatRate = isChecked('b_pausal');
+  expenses.readOnly = flatRate;
+  if (flatRate) {
+    const figure = flatRateExpenses(parseAmount(fields.b_prijmy.value), parseAmount(fields.b_poistne.value));
+    expenses.value = figure.toFixed(2);
+  }
+  discoveryDateField.hidden = fields.druh_dp.value !== 'dodatocne';
+}
+
 /** Recalculates, shows the result and rebuilds the printable form. */
 export function calculate(): void {
+  syncDependentFields();
   const result = calculateData();
   lastCalculation = result;
   resultPanel.ciastkovyZaklad.textContent = money(result.partialBase);
@@ -122,7 +164,7 @@ export function calculate(): void {
   resultPanel.zaklad.textContent = money(result.taxBase);
   resultPanel.dan.textContent = money(result.tax);
   resultPanel.preddavky.textContent = money(result.advances);
-  resultPanel.vysledokUhrady.textContent = money(Math.abs(result.settlement));
+  resultPanel.vysledokUhrady.textContent = money(result.isOverpayment ? result.overpayment : result.amountToPay);
   resultPanel.settlementLabel.textContent = result.isOverpayment ? 'Preplatok: ' : 'Na úhradu: ';
   resultPanel.calculationNote.textContent = calculationNoteText(result);
   renderPdfForm(result, 'automatic');
@@ -161,7 +203,13 @@ export function validateIBAN(value: string): boolean {
   return /^SK\d{22}$/.test(value.replace(/\s+/g, ''));
 }
 
-const CHECKS: Record<string, (value: string) => boolean> = { rc: validateRC, iban: validateIBAN, amount: isAmount };
+const CHECKS: Record<string, (value: string) => boolean> = {
+  rc: validateRC,
+  iban: validateIBAN,
+  amount: isAmount,
+  dic: (value) => /^\d{10}$/.test(value.trim()),
+  nace: (value) => /^\d{2}\.\d{2}\.\d$/.test(value.trim()),
+};
 
 /** Marks a checked field by its border; an empty field keeps its marking. */
 export function validateField(field: Field): boolean {
@@ -178,7 +226,8 @@ export function collectData(): TaxDataRecord {
   const record = { activeForm: activeForm() } as TaxDataRecord;
   for (const id of RECORD_FIELDS) {
     const field = fields[id];
-    record[id] = field.dataset.check === 'amount' ? normalizeAmount(field.value) : field.value;
+    if (CHECKBOX_FIELDS.has(id)) record[id] = isChecked(id) ? CHECKED : UNCHECKED;
+    else record[id] = field.dataset.check === 'amount' ? normalizeAmount(field.value) : field.value;
   }
   return record;
 }
@@ -194,8 +243,14 @@ export function collectData(): TaxDataRecord {
 export function applyData(record: StoredRecord): string | null {
   for (const id of RECORD_FIELDS) {
     const value = record[id];
-    if (value !== undefined) fields[id].value = value;
+    if (value === undefined) continue;
+    const field = fields[id];
+    if (CHECKBOX_FIELDS.has(id) && field instanceof HTMLInputElement) field.checked = value === CHECKED;
+    else field.value = value;
   }
+  // A file from before flat-rate expenses could be ticked holds its expenses as typed.
+  if (record.b_vydavky !== undefined && record.b_pausal === undefined)
+    (fields.b_pausal as HTMLInputElement).checked = false;
   let note: string | null = null;
   const given = record.obdobie?.trim();
   if (given !== undefined) {
@@ -219,9 +274,16 @@ export function applyData(record: StoredRecord): string | null {
 
 /**
  * Stores the page's record; a stored text the page could not read is first kept aside (under a key that holds
- * no earlier copy), or nothing is written.
+ * no earlier copy), or nothing is written. When another tab saved the form since this one read or wrote it,
+ * the user is asked before this tab's form replaces it.
  */
-export function saveData(): void {
+export async function saveData(): Promise<void> {
+  if (readText(STORAGE_KEY) !== storedSeen) {
+    const replace = await askConfirm('Formulár bol medzitým uložený v inej karte. Prepísať ho týmto?');
+    if (!replace) return;
+    // An unreadable text this tab meant to keep aside is no longer stored: the other tab's save kept it.
+    if (unreadableStored !== null && readText(STORAGE_KEY) !== unreadableStored) unreadableStored = null;
+  }
   if (unreadableStored !== null) {
     const kept = writeText(asideKey(STORAGE_KEY, unreadableStored), unreadableStored);
     if (!kept.ok) {
@@ -230,12 +292,15 @@ export function saveData(): void {
     }
     unreadableStored = null;
   }
-  const written = writeJson(STORAGE_KEY, collectData());
+  const text = JSON.stringify(collectData());
+  const written = writeText(STORAGE_KEY, text);
+  if (written.ok) storedSeen = text;
   saveStatus.textContent = written.ok ? 'Údaje sú uložené v zariadení.' : written.error;
 }
 
 /** Restores the stored record; one that is not a record is left as stored, and the user is told so. */
 export function loadData(): void {
+  storedSeen = readText(STORAGE_KEY);
   const stored = readJson(STORAGE_KEY);
   if (stored.status === 'missing') return;
   const record = stored.status === 'ok' ? recordFromJson(stored.value) : null;
@@ -265,6 +330,27 @@ export function exportXML(): void {
 }
 
 /**
+ * Saves the return in the official data format of form B for its year. Form A, a year without a schema
+ * and a return that lacks data the e-form requires save nothing, and the user is told why.
+ */
+export async function exportEdaneXML(): Promise<void> {
+  const record = collectData();
+  const result = calculateData();
+  const year = record.obdobie;
+  if (record.activeForm !== 'B' || !isEformYear(year)) {
+    await showMessage(EFORM_UNAVAILABLE);
+    return;
+  }
+  const missing = missingForEform(record, result);
+  if (missing.length > 0) {
+    await showMessage(`Pre eDane chýba: ${missing.join(', ')}.`);
+    return;
+  }
+  const skeleton = await loadEformSkeleton(year);
+  saveText(writeEformXml(skeleton, eformValues(record, result, year)), `DPFO_B_${year}_eDane.xml`, 'text/xml');
+}
+
+/**
  * Builds the printable form into the print region and hands it over. After
  * every calculation it goes to the host app only: in a plain browser each
  * keystroke would otherwise download a file.
@@ -276,16 +362,22 @@ export function renderPdfForm(result: TaxResult = getCalculation(), handOver: 'a
   saveText(buildPrintDocument(record, result), PRINT_FILE_NAME, 'text/html');
 }
 
-/** Reads a picked JSON file into the page; a file that is not a readable record leaves the page as it was. */
+/**
+ * Reads a picked JSON file into the page; a file that is too large, too deep, not JSON or not a record leaves
+ * the page as it was, and the line under the toolbar says why.
+ */
 export async function importJSON(file: File): Promise<void> {
-  let value: unknown;
-  try {
-    value = JSON.parse(await file.text());
-  } catch {
+  const read = await readImportFile(file);
+  if (!read.ok) {
+    saveStatus.textContent = read.message;
     return;
   }
-  const record = recordFromJson(value);
-  if (!record) return;
+  const parsed = parseImportJson(read.text);
+  const record = parsed.ok ? recordFromJson(parsed.value) : null;
+  if (!record) {
+    saveStatus.textContent = parsed.ok || parsed.message === null ? NOT_A_RECORD : parsed.message;
+    return;
+  }
   saveStatus.textContent = applyData(record) ?? '';
   calculate();
 }
@@ -325,9 +417,10 @@ function start(): void {
   for (const type of ['A', 'B'] as const) tabs[type].addEventListener('click', () => switchForm(type));
   for (const id of RECORD_FIELDS) wireField(id);
   byId('calcBtn', HTMLButtonElement).addEventListener('click', calculate);
-  byId('saveBtn', HTMLButtonElement).addEventListener('click', saveData);
+  byId('saveBtn', HTMLButtonElement).addEventListener('click', () => void saveData());
   byId('exportBtn', HTMLButtonElement).addEventListener('click', exportJSON);
   byId('xmlBtn', HTMLButtonElement).addEventListener('click', exportXML);
+  byId('edaneBtn', HTMLButtonElement).addEventListener('click', () => void exportEdaneXML());
   byId('importBtn', HTMLButtonElement).addEventListener('click', () => fileInput.click());
   fileInput.addEventListener('change', () => {
     const file = fileInput.files?.[0];

@@ -15,8 +15,37 @@ export const IDENTIFICATION_FIELDS = [
 export const FORM_A_FIELDS = ['a_prijmy', 'a_poistne', 'a_preddavky', 'a_nczd_rezim', 'a_nczd'] as const;
 export const FORM_B_FIELDS = ['b_prijmy', 'b_vydavky', 'b_strata', 'b_preddavky', 'b_nczd_rezim', 'b_nczd'] as const;
 
+/** The data of form B that the official e-form needs beyond the figures. */
+export const EDANE_FIELDS = [
+  'dic',
+  'priezvisko',
+  'krstne_meno',
+  'titul',
+  'titul_za',
+  'ulica',
+  'cislo',
+  'psc',
+  'obec',
+  'stat',
+  'sk_nace',
+  'cinnost',
+  'druh_dp',
+  'datum_zistenia',
+  'druh_prijmu',
+  'b_pausal',
+  'b_poistne',
+  'vratit_preplatok',
+  'ico_prijimatela',
+  'nazov_prijimatela',
+] as const;
+
 /** Every field of the page that the tax data record carries, both forms included. */
-export const RECORD_FIELDS = [...IDENTIFICATION_FIELDS, ...FORM_A_FIELDS, ...FORM_B_FIELDS] as const;
+export const RECORD_FIELDS = [...IDENTIFICATION_FIELDS, ...FORM_A_FIELDS, ...FORM_B_FIELDS, ...EDANE_FIELDS] as const;
+
+/** Check boxes keep "1" when ticked and "0" when not. */
+export const CHECKBOX_FIELDS: ReadonlySet<FieldId> = new Set<FieldId>(['b_pausal', 'vratit_preplatok']);
+export const CHECKED = '1';
+export const UNCHECKED = '0';
 
 export type FieldId = (typeof RECORD_FIELDS)[number];
 

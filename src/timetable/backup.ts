@@ -1,5 +1,15 @@
-/** The JSON backup of the page: written in a fixed key order, read back into plain values. */
-import { DAYS_LIST, SETTING_KEYS, type Settings, type Teacher } from './grid.ts';
+/**
+ * The JSON backup of the page: written in a fixed key order, read back into plain values. A file is read whole
+ * and checked before the page takes anything of it: too large, too deep, a list over its limit or settings that
+ * make no school day refuse it with the reason.
+ */
+import { MAX_JSON_DEPTH, parseImportJson, TOO_DEEP_MESSAGE } from '../common/import-limits.ts';
+import { DAYS_LIST } from './built-in-lists.ts';
+import { MAX_LIST_ENTRIES } from './lists.ts';
+import { markupNestingDepth } from './markup-depth.ts';
+import { readWholeNumber, SETTING_KEYS, type Settings } from './settings.ts';
+import type { Teacher } from './teachers.ts';
+import { schoolDayProblem } from './time-grid.ts';
 
 export interface BackupState {
   settings: Settings;
@@ -37,9 +47,9 @@ export function backupJSON(state: BackupState, now: Date): string {
   );
 }
 
-/** What a backup file holds, each piece absent where the file lacks it. */
+/** What a backup file holds, each piece absent where the file lacks it; the settings over the current ones. */
 export interface BackupData {
-  settings: Partial<Settings>;
+  settings: Settings;
   selectedSubjects: string[];
   customSubjects: string[];
   selectedDays: string[];
@@ -51,6 +61,10 @@ export interface BackupData {
   teacherNames: string[];
   scheduleHTML: string;
 }
+
+export type BackupReading = { ok: true; data: BackupData } | { ok: false; message: string };
+
+export const NOT_A_BACKUP_MESSAGE = '❌ Neplatný JSON súbor.';
 
 const asText = (value: unknown): string | null =>
   typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : null;
@@ -81,18 +95,59 @@ const BACKUP_KEYS = [
   'scheduleHTML',
 ];
 
-/** The backup in a file's text, or null when the text is not JSON, not an object, or has none of its keys. */
-export function readBackup(text: string): BackupData | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
+/** The lists of a backup with their names in messages and their limits: three lists of subjects may be selected. */
+const LIST_LIMITS: [key: string, label: string, limit: number][] = [
+  ['selectedSubjects', 'vybrané predmety', 3 * MAX_LIST_ENTRIES],
+  ['customSubjects', 'vlastné predmety', MAX_LIST_ENTRIES],
+  ['selectedDays', 'dni', MAX_LIST_ENTRIES],
+  ['selectedClassrooms', 'vybrané učebne', MAX_LIST_ENTRIES],
+  ['selectedTeachers', 'vybraní učitelia', MAX_LIST_ENTRIES],
+  ['teachers', 'učitelia', MAX_LIST_ENTRIES],
+  ['classroomNames', 'učebne', MAX_LIST_ENTRIES],
+  ['teacherNames', 'mená učiteľov', MAX_LIST_ENTRIES],
+];
+
+export const tooManyMessage = (label: string, limit: number) =>
+  `❌ Súbor má priveľa položiek: ${label} (najviac ${limit}).`;
+
+/** Why a file's lists or counts are over their limits, or null. */
+function overLimit(file: Record<string, unknown>, settings: Settings): string | null {
+  for (const [key, label, limit] of LIST_LIMITS) {
+    const list = file[key];
+    if (Array.isArray(list) && list.length > limit) return tooManyMessage(label, limit);
   }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  if (Array.isArray(file.teachers)) {
+    for (const entry of file.teachers) {
+      const subjects = entry && typeof entry === 'object' ? (entry as Record<string, unknown>).subjects : undefined;
+      if (Array.isArray(subjects) && subjects.length > MAX_LIST_ENTRIES) {
+        return tooManyMessage('predmety učiteľa', MAX_LIST_ENTRIES);
+      }
+    }
+  }
+  if ((readWholeNumber(settings.classrooms) ?? 0) > MAX_LIST_ENTRIES) {
+    return tooManyMessage('učebne', MAX_LIST_ENTRIES);
+  }
+  if ((readWholeNumber(settings.teachersCount) ?? 0) > MAX_LIST_ENTRIES) {
+    return tooManyMessage('učitelia', MAX_LIST_ENTRIES);
+  }
+  return null;
+}
+
+/**
+ * The backup in a file's text, its settings laid over the current ones, or why the file is refused: not JSON,
+ * not an object, none of the backup's keys, too large or too deep, lists over their limits, stored markup
+ * nested too deep, or settings that make no school day.
+ */
+export function readBackup(text: string, current: Settings): BackupReading {
+  const parsed = parseImportJson(text);
+  if (!parsed.ok) return { ok: false, message: parsed.message ?? NOT_A_BACKUP_MESSAGE };
+  const value = parsed.value;
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    return { ok: false, message: NOT_A_BACKUP_MESSAGE };
+  }
   const file = value as Record<string, unknown>;
-  if (!BACKUP_KEYS.some((key) => Object.hasOwn(file, key))) return null;
-  const settings: Partial<Settings> = {};
+  if (!BACKUP_KEYS.some((key) => Object.hasOwn(file, key))) return { ok: false, message: NOT_A_BACKUP_MESSAGE };
+  const settings: Settings = { ...current };
   const stored = file.settings;
   if (stored && typeof stored === 'object') {
     for (const key of SETTING_KEYS) {
@@ -102,22 +157,33 @@ export function readBackup(text: string): BackupData | null {
       }
     }
   }
+  const tooMany = overLimit(file, settings);
+  if (tooMany) return { ok: false, message: tooMany };
+  const day = schoolDayProblem(settings);
+  if (day) return { ok: false, message: `❌ Nastavenia v súbore nedávajú školský deň: ${day}` };
+  const scheduleHTML = typeof file.scheduleHTML === 'string' ? file.scheduleHTML : '';
+  if (markupNestingDepth(scheduleHTML, MAX_JSON_DEPTH) > MAX_JSON_DEPTH) {
+    return { ok: false, message: TOO_DEEP_MESSAGE };
+  }
   const days: readonly string[] = DAYS_LIST;
   return {
-    settings,
-    selectedSubjects: textList(file.selectedSubjects),
-    customSubjects: textList(file.customSubjects),
-    selectedDays: textList(file.selectedDays).filter((d) => days.includes(d)),
-    selectedClassrooms: textList(file.selectedClassrooms),
-    selectedTeachers: textList(file.selectedTeachers),
-    teachers: Array.isArray(file.teachers)
-      ? file.teachers.map((entry: unknown) => {
-          const record = (entry && typeof entry === 'object' ? entry : {}) as Record<string, unknown>;
-          return { name: asText(record.name) ?? '', subjects: textList(record.subjects) };
-        })
-      : null,
-    classroomNames: positionalList(file.classroomNames),
-    teacherNames: positionalList(file.teacherNames),
-    scheduleHTML: typeof file.scheduleHTML === 'string' ? file.scheduleHTML : '',
+    ok: true,
+    data: {
+      settings,
+      selectedSubjects: textList(file.selectedSubjects),
+      customSubjects: textList(file.customSubjects),
+      selectedDays: textList(file.selectedDays).filter((d) => days.includes(d)),
+      selectedClassrooms: textList(file.selectedClassrooms),
+      selectedTeachers: textList(file.selectedTeachers),
+      teachers: Array.isArray(file.teachers)
+        ? file.teachers.map((entry: unknown) => {
+            const record = (entry && typeof entry === 'object' ? entry : {}) as Record<string, unknown>;
+            return { name: asText(record.name) ?? '', subjects: textList(record.subjects) };
+          })
+        : null,
+      classroomNames: positionalList(file.classroomNames),
+      teacherNames: positionalList(file.teacherNames),
+      scheduleHTML,
+    },
   };
 }

@@ -1,6 +1,7 @@
 /** The conflict pass: double bookings within a lesson row and teachers given subjects outside their list. */
-import { type Teacher, teacherCanTeachSubject } from './grid.ts';
+
 import { DASH, NO_TEACHER, type Schedule, type Slot } from './model.ts';
+import { type Teacher, teacherCanTeachSubject } from './teachers.ts';
 
 /** Teacher texts that name nobody: never a conflict. */
 export const NAMELESS_TEACHERS: ReadonlySet<string> = new Set(['', NO_TEACHER, DASH]);

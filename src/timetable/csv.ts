@@ -1,5 +1,5 @@
 /** CSV text both ways, and the readers of the teachers, subjects and classrooms lists. */
-import type { Teacher } from './grid.ts';
+import type { Teacher } from './teachers.ts';
 
 /** Rows of cell texts; cells trimmed, rows with only empty cells dropped. */
 export function parseCSV(text: string): string[][] {

@@ -1,9 +1,13 @@
-/** Files in and out: the JSON backup, the three CSV lists and the PNG picture. */
+/**
+ * Files in and out: the JSON backup, the three CSV lists and the PNG picture. An import reads and checks the
+ * whole file first; a file it refuses changes nothing, and the message box says why.
+ */
 import { textToDataUri } from '../common/data-uri.ts';
-import { byId } from '../common/dom.ts';
+import { MAX_JSON_DEPTH, readImportFile, TOO_DEEP_MESSAGE } from '../common/import-limits.ts';
 import { showMessage } from '../common/message-box.ts';
 import { saveFile } from '../common/save-file.ts';
-import { backupJSON, readBackup } from './backup.ts';
+import { type BackupData, backupJSON, readBackup, tooManyMessage } from './backup.ts';
+import { DAYS_LIST } from './built-in-lists.ts';
 import {
   classroomsCSVRows,
   parseCSV,
@@ -14,29 +18,25 @@ import {
   teachersCSVRows,
   toCSV,
 } from './csv.ts';
-import { DAYS_LIST, SETTING_KEYS } from './grid.ts';
+import type { Elements } from './elements.ts';
 import { showFloatingInfo } from './info-panel.ts';
 import {
-  boxesOf,
-  customBox,
-  daysGrid,
-  initSubjects,
-  ssGrid,
+  drawDays,
+  drawSubjectGrids,
   updateClassroomCheckboxes,
   updateClassroomVisuals,
   updateCustomSubjects,
   updateSelectedSubjects,
   updateTeachers,
   updateTeacherVisuals,
-  zsGrid,
 } from './list-view.ts';
-import { resizeClassroomNames, resizeTeachers } from './lists.ts';
+import { MAX_LIST_ENTRIES, resizeClassroomNames, resizeTeachers } from './lists.ts';
 import { type MarkupNode, readScheduleMarkup, writeScheduleMarkup } from './markup.ts';
-import { fields, isRunning, readSettings, state } from './state.ts';
-import { recalculateConflicts } from './timetable.ts';
-import { refreshControls, renderSchedule, renderTabs, switchDay } from './view.ts';
-
-const scheduleArea = byId('scheduleArea', HTMLElement);
+import { treeDepth } from './markup-depth.ts';
+import type { Schedule } from './model.ts';
+import { drawSettings } from './settings-view.ts';
+import { recountSchedule, showSchedule } from './show-schedule.ts';
+import { isRunning, state } from './state.ts';
 
 function utcDate(now: Date): string {
   return now.toISOString().slice(0, 10);
@@ -69,7 +69,7 @@ export function exportToJSON(): void {
   const now = new Date();
   const text = backupJSON(
     {
-      settings: readSettings(),
+      settings: state.settings,
       selectedSubjects: state.selectedSubjects,
       customSubjects: state.customSubjects,
       selectedDays: state.selectedDays,
@@ -87,15 +87,16 @@ export function exportToJSON(): void {
   saveFile(textToDataUri(text, 'application/json'), scheduleFileName(now, 'json'), 'application/json');
 }
 
-export async function saveAsPNG(): Promise<void> {
+export async function saveAsPNG(els: Elements): Promise<void> {
   if (!state.currentSchedule) return;
   const now = new Date();
+  const area = els.scheduleArea;
   const { domToPng } = await import('modern-screenshot');
-  const png = await domToPng(scheduleArea, {
+  const png = await domToPng(area, {
     scale: 2,
     backgroundColor: '#ffffff',
-    width: Math.max(scheduleArea.scrollWidth, scheduleArea.offsetWidth),
-    height: Math.max(scheduleArea.scrollHeight, scheduleArea.offsetHeight),
+    width: Math.max(area.scrollWidth, area.offsetWidth),
+    height: Math.max(area.scrollHeight, area.offsetHeight),
   });
   saveFile(png, scheduleFileName(now, 'png'), 'image/png');
 }
@@ -104,85 +105,104 @@ function raiseMax(field: HTMLInputElement, count: number): void {
   if (Number(field.max) < count) field.max = String(count);
 }
 
+/** The picked file's text; null when there is none, it cannot be read, or it is too large (then said so). */
 async function readPickedText(input: HTMLInputElement): Promise<string | null> {
   const file = input.files?.[0];
   if (!file) return null;
+  let read: Awaited<ReturnType<typeof readImportFile>>;
   try {
-    return await file.text();
+    read = await readImportFile(file);
   } catch {
     return null;
   } finally {
     input.value = '';
   }
+  if (read.ok) return read.text;
+  await showMessage(read.message);
+  return null;
 }
 
-export async function readCSVFile(input: HTMLInputElement, step: (rows: string[][]) => Promise<void>): Promise<void> {
+/** An import step: its refusal message, or the change it makes once the whole file has been checked. */
+export type CsvStep = (els: Elements, rows: string[][]) => string | (() => void);
+
+export async function readCSVFile(els: Elements, input: HTMLInputElement, step: CsvStep): Promise<void> {
   const text = await readPickedText(input);
   if (text === null) return;
+  let outcome: string | (() => void);
   try {
-    await step(parseCSV(text));
+    outcome = step(els, parseCSV(text));
   } catch {
-    await showMessage('❌ CSV súbor sa nepodarilo načítať.');
+    outcome = '❌ CSV súbor sa nepodarilo načítať.';
   }
+  if (typeof outcome === 'string') await showMessage(outcome);
+  else outcome();
 }
 
-export async function importTeachersCSV(rows: string[][]): Promise<void> {
-  if (isRunning()) return;
+export const importTeachersCSV: CsvStep = (els, rows) => {
+  if (isRunning()) return () => {};
   const imported = readTeachersRows(rows);
-  if (imported.length === 0) {
-    await showMessage('CSV neobsahuje žiadnych učiteľov.');
-    return;
+  if (imported.length === 0) return 'CSV neobsahuje žiadnych učiteľov.';
+  if (imported.length > MAX_LIST_ENTRIES) return tooManyMessage('učitelia', MAX_LIST_ENTRIES);
+  if (imported.some((t) => t.subjects.length > MAX_LIST_ENTRIES)) {
+    return tooManyMessage('predmety učiteľa', MAX_LIST_ENTRIES);
   }
-  state.teachers = imported;
-  fields.teachersCount.value = String(imported.length);
-  raiseMax(fields.teachersCount, imported.length);
-  updateTeachers();
-  recalculateConflicts();
-  renderSchedule();
-  showFloatingInfo(
-    '📥 CSV učitelia',
-    `Importovaných učiteľov: ${imported.length}`,
-    'Formát exportu/importu: name,subjects',
-  );
-}
+  return () => {
+    state.teachers = imported;
+    state.settings = { ...state.settings, teachersCount: String(imported.length) };
+    drawSettings(els);
+    raiseMax(els.fields.teachersCount, imported.length);
+    updateTeachers(els);
+    recountSchedule(els);
+    showFloatingInfo(
+      els,
+      '📥 CSV učitelia',
+      `Importovaných učiteľov: ${imported.length}`,
+      'Formát exportu/importu: name,subjects',
+    );
+  };
+};
 
-export async function importSubjectsCSV(rows: string[][]): Promise<void> {
+export const importSubjectsCSV: CsvStep = (els, rows) => {
   const lists = readSubjectsRows(rows);
-  if (lists.count === 0) {
-    await showMessage('CSV neobsahuje žiadne predmety.');
-    return;
+  if (lists.count === 0) return 'CSV neobsahuje žiadne predmety.';
+  if (Math.max(lists.zs.length, lists.ss.length, lists.custom.length) > MAX_LIST_ENTRIES) {
+    return tooManyMessage('predmety v jednom zozname', MAX_LIST_ENTRIES);
   }
-  state.zsSubjectsList = lists.zs;
-  state.ssSubjectsList = lists.ss;
-  state.customSubjects = lists.custom;
-  initSubjects();
-  updateCustomSubjects();
-  for (const box of [...boxesOf(zsGrid), ...boxesOf(ssGrid), ...boxesOf(customBox)]) box.checked = true;
-  updateSelectedSubjects();
-  showFloatingInfo(
-    '📥 CSV predmety',
-    `Importovaných predmetov: ${lists.count}`,
-    'Formát exportu/importu: category,name',
-  );
-}
+  return () => {
+    state.zsSubjectsList = lists.zs;
+    state.ssSubjectsList = lists.ss;
+    state.customSubjects = lists.custom;
+    state.zsTicked = lists.zs.map(() => true);
+    state.ssTicked = lists.ss.map(() => true);
+    drawSubjectGrids(els);
+    updateCustomSubjects(els);
+    updateSelectedSubjects();
+    showFloatingInfo(
+      els,
+      '📥 CSV predmety',
+      `Importovaných predmetov: ${lists.count}`,
+      'Formát exportu/importu: category,name',
+    );
+  };
+};
 
-export async function importClassroomsCSV(rows: string[][]): Promise<void> {
-  if (isRunning()) return;
+export const importClassroomsCSV: CsvStep = (els, rows) => {
+  if (isRunning()) return () => {};
   const names = readClassroomsRows(rows);
-  if (names.length === 0) {
-    await showMessage('CSV neobsahuje žiadne učebne.');
-    return;
-  }
-  state.classroomNames = names;
-  fields.classrooms.value = String(names.length);
-  raiseMax(fields.classrooms, names.length);
-  updateClassroomCheckboxes();
-  state.selectedClassrooms = [...names];
-  updateClassroomVisuals();
-  recalculateConflicts();
-  renderSchedule();
-  showFloatingInfo('📥 CSV učebne', `Importovaných učební: ${names.length}`, 'Formát exportu/importu: name');
-}
+  if (names.length === 0) return 'CSV neobsahuje žiadne učebne.';
+  if (names.length > MAX_LIST_ENTRIES) return tooManyMessage('učebne', MAX_LIST_ENTRIES);
+  return () => {
+    state.classroomNames = names;
+    state.settings = { ...state.settings, classrooms: String(names.length) };
+    drawSettings(els);
+    raiseMax(els.fields.classrooms, names.length);
+    updateClassroomCheckboxes(els);
+    state.selectedClassrooms = [...names];
+    updateClassroomVisuals(els);
+    recountSchedule(els);
+    showFloatingInfo(els, '📥 CSV učebne', `Importovaných učební: ${names.length}`, 'Formát exportu/importu: name');
+  };
+};
 
 /**
  * Stored markup as an inert document, from which only the timetable's
@@ -197,64 +217,71 @@ function parseStoredMarkup(html: string): MarkupNode {
   return new DOMParser().parseFromString(html, 'text/html').body;
 }
 
-/** Ticks the boxes of a grid whose names, in the grid's order, are among the chosen ones; clears the rest. */
-function tickNamed(grid: HTMLElement, names: readonly string[], chosen: readonly string[]): void {
-  const boxes = boxesOf(grid);
-  names.forEach((name, i) => {
-    const box = boxes[i];
-    if (box) box.checked = chosen.includes(name);
-  });
+/** The most cells a stored timetable may have: more than the page's own backups fit in the file size limit. */
+export const MAX_STORED_CELLS = 40_000;
+
+/** The timetable of a backup's markup, or why it is refused. */
+function storedSchedule(html: string): Schedule | string {
+  const root = parseStoredMarkup(html);
+  // The HTML parser mends markup its own way; the tree it built is measured again before it is read.
+  if (treeDepth(root, MAX_JSON_DEPTH) > MAX_JSON_DEPTH) return TOO_DEEP_MESSAGE;
+  const schedule = readScheduleMarkup(root);
+  let cells = 0;
+  for (const day of schedule.days) for (const row of day.rows) cells += row.length;
+  if (cells > MAX_STORED_CELLS) return tooManyMessage('bunky rozvrhu', MAX_STORED_CELLS);
+  return schedule;
 }
 
-export async function importFromJSON(input: HTMLInputElement): Promise<void> {
-  const text = await readPickedText(input);
-  if (text === null) return;
-  // The picker's button is held off during a run.
-  if (isRunning()) return;
-  const data = readBackup(text);
-  if (!data) {
-    await showMessage('❌ Neplatný JSON súbor.');
-    return;
-  }
-  for (const key of SETTING_KEYS) {
-    const value = data.settings[key];
-    if (value !== undefined) fields[key].value = value;
-  }
+/** Puts a checked backup into the state and draws the page from it. */
+function applyBackup(els: Elements, data: BackupData, schedule: Schedule | null): void {
+  state.settings = data.settings;
+  drawSettings(els);
   state.customSubjects = data.customSubjects;
-  updateCustomSubjects();
-  tickNamed(zsGrid, state.zsSubjectsList, data.selectedSubjects);
-  tickNamed(ssGrid, state.ssSubjectsList, data.selectedSubjects);
-  tickNamed(daysGrid, DAYS_LIST, data.selectedDays);
+  updateCustomSubjects(els);
+  state.zsTicked = state.zsSubjectsList.map((name) => data.selectedSubjects.includes(name));
+  state.ssTicked = state.ssSubjectsList.map((name) => data.selectedSubjects.includes(name));
+  drawSubjectGrids(els);
+  state.daysTicked = DAYS_LIST.map((day) => data.selectedDays.includes(day));
+  drawDays(els);
 
-  state.classroomNames = resizeClassroomNames(state.classroomNames, fields.classrooms.value);
+  state.classroomNames = resizeClassroomNames(state.classroomNames, state.settings.classrooms);
   data.classroomNames.forEach((name, i) => {
     if (name && i < state.classroomNames.length) state.classroomNames[i] = name;
   });
-  updateClassroomCheckboxes();
+  updateClassroomCheckboxes(els);
   state.selectedClassrooms = data.selectedClassrooms;
-  updateClassroomVisuals();
+  updateClassroomVisuals(els);
 
   if (data.teachers) state.teachers = data.teachers;
-  state.teachers = resizeTeachers(state.teachers, fields.teachersCount.value);
+  state.teachers = resizeTeachers(state.teachers, state.settings.teachersCount);
   data.teacherNames.forEach((name, i) => {
     const teacher = state.teachers[i];
     if (name && teacher) teacher.name = name;
   });
-  updateTeachers();
+  updateTeachers(els);
   state.selectedTeachers = data.selectedTeachers;
-  updateTeacherVisuals();
+  updateTeacherVisuals(els);
 
   state.selectedSubjects = data.selectedSubjects;
   state.selectedDays = data.selectedDays;
+  if (schedule) showSchedule(els, schedule, { days: data.selectedDays, firstDay: true, report: true, reveal: true });
+}
 
-  if (data.scheduleHTML) {
-    state.currentSchedule = readScheduleMarkup(parseStoredMarkup(data.scheduleHTML));
-    renderTabs(0);
-    renderSchedule();
-    switchDay(0);
-    recalculateConflicts();
-    renderSchedule();
-    refreshControls();
+export async function importFromJSON(els: Elements, input: HTMLInputElement): Promise<void> {
+  const text = await readPickedText(input);
+  if (text === null) return;
+  // The picker's button is held off during a run.
+  if (isRunning()) return;
+  const read = readBackup(text, state.settings);
+  if (!read.ok) {
+    await showMessage(read.message);
+    return;
   }
+  const schedule = read.data.scheduleHTML ? storedSchedule(read.data.scheduleHTML) : null;
+  if (typeof schedule === 'string') {
+    await showMessage(schedule);
+    return;
+  }
+  applyBackup(els, read.data, schedule);
   await showMessage('✅ JSON úspešne načítaný.');
 }

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { seeded } from '../../e2e/seeded-random.ts';
 import { detectConflicts } from './conflicts.ts';
+import { defaultTeacherName } from './default-names.ts';
 import {
   buildSchedule,
   countDrawConflicts,
@@ -10,8 +11,9 @@ import {
   generateTimetable,
   planGeneration,
 } from './generator.ts';
-import { DEFAULT_SETTINGS, defaultTeacherName, type Teacher } from './grid.ts';
 import type { Schedule } from './model.ts';
+import { DEFAULT_SETTINGS } from './settings.ts';
+import type { Teacher } from './teachers.ts';
 
 const WEEK = ['Pondelok', 'Utorok', 'Streda', 'Štvrtok', 'Piatok'];
 const defaults = (n: number): Teacher[] =>

@@ -1,16 +1,11 @@
 /** Builds a week's timetable: subjects spread evenly at random, teachers chosen greedily per lesson row. */
+
+import { timeRange } from './clock.ts';
 import { NAMELESS_TEACHERS, teacherRecords } from './conflicts.ts';
-import {
-  type BreakSlot,
-  type Slot as GridSlot,
-  getAvailableTeachersForSubject,
-  type Settings,
-  type Teacher,
-  teacherCanTeachSubject,
-  timeGrid,
-  timeRange,
-} from './grid.ts';
 import { type ColourKind, NO_TEACHER, type Schedule, type Slot } from './model.ts';
+import type { Settings } from './settings.ts';
+import { getAvailableTeachersForSubject, type Teacher, teacherCanTeachSubject } from './teachers.ts';
+import { type BreakTime, type TimeSlot, timeGrid } from './time-grid.ts';
 
 export interface GenerationInput {
   settings: Settings;
@@ -33,7 +28,7 @@ export function canGenerate(input: Pick<GenerationInput, 'days' | 'selectedSubje
  */
 export interface GenerationPlan {
   input: GenerationInput;
-  slots: GridSlot[];
+  slots: TimeSlot[];
   /** Distinct subject names, and for every entry of the selection its name's index (entries may repeat). */
   names: string[];
   entries: Int32Array;
@@ -226,7 +221,7 @@ export function countDrawConflicts(plan: GenerationPlan, draw: Draw): number {
   return count;
 }
 
-function breakRow(slot: BreakSlot, columns: number): Slot[] {
+function breakRow(slot: BreakTime, columns: number): Slot[] {
   const row: Slot[] = [
     {
       kind: slot.kind,

@@ -1,15 +1,17 @@
 /** The floating info panel through which the page reports most events. */
-import { byId } from '../common/dom.ts';
-
-const floatingInfo = byId('floatingInfo', HTMLElement);
-const infoTitle = byId('infoTitle', HTMLElement);
-const infoContent = byId('infoContent', HTMLElement);
+import type { Elements } from './elements.ts';
 
 const INFO_MS = 10_000;
 
 /** Shows the panel for 10 s; every call has its own timer, which hides the panel whatever it shows then. */
-export function showFloatingInfo(title: string, content: string, details: string, contentSmall?: string): void {
-  infoTitle.textContent = title;
+export function showFloatingInfo(
+  els: Elements,
+  title: string,
+  content: string,
+  details: string,
+  contentSmall?: string,
+): void {
+  els.infoTitle.textContent = title;
   const main = document.createElement('div');
   main.className = 'info-main';
   main.textContent = content;
@@ -24,9 +26,9 @@ export function showFloatingInfo(title: string, content: string, details: string
   more.className = 'info-details';
   more.textContent = details;
   parts.push(more);
-  infoContent.replaceChildren(...parts);
-  floatingInfo.hidden = false;
+  els.infoContent.replaceChildren(...parts);
+  els.floatingInfo.hidden = false;
   setTimeout(() => {
-    floatingInfo.hidden = true;
+    els.floatingInfo.hidden = true;
   }, INFO_MS);
 }

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '../../e2e/fixtures.ts';
-import { answer, box, button, cell, open, setField } from './rozvrhy-helpers.ts';
+import { messageBox } from '../../e2e/message-box.ts';
+import { button, cell, open, setField } from './rozvrhy-helpers.ts';
 
 test.describe('by keyboard', () => {
   test.use({ viewport: { width: 1280, height: 900 } });
@@ -8,6 +9,7 @@ test.describe('by keyboard', () => {
   test('builds a timetable without a mouse and swaps two lessons with Enter; Escape puts one back', async ({
     page,
   }) => {
+    await page.clock.install();
     await open(page);
     await page.locator('#zsSubjects input').first().focus();
     await page.keyboard.press('Space');
@@ -32,17 +34,17 @@ test.describe('by keyboard', () => {
     // Rename by F2.
     await page.locator('#classroomList .list-item').nth(3).focus();
     await page.keyboard.press('F2');
-    await box(page).locator('#messageInput').fill('Laboratórium');
+    await messageBox(page).input.fill('Laboratórium');
     // A box takes keys once it has been open for 300 ms.
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     await page.keyboard.press('Enter');
     await expect(page.locator('#classroomList .item-name').nth(3)).toHaveText('🏫 Laboratórium');
     // Shift+F2 on a teacher assigns subjects, as a double click on the subjects line does.
     await page.locator('#teacherList .list-item').nth(0).focus();
     await page.keyboard.press('Shift+F2');
-    await expect(box(page).locator('#messageText')).toContainText('Zadajte predmety pre učiteľa Mgr. A. Novák');
-    await box(page).locator('#messageInput').fill('Matematika');
-    await page.waitForTimeout(300);
+    await expect(messageBox(page).text).toContainText('Zadajte predmety pre učiteľa Mgr. A. Novák');
+    await messageBox(page).input.fill('Matematika');
+    await page.clock.runFor(300);
     await page.keyboard.press('Enter');
     await expect(page.locator('#teacherList .teacher-subjects').nth(0)).toHaveText('📚 Predmety: Matematika');
 
@@ -133,11 +135,11 @@ for (const width of [360, 1280]) {
     await page.locator('#teacherList .list-item').first().click();
     await button(page, '🎯 Vygeneruj rozvrh').click();
     await cell(page, 0, 0, 1).locator('.cell-edit-btn').click();
-    await answer(page, 'Trieda / učebňa:', 'Zrušiť');
+    await messageBox(page).press('Trieda / učebňa:', 'Zrušiť');
     await cell(page, 0, 0, 2).getByTitle('Pridať voľnú hodinu').first().click();
-    await answer(page, 'Trieda / učebňa:');
-    await answer(page, 'Predmet:');
-    await answer(page, 'Učiteľ:');
+    await messageBox(page).press('Trieda / učebňa:');
+    await messageBox(page).press('Predmet:');
+    await messageBox(page).press('Učiteľ:');
     expect(await scan()).toEqual([]);
   });
 }

@@ -1,7 +1,10 @@
-/** The setup lists on screen: subject grids, custom subjects, day boxes, classrooms and teachers. */
-import { byId } from '../common/dom.ts';
+/**
+ * The setup lists on screen, drawn from the state: subject grids, custom subjects, day boxes, classrooms and
+ * teachers. A tick, a click or an answer changes the state first; the list is then drawn from it.
+ */
 import { askText, showMessage } from '../common/message-box.ts';
-import { DAYS_LIST } from './grid.ts';
+import { DAYS_LIST } from './built-in-lists.ts';
+import type { Elements } from './elements.ts';
 import { showFloatingInfo } from './info-panel.ts';
 import {
   computeSelectedSubjects,
@@ -11,45 +14,58 @@ import {
   resizeTeachers,
   toggleSelection,
 } from './lists.ts';
-import { fields, state } from './state.ts';
+import { state } from './state.ts';
 
-export const zsGrid = byId('zsSubjects', HTMLElement);
-export const ssGrid = byId('ssSubjects', HTMLElement);
-export const customBox = byId('customSubjects', HTMLElement);
-export const daysGrid = byId('daysGrid', HTMLElement);
-const classroomList = byId('classroomList', HTMLElement);
-const teacherList = byId('teacherList', HTMLElement);
-
-function checkBox(label: string, checked: boolean, onChange: () => void): HTMLLabelElement {
+/** A labelled check box showing a tick of the state; a change sets that tick through `onChange`. */
+function checkBox(label: string, checked: boolean, onChange: (checked: boolean) => void): HTMLLabelElement {
   const wrapper = document.createElement('label');
   const box = document.createElement('input');
   box.type = 'checkbox';
   // The page starts from its defaults every time: no box comes back ticked from an earlier visit.
   box.autocomplete = 'off';
   box.checked = checked;
-  box.addEventListener('change', onChange);
+  box.addEventListener('change', () => onChange(box.checked));
   wrapper.append(box, document.createTextNode(label));
   return wrapper;
 }
 
-export const boxesOf = (root: HTMLElement) => [...root.querySelectorAll<HTMLInputElement>('input[type="checkbox"]')];
+/** Boxes for a list of names with their ticks; a change sets the tick and recomputes the selected subjects. */
+function subjectBoxes(names: readonly string[], ticks: boolean[], label = (name: string) => name) {
+  return names.map((name, i) =>
+    checkBox(label(name), ticks[i] ?? false, (checked) => {
+      ticks[i] = checked;
+      updateSelectedSubjects();
+    }),
+  );
+}
 
 // ---- subjects ----
-export function initSubjects(): void {
-  zsGrid.replaceChildren(...state.zsSubjectsList.map((name) => checkBox(name, false, updateSelectedSubjects)));
-  ssGrid.replaceChildren(...state.ssSubjectsList.map((name) => checkBox(name, false, updateSelectedSubjects)));
+/** The two subject grids of the built-in lists as the state ticks them. */
+export function drawSubjectGrids(els: Elements): void {
+  els.zsGrid.replaceChildren(...subjectBoxes(state.zsSubjectsList, state.zsTicked));
+  els.ssGrid.replaceChildren(...subjectBoxes(state.ssSubjectsList, state.ssTicked));
+}
+
+/** The two subject grids anew from their lists, no box ticked. */
+export function initSubjects(els: Elements): void {
+  state.zsTicked = state.zsSubjectsList.map(() => false);
+  state.ssTicked = state.ssSubjectsList.map(() => false);
+  drawSubjectGrids(els);
 }
 
 export function updateSelectedSubjects(): void {
   state.selectedSubjects = computeSelectedSubjects([
-    { names: state.zsSubjectsList, checked: boxesOf(zsGrid).map((b) => b.checked) },
-    { names: state.ssSubjectsList, checked: boxesOf(ssGrid).map((b) => b.checked) },
-    { names: state.customSubjects, checked: boxesOf(customBox).map((b) => b.checked) },
+    { names: state.zsSubjectsList, checked: state.zsTicked },
+    { names: state.ssSubjectsList, checked: state.ssTicked },
+    { names: state.customSubjects, checked: state.customTicked },
   ]);
 }
 
-export function updateCustomSubjects(): void {
-  customBox.replaceChildren(
+/** The custom box anew: every custom subject ticked again. */
+export function updateCustomSubjects(els: Elements): void {
+  state.customTicked = state.customSubjects.map(() => true);
+  const boxes = subjectBoxes(state.customSubjects, state.customTicked, (name) => `📚 ${name}`);
+  els.customBox.replaceChildren(
     ...state.customSubjects.map((name, i) => {
       const item = document.createElement('div');
       item.className = 'custom-item';
@@ -59,37 +75,51 @@ export function updateCustomSubjects(): void {
       remove.textContent = '×';
       remove.title = 'Vymazať predmet';
       remove.setAttribute('aria-label', `Vymazať predmet ${name}`);
-      remove.addEventListener('click', () => removeCustomSubject(i));
-      item.append(checkBox(`📚 ${name}`, true, updateSelectedSubjects), remove);
+      remove.addEventListener('click', () => removeCustomSubject(els, i));
+      item.append(boxes[i] as HTMLLabelElement, remove);
       return item;
     }),
   );
 }
 
-export async function addCustomSubject(): Promise<void> {
+export async function addCustomSubject(els: Elements): Promise<void> {
   const answer = await askText('Názov nového predmetu:', '');
   const name = answer?.trim();
   if (!name) return;
   state.customSubjects.push(name);
-  updateCustomSubjects();
+  updateCustomSubjects(els);
   updateSelectedSubjects();
 }
 
-function removeCustomSubject(index: number): void {
+function removeCustomSubject(els: Elements, index: number): void {
   state.customSubjects.splice(index, 1);
-  updateCustomSubjects();
+  updateCustomSubjects(els);
   updateSelectedSubjects();
 }
 
-export function selectAllSubjects(): void {
-  for (const box of [...boxesOf(zsGrid), ...boxesOf(ssGrid)]) box.checked = true;
+export function selectAllSubjects(els: Elements): void {
+  state.zsTicked = state.zsSubjectsList.map(() => true);
+  state.ssTicked = state.ssSubjectsList.map(() => true);
+  drawSubjectGrids(els);
   updateSelectedSubjects();
-  showFloatingInfo('✅ Hotovo', 'Všetky predmety boli označené.', `Počet predmetov: ${state.selectedSubjects.length}`);
+  showFloatingInfo(
+    els,
+    '✅ Hotovo',
+    'Všetky predmety boli označené.',
+    `Počet predmetov: ${state.selectedSubjects.length}`,
+  );
 }
 
 // ---- days ----
-export function initDays(): void {
-  daysGrid.replaceChildren(...DAYS_LIST.map((day, i) => checkBox(day, i < 5, () => {})));
+/** The day boxes as the state ticks them. */
+export function drawDays(els: Elements): void {
+  els.daysGrid.replaceChildren(
+    ...DAYS_LIST.map((day, i) =>
+      checkBox(day, state.daysTicked[i] ?? false, (checked) => {
+        state.daysTicked[i] = checked;
+      }),
+    ),
+  );
 }
 
 // ---- classrooms and teachers ----
@@ -151,10 +181,10 @@ function highlight(list: HTMLElement, selection: readonly string[]): void {
   }
 }
 
-export function updateClassroomCheckboxes(keepSelection = false): void {
-  state.classroomNames = resizeClassroomNames(state.classroomNames, fields.classrooms.value);
+export function updateClassroomCheckboxes(els: Elements, keepSelection = false): void {
+  state.classroomNames = resizeClassroomNames(state.classroomNames, state.settings.classrooms);
   if (!keepSelection) state.selectedClassrooms = [];
-  classroomList.replaceChildren(
+  els.classroomList.replaceChildren(
     ...state.classroomNames.map((name, i) =>
       listItem(
         name,
@@ -163,52 +193,52 @@ export function updateClassroomCheckboxes(keepSelection = false): void {
           { text: 'Kliknite pre výber | Dvojklik pre premenovanie', className: 'item-hint' },
         ],
         {
-          toggle: () => toggleClassroomSelection(name),
-          rename: () => void renameClassroom(i),
-          doubleClick: () => void renameClassroom(i),
+          toggle: () => toggleClassroomSelection(els, name),
+          rename: () => void renameClassroom(els, i),
+          doubleClick: () => void renameClassroom(els, i),
         },
         'Dvojklik = premenovať',
       ),
     ),
   );
-  updateClassroomVisuals();
+  updateClassroomVisuals(els);
 }
 
-export function updateClassroomVisuals(): void {
-  highlight(classroomList, state.selectedClassrooms);
+export function updateClassroomVisuals(els: Elements): void {
+  highlight(els.classroomList, state.selectedClassrooms);
 }
 
-function toggleClassroomSelection(name: string): void {
+function toggleClassroomSelection(els: Elements, name: string): void {
   state.selectedClassrooms = toggleSelection(state.selectedClassrooms, name);
-  updateClassroomVisuals();
-  showFloatingInfo('Učebňa', name, `Vybrané učebne: ${state.selectedClassrooms.length}`);
+  updateClassroomVisuals(els);
+  showFloatingInfo(els, 'Učebňa', name, `Vybrané učebne: ${state.selectedClassrooms.length}`);
 }
 
-async function renameClassroom(index: number): Promise<void> {
+async function renameClassroom(els: Elements, index: number): Promise<void> {
   const old = state.classroomNames[index];
   if (old === undefined) return;
   const answer = (await askText('Zadajte nový názov učebne:', old))?.trim();
   if (!answer) return;
   state.classroomNames[index] = answer;
   state.selectedClassrooms = renameInSelection(state.selectedClassrooms, old, answer);
-  updateClassroomCheckboxes(true);
+  updateClassroomCheckboxes(els, true);
 }
 
-export function selectAllClassrooms(): void {
+export function selectAllClassrooms(els: Elements): void {
   state.selectedClassrooms = [...state.classroomNames];
-  updateClassroomVisuals();
-  showFloatingInfo('🏫 Učebne', 'Všetky učebne boli vybrané.', `Počet učební: ${state.selectedClassrooms.length}`);
+  updateClassroomVisuals(els);
+  showFloatingInfo(els, '🏫 Učebne', 'Všetky učebne boli vybrané.', `Počet učební: ${state.selectedClassrooms.length}`);
 }
 
-export function deselectAllClassrooms(): void {
+export function deselectAllClassrooms(els: Elements): void {
   state.selectedClassrooms = [];
-  updateClassroomVisuals();
+  updateClassroomVisuals(els);
 }
 
-export function updateTeachers(keepSelection = false): void {
-  state.teachers = resizeTeachers(state.teachers, fields.teachersCount.value);
+export function updateTeachers(els: Elements, keepSelection = false): void {
+  state.teachers = resizeTeachers(state.teachers, state.settings.teachersCount);
   if (!keepSelection) state.selectedTeachers = [];
-  teacherList.replaceChildren(
+  els.teacherList.replaceChildren(
     ...state.teachers.map((teacher, i) =>
       listItem(
         teacher.name,
@@ -223,31 +253,31 @@ export function updateTeachers(keepSelection = false): void {
           { text: 'Dvojklik na predmety = priradiť predmety', className: 'item-hint' },
         ],
         {
-          toggle: () => toggleTeacherSelection(teacher.name),
-          rename: () => void renameTeacher(i),
-          secondLine: () => void assignSubjectsToTeacher(i),
+          toggle: () => toggleTeacherSelection(els, teacher.name),
+          rename: () => void renameTeacher(els, i),
+          secondLine: () => void assignSubjectsToTeacher(els, i),
           doubleClick: (target) => {
-            if (target.closest('.teacher-subjects')) void assignSubjectsToTeacher(i);
-            else void renameTeacher(i);
+            if (target.closest('.teacher-subjects')) void assignSubjectsToTeacher(els, i);
+            else void renameTeacher(els, i);
           },
         },
       ),
     ),
   );
-  updateTeacherVisuals();
+  updateTeacherVisuals(els);
 }
 
-export function updateTeacherVisuals(): void {
-  highlight(teacherList, state.selectedTeachers);
+export function updateTeacherVisuals(els: Elements): void {
+  highlight(els.teacherList, state.selectedTeachers);
 }
 
-function toggleTeacherSelection(name: string): void {
+function toggleTeacherSelection(els: Elements, name: string): void {
   state.selectedTeachers = toggleSelection(state.selectedTeachers, name);
-  updateTeacherVisuals();
-  showFloatingInfo('Učiteľ', name, `Vybraní učitelia: ${state.selectedTeachers.length}`);
+  updateTeacherVisuals(els);
+  showFloatingInfo(els, 'Učiteľ', name, `Vybraní učitelia: ${state.selectedTeachers.length}`);
 }
 
-async function renameTeacher(index: number): Promise<void> {
+async function renameTeacher(els: Elements, index: number): Promise<void> {
   const teacher = state.teachers[index];
   if (!teacher?.name) return;
   const old = teacher.name;
@@ -255,10 +285,10 @@ async function renameTeacher(index: number): Promise<void> {
   if (!answer) return;
   teacher.name = answer;
   state.selectedTeachers = renameInSelection(state.selectedTeachers, old, answer);
-  updateTeachers(true);
+  updateTeachers(els, true);
 }
 
-async function assignSubjectsToTeacher(index: number): Promise<void> {
+async function assignSubjectsToTeacher(els: Elements, index: number): Promise<void> {
   const teacher = state.teachers[index];
   if (!teacher) return;
   const all = [...state.zsSubjectsList, ...state.ssSubjectsList, ...state.customSubjects];
@@ -280,8 +310,9 @@ async function assignSubjectsToTeacher(index: number): Promise<void> {
   const answer = await askText(question, current);
   if (answer === null) return;
   teacher.subjects = parseAssignedSubjects(answer, all);
-  updateTeachers();
+  updateTeachers(els);
   showFloatingInfo(
+    els,
     '📚 Priradené predmety',
     teacher.name,
     teacher.subjects.length > 0 ? teacher.subjects.join(', ') : 'Žiadne predmety',

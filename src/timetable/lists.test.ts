@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultTeacherName } from './grid.ts';
+import { defaultTeacherName } from './default-names.ts';
 import {
   MAX_LIST_ENTRIES,
   parseAssignedSubjects,

@@ -1,5 +1,7 @@
 /** The setup lists as data: resizing, selecting, renaming and assigning subjects. */
-import { defaultClassroomName, defaultTeacherName, readWholeNumber, type Teacher } from './grid.ts';
+import { defaultClassroomName, defaultTeacherName } from './default-names.ts';
+import { readWholeNumber } from './settings.ts';
+import type { Teacher } from './teachers.ts';
 
 /**
  * The most entries a list is built with, whatever count is typed or imported: far above any school (the

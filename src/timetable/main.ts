@@ -1,7 +1,9 @@
-/** The timetable page: wires the controls to the page's parts and builds the lists at start. */
+/** The timetable page: looks up its elements, draws the setup from the state and binds the controls. */
 import { byId } from '../common/dom.ts';
 import { showMessage } from '../common/message-box.ts';
+import { findElements } from './elements.ts';
 import {
+  type CsvStep,
   exportClassroomsCSV,
   exportSubjectsCSV,
   exportTeachersCSV,
@@ -13,22 +15,30 @@ import {
   readCSVFile,
   saveAsPNG,
 } from './files.ts';
-import './input.ts';
+import { bindScheduleInput } from './input.ts';
 import {
   addCustomSubject,
   deselectAllClassrooms,
-  initDays,
+  drawDays,
   initSubjects,
   selectAllClassrooms,
   selectAllSubjects,
   updateClassroomCheckboxes,
+  updateCustomSubjects,
   updateSelectedSubjects,
   updateTeachers,
 } from './list-view.ts';
 import { optimiseSchedule, reseedSchedule } from './runs.ts';
-import { fields, isRunning } from './state.ts';
-import { generateSchedule } from './timetable.ts';
+import { generateSchedule } from './schedule-actions.ts';
+import { bindSettings, drawSettings } from './settings-view.ts';
+import { isRunning } from './state.ts';
 import { refreshControls } from './view.ts';
+
+const els = findElements();
+
+function onClick(id: string, action: () => unknown): void {
+  byId(id, HTMLButtonElement).addEventListener('click', () => void action());
+}
 
 function pick(buttonId: string, inputId: string, onPicked: (input: HTMLInputElement) => Promise<void>): void {
   const input = byId(inputId, HTMLInputElement);
@@ -36,32 +46,37 @@ function pick(buttonId: string, inputId: string, onPicked: (input: HTMLInputElem
   input.addEventListener('change', () => void onPicked(input));
 }
 
-byId('addCustomSubjectBtn', HTMLButtonElement).addEventListener('click', () => void addCustomSubject());
-byId('selectAllSubjectsBtn', HTMLButtonElement).addEventListener('click', selectAllSubjects);
-byId('selectAllClassroomsBtn', HTMLButtonElement).addEventListener('click', selectAllClassrooms);
-byId('deselectAllClassroomsBtn', HTMLButtonElement).addEventListener('click', deselectAllClassrooms);
-byId('generateBtn', HTMLButtonElement).addEventListener('click', () => generateSchedule());
-byId('exportTeachersBtn', HTMLButtonElement).addEventListener('click', exportTeachersCSV);
-byId('exportSubjectsBtn', HTMLButtonElement).addEventListener('click', exportSubjectsCSV);
-byId('exportClassroomsBtn', HTMLButtonElement).addEventListener('click', exportClassroomsCSV);
-byId('exportJsonBtn', HTMLButtonElement).addEventListener('click', exportToJSON);
-byId('saveBtn', HTMLButtonElement).addEventListener('click', () => void saveAsPNG());
-byId('reseedBtn', HTMLButtonElement).addEventListener('click', async () => {
+const pickCSV = (buttonId: string, inputId: string, step: CsvStep) =>
+  pick(buttonId, inputId, (input) => readCSVFile(els, input, step));
+
+onClick('addCustomSubjectBtn', () => addCustomSubject(els));
+onClick('selectAllSubjectsBtn', () => selectAllSubjects(els));
+onClick('selectAllClassroomsBtn', () => selectAllClassrooms(els));
+onClick('deselectAllClassroomsBtn', () => deselectAllClassrooms(els));
+onClick('generateBtn', () => generateSchedule(els));
+onClick('exportTeachersBtn', exportTeachersCSV);
+onClick('exportSubjectsBtn', exportSubjectsCSV);
+onClick('exportClassroomsBtn', exportClassroomsCSV);
+onClick('exportJsonBtn', exportToJSON);
+onClick('saveBtn', () => saveAsPNG(els));
+onClick('reseedBtn', async () => {
   if (isRunning()) return;
   await showMessage('🔄 ReSeed potrvá chvíľku! Použite aj DRAG and DROP na rozvrhu potom!');
-  await reseedSchedule();
+  await reseedSchedule(els);
 });
-byId('optimizeBtn', HTMLButtonElement).addEventListener('click', () => void optimiseSchedule());
-pick('importTeachersBtn', 'importTeachersFile', (input) => readCSVFile(input, importTeachersCSV));
-pick('importSubjectsBtn', 'importSubjectsFile', (input) => readCSVFile(input, importSubjectsCSV));
-pick('importClassroomsBtn', 'importClassroomsFile', (input) => readCSVFile(input, importClassroomsCSV));
-pick('importJsonBtn', 'importJsonFile', importFromJSON);
-fields.classrooms.addEventListener('change', () => updateClassroomCheckboxes());
-fields.teachersCount.addEventListener('change', () => updateTeachers());
+onClick('optimizeBtn', () => optimiseSchedule(els));
+pickCSV('importTeachersBtn', 'importTeachersFile', importTeachersCSV);
+pickCSV('importSubjectsBtn', 'importSubjectsFile', importSubjectsCSV);
+pickCSV('importClassroomsBtn', 'importClassroomsFile', importClassroomsCSV);
+pick('importJsonBtn', 'importJsonFile', (input) => importFromJSON(els, input));
+bindSettings(els, (key) => (key === 'classrooms' ? updateClassroomCheckboxes(els) : updateTeachers(els)));
+bindScheduleInput(els);
 
-initSubjects();
-initDays();
-updateClassroomCheckboxes();
-updateTeachers();
+drawSettings(els);
+initSubjects(els);
+updateCustomSubjects(els);
+drawDays(els);
+updateClassroomCheckboxes(els);
+updateTeachers(els);
 updateSelectedSubjects();
-refreshControls();
+refreshControls(els);

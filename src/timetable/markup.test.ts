@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { seeded } from '../../e2e/seeded-random.ts';
 import { detectConflicts } from './conflicts.ts';
 import { generateTimetable, planGeneration } from './generator.ts';
-import { DEFAULT_SETTINGS } from './grid.ts';
 import { headerClickText, type MarkupNode, readScheduleMarkup, writeScheduleMarkup } from './markup.ts';
 import { editLesson, showDay, swapSlots } from './model.ts';
+import { DEFAULT_SETTINGS } from './settings.ts';
 
 const read = (html: string) =>
   readScheduleMarkup(new DOMParser().parseFromString(`<div>${html}</div>`, 'text/html') as unknown as MarkupNode);

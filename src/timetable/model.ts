@@ -4,7 +4,7 @@
  * backups is written from it, the conflict pass runs over it, and edits,
  * swaps and the optimiser change it.
  */
-import type { BreakKind } from './grid.ts';
+import type { BreakKind } from './time-grid.ts';
 
 /** What a slot of a row is: a lesson, a free hour, a break cell, or the time cell of a lesson row. */
 export type SlotKind = 'lesson' | 'free' | BreakKind | 'time';

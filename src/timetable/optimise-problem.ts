@@ -3,8 +3,8 @@
  * rows) and give another teacher, with everything else fixed, counted as the conflict pass counts it.
  */
 import { checkedTeacher, teacherRecords } from './conflicts.ts';
-import { getAvailableTeachersForSubject, type Teacher, teacherCanTeachSubject } from './grid.ts';
 import { cloneSchedule, isEditableLessonCell, type Schedule } from './model.ts';
+import { getAvailableTeachersForSubject, type Teacher, teacherCanTeachSubject } from './teachers.ts';
 
 /** A lesson's teacher as the pass sees it: a teacher group, or UNQUALIFIED for one outside the subject list. */
 export const UNQUALIFIED = -1;

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '../../e2e/fixtures.ts';
-import { answer, button, cell, importFile, info, open, setField } from './rozvrhy-helpers.ts';
+import { messageBox } from '../../e2e/message-box.ts';
+import { button, cell, importFile, info, open, setField } from './rozvrhy-helpers.ts';
 
 /** Four subjects with one teacher each in four classrooms: conflicts that swaps alone can remove. */
 async function oneTeacherPerSubject(page: Page) {
@@ -55,7 +56,7 @@ test.describe('optimiser on a desktop', () => {
     // The cells are armed as after a generation: every lesson has its edit button and can be edited.
     await expect(page.locator('#day_0 .cell-edit-btn')).toHaveCount(24);
     await cell(page, 0, 0, 1).locator('.subject-name').dblclick();
-    await answer(page, 'Trieda / učebňa:', 'Zrušiť');
+    await messageBox(page).press('Trieda / učebňa:', 'Zrušiť');
   });
 
   test('keeps 90 for two teachers in four classrooms and says that some hours lack teachers', async ({ page }) => {
@@ -127,7 +128,7 @@ test.describe('optimiser on a desktop', () => {
     await expect(button(page, '🎯 Vygeneruj rozvrh')).toBeEnabled();
     // A stopped run ends like a finished one: the timetable can be changed again.
     await cell(page, 0, 0, 1).locator('.subject-name').dblclick();
-    await answer(page, 'Trieda / učebňa:', 'Zrušiť');
+    await messageBox(page).press('Trieda / učebňa:', 'Zrušiť');
   });
 });
 
@@ -142,7 +143,7 @@ test.describe('files and runs that change nothing', () => {
     const shown = await page.locator('main').innerHTML();
     for (const text of ['[1]', '5', '"x"', '{}', '{"iné": true}']) {
       await importFile(page, '📥 Import JSON', 'zly.json', text);
-      await answer(page, '❌ Neplatný JSON súbor.');
+      await messageBox(page).press('❌ Neplatný JSON súbor.');
       expect(await page.locator('main').innerHTML(), text).toBe(shown);
     }
   });
@@ -155,7 +156,7 @@ test.describe('files and runs that change nothing', () => {
     await button(page, '🎯 Vygeneruj rozvrh').click();
     await button(page, '❌ Zruš výber učební').click();
     await button(page, '🔁 ReSeed').click();
-    await answer(page, '🔄 ReSeed potrvá chvíľku! Použite aj DRAG and DROP na rozvrhu potom!');
+    await messageBox(page).press('🔄 ReSeed potrvá chvíľku! Použite aj DRAG and DROP na rozvrhu potom!');
     await expect(info(page).locator('#infoTitle')).toHaveText('🔁 ReSeed dokončený');
     await expect(info(page).locator('.info-main')).toHaveText(
       'Žiadny pokus sa nedal vygenerovať: vyberte dni, predmety a aspoň jednu učebňu.',

@@ -3,10 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { seeded } from '../../e2e/seeded-random.ts';
 import { detectConflicts } from './conflicts.ts';
 import { generateTimetable, planGeneration } from './generator.ts';
-import { DEFAULT_SETTINGS, getAvailableTeachersForSubject, type Teacher } from './grid.ts';
 import { cloneSchedule, type Schedule } from './model.ts';
 import { buildProblem, lowerBound } from './optimise-problem.ts';
 import { optimiseTimetable } from './optimiser.ts';
+import { DEFAULT_SETTINGS } from './settings.ts';
+import { getAvailableTeachersForSubject, type Teacher } from './teachers.ts';
 
 const DAYS = ['Pondelok', 'Utorok', 'Streda', 'Štvrtok', 'Piatok', 'Sobota', 'Nedeľa'];
 

@@ -7,7 +7,6 @@
  */
 
 import { seeded } from '../common/seeded-random.ts';
-import type { Teacher } from './grid.ts';
 import type { Schedule } from './model.ts';
 import {
   applyPlacement,
@@ -19,6 +18,7 @@ import {
   UNQUALIFIED,
 } from './optimise-problem.ts';
 import { chooseRowTeachers } from './row-teachers.ts';
+import type { Teacher } from './teachers.ts';
 
 /** What adding a cell of a group to a row holding `count` of them adds to the count. */
 const ADD = (count: number) => (count === 0 ? 0 : count === 1 ? 2 : 1);

@@ -1,7 +1,6 @@
-/** What the timetable page's browser tests share: opening the page, its box, buttons, cells, fields and files. */
+/** What the timetable page's browser tests share: opening the page, its buttons, cells, fields and files. */
 import { expect, type Page } from '../../e2e/fixtures.ts';
 
-export const box = (page: Page) => page.locator('#messageBox');
 export const info = (page: Page) => page.locator('#floatingInfo');
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 export const day = (page: Page, i: number) => page.locator(`#day_${i}`);
@@ -12,12 +11,6 @@ export const cell = (page: Page, d: number, row: number, column: number) =>
 export async function open(page: Page) {
   await page.goto('rozvrhy.html');
   await expect(page).toHaveTitle('Generátor školského rozvrhu - Pokročilý');
-}
-
-/** Checks the open box's text and presses the named button. */
-export async function answer(page: Page, text: string, reply = 'OK') {
-  await expect(box(page).locator('#messageText')).toHaveText(text);
-  await box(page).getByRole('button', { name: reply, exact: true }).click();
 }
 
 export async function setField(page: Page, id: string, value: string) {

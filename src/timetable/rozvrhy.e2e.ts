@@ -1,27 +1,9 @@
+import { readFileSync } from 'node:fs';
 import Papa from 'papaparse';
 import { dataUriText, expect, type Page, type SavedFile, test, waitForSaves } from '../../e2e/fixtures.ts';
+import { messageBox } from '../../e2e/message-box.ts';
 import { readPng } from '../../e2e/readers.ts';
-import { box, button, cell, day, info, open, setField } from './rozvrhy-helpers.ts';
-
-/** Answers the open box: a text for a text box (null cancels), or presses the named button. */
-async function answer(page: Page, question: string, reply: string | null = 'OK') {
-  await expect(box(page)).toBeVisible();
-  await expect(box(page).locator('#messageText')).toHaveText(question);
-  const input = box(page).locator('#messageInput');
-  if (reply === null) {
-    await box(page).getByRole('button', { name: 'Zrušiť' }).click();
-  } else if (await input.isVisible()) {
-    await input.fill(reply);
-    await box(page).getByRole('button', { name: 'OK' }).click();
-  } else {
-    await box(page).getByRole('button', { name: reply, exact: true }).click();
-  }
-}
-
-async function presetOf(page: Page, question: string) {
-  await expect(box(page).locator('#messageText')).toHaveText(question);
-  return box(page).locator('#messageInput').inputValue();
-}
+import { button, cell, day, info, open, setField } from './rozvrhy-helpers.ts';
 
 const subjectBox = (page: Page, grid: 'zsSubjects' | 'ssSubjects', name: string) =>
   page
@@ -58,6 +40,9 @@ const cellsShown = (page: Page) =>
       ]),
     );
 
+/** The one written-out backup, whose key order every backup the page writes follows. */
+const golden = JSON.parse(readFileSync(new URL('./backup.golden.json', import.meta.url), 'utf8'));
+
 const savedAt = async (saves: SavedFile[], count: number) => (await waitForSaves(saves, count))[count - 1] as SavedFile;
 
 test.describe('on a phone', () => {
@@ -70,7 +55,7 @@ test.describe('on a phone', () => {
     await open(page);
     await expect(button(page, '💾 Ulož do PNG')).toBeDisabled();
     await button(page, '🎯 Vygeneruj rozvrh').tap();
-    await answer(page, 'Vyberte dni, predmety a aspoň jednu učebňu!');
+    await messageBox(page).answer('Vyberte dni, predmety a aspoň jednu učebňu!');
     await expect(page.locator('#scheduleContent')).toBeEmpty();
 
     for (const name of ['Matematika', 'Fyzika', 'Chémia']) await subjectBox(page, 'zsSubjects', name).tap();
@@ -116,7 +101,7 @@ test.describe('on a phone', () => {
       await page.locator('#daysGrid label').filter({ hasText: name }).locator('input').tap();
     }
     await button(page, '🎯 Vygeneruj rozvrh').tap();
-    await answer(page, 'Vyberte dni, predmety a aspoň jednu učebňu!');
+    await messageBox(page).answer('Vyberte dni, predmety a aspoň jednu učebňu!');
     expect(await page.locator('#scheduleContent').innerHTML()).toBe(before);
     // The days of a file are those of the timetable on screen, not the boxes ticked since.
     await page.locator('#daysGrid label').filter({ hasText: 'Sobota' }).locator('input').tap();
@@ -182,6 +167,7 @@ test.describe('on a phone', () => {
   });
 
   test('swaps a lesson with a break cell by a long press and a drag of the finger', async ({ page }) => {
+    await page.clock.install();
     await open(page);
     await subjectBox(page, 'zsSubjects', 'Matematika').tap();
     await classroom(page, 'Učebňa 1').tap();
@@ -225,7 +211,7 @@ test.describe('on a phone', () => {
     const start = await centre(cell(page, 0, 2, 1));
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: start.x, y: start.y - 60 }] });
-    await page.waitForTimeout(600);
+    await page.clock.runFor(600);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect(page.locator('#scheduleContent .dragging')).toHaveCount(0);
     expect(await page.locator('#scheduleContent').innerHTML()).toBe(still);
@@ -385,8 +371,8 @@ test.describe('on a phone', () => {
       await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
     };
     await doubleTap(classroom(page, 'Učebňa 2').locator('.item-name'));
-    expect(await presetOf(page, 'Zadajte nový názov učebne:')).toBe('Učebňa 2');
-    await answer(page, 'Zadajte nový názov učebne:', 'Učebňa 1');
+    expect(await messageBox(page).preset('Zadajte nový názov učebne:')).toBe('Učebňa 2');
+    await messageBox(page).answer('Zadajte nový názov učebne:', 'Učebňa 1');
     await expect(page.locator('#classroomList .item-name')).toHaveText([
       '🏫 Učebňa 1',
       '🏫 Učebňa 1',
@@ -400,11 +386,11 @@ test.describe('on a phone', () => {
 
     // A double tap on a teacher's subjects line assigns subjects and does not rename.
     await doubleTap(teacher(page, 'Mgr. A. Novák').locator('.teacher-subjects'));
-    await expect(box(page).locator('#messageText')).toContainText('Zadajte predmety pre učiteľa Mgr. A. Novák');
-    await box(page).locator('#messageInput').fill('Fyzika');
-    await box(page).getByRole('button', { name: 'OK' }).tap();
+    await expect(messageBox(page).text).toContainText('Zadajte predmety pre učiteľa Mgr. A. Novák');
+    await messageBox(page).input.fill('Fyzika');
+    await messageBox(page).button('OK').tap();
     await expect(teacher(page, 'Mgr. A. Novák')).toContainText('📚 Predmety: Fyzika');
-    await expect(box(page)).toBeHidden();
+    await expect(messageBox(page).root).toBeHidden();
 
     await subjectBox(page, 'zsSubjects', 'Fyzika').tap();
     await generate(page, true);
@@ -415,13 +401,13 @@ test.describe('on a phone', () => {
   test('adds, checks and removes custom subjects', async ({ page }) => {
     await open(page);
     await button(page, '➕ Pridať vlastný predmet').tap();
-    await answer(page, 'Názov nového predmetu:', '  Robotika  ');
+    await messageBox(page).answer('Názov nového predmetu:', '  Robotika  ');
     await button(page, '➕ Pridať vlastný predmet').tap();
-    await answer(page, 'Názov nového predmetu:', 'Šach');
+    await messageBox(page).answer('Názov nového predmetu:', 'Šach');
     await button(page, '➕ Pridať vlastný predmet').tap();
-    await answer(page, 'Názov nového predmetu:', '   ');
+    await messageBox(page).answer('Názov nového predmetu:', '   ');
     await button(page, '➕ Pridať vlastný predmet').tap();
-    await answer(page, 'Názov nového predmetu:', null);
+    await messageBox(page).answer('Názov nového predmetu:', null);
     const items = page.locator('#customSubjects label');
     await expect(items).toHaveText(['📚 Robotika', '📚 Šach']);
     await expect(items.locator('input')).toHaveCount(2);
@@ -445,6 +431,39 @@ test.describe('on a phone', () => {
     for (const name of placed) perName.set(name, (perName.get(name) ?? 0) + 1);
     expect(perName.size).toBe(21);
     for (const count of perName.values()) expect([1, 2]).toContain(count);
+  });
+
+  test('brings the timetable into sight after generating, a ReSeed and an import', async ({ page, saves }) => {
+    await open(page);
+    await subjectBox(page, 'zsSubjects', 'Matematika').tap();
+    await setField(page, 'teachersCount', '1');
+    for (const name of ['Učebňa 1', 'Učebňa 2']) await classroom(page, name).tap();
+    const firstLesson = cell(page, 0, 0, 1);
+    const fromTop = async (action: () => Promise<void>) => {
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await action();
+      await expect(page.locator('#scheduleTabs')).toBeInViewport({ ratio: 1 });
+      await expect(firstLesson).toBeInViewport({ ratio: 1 });
+    };
+    await fromTop(() => button(page, '🎯 Vygeneruj rozvrh').tap());
+    await button(page, '📤 Export JSON').tap();
+    const backup = dataUriText((await savedAt(saves, 1)).dataUri);
+    // One teacher in two classrooms: every row keeps its conflicts, so all attempts run and the first comes back.
+    await fromTop(async () => {
+      await button(page, '🔁 ReSeed').tap();
+      await messageBox(page).answer('🔄 ReSeed potrvá chvíľku! Použite aj DRAG and DROP na rozvrhu potom!');
+      await expect(info(page)).toContainText('🔁 ReSeed dokončený');
+    });
+    await fromTop(async () => {
+      const chooser = page.waitForEvent('filechooser');
+      await button(page, '📥 Import JSON').tap();
+      await (await chooser).setFiles({
+        name: 'rozvrh.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(backup),
+      });
+      await messageBox(page).answer('✅ JSON úspešne načítaný.');
+    });
   });
 });
 
@@ -472,11 +491,11 @@ test.describe('on a desktop', () => {
     await expect(page.locator('#scheduleContent .free-hour-btn')).toHaveCount(90);
 
     await cell(page, 0, 0, 1).getByTitle('Pridať voľnú hodinu').click();
-    expect(await presetOf(page, 'Trieda / učebňa:')).toBe('—');
-    await answer(page, 'Trieda / učebňa:', '—');
-    expect(await presetOf(page, 'Predmet:')).toBe('🕓 Voľná hodina');
-    await answer(page, 'Predmet:', '🕓 Voľná hodina');
-    await answer(page, 'Učiteľ:', '—');
+    expect(await messageBox(page).preset('Trieda / učebňa:')).toBe('—');
+    await messageBox(page).answer('Trieda / učebňa:', '—');
+    expect(await messageBox(page).preset('Predmet:')).toBe('🕓 Voľná hodina');
+    await messageBox(page).answer('Predmet:', '🕓 Voľná hodina');
+    await messageBox(page).answer('Učiteľ:', '—');
     const freed = cell(page, 0, 0, 1);
     await expect(freed).toHaveClass('subject-zs editable-cell free-hour');
     await expect(freed.locator('.subject-name')).toHaveText('🕓 Voľná hodina');
@@ -487,9 +506,9 @@ test.describe('on a desktop', () => {
 
     // Given a lesson again, the cell is no longer a free hour and the double booking is back.
     await freed.getByTitle('Upraviť triedu, predmet a učiteľa').click();
-    await answer(page, 'Trieda / učebňa:', 'Učebňa 1');
-    await answer(page, 'Predmet:', 'Matematika');
-    await answer(page, 'Učiteľ:', 'Mgr. A. Novák');
+    await messageBox(page).answer('Trieda / učebňa:', 'Učebňa 1');
+    await messageBox(page).answer('Predmet:', 'Matematika');
+    await messageBox(page).answer('Učiteľ:', 'Mgr. A. Novák');
     await expect(freed).toHaveClass('subject-zs editable-cell conflict');
     await expect(info(page)).toContainText('90 konfliktov');
     await expect(freed.locator('.free-hour-btn')).toHaveCount(1);
@@ -502,15 +521,15 @@ test.describe('on a desktop', () => {
     const original = await target.innerHTML();
 
     await target.getByTitle('Upraviť triedu, predmet a učiteľa').click();
-    await answer(page, 'Trieda / učebňa:', 'Dielňa');
-    await answer(page, 'Predmet:', null);
-    await expect(box(page)).toBeHidden();
+    await messageBox(page).answer('Trieda / učebňa:', 'Dielňa');
+    await messageBox(page).answer('Predmet:', null);
+    await expect(messageBox(page).root).toBeHidden();
     expect(await target.innerHTML()).toBe(original);
 
     await target.locator('.subject-name').dblclick();
-    await answer(page, 'Trieda / učebňa:', '   ');
-    await answer(page, 'Predmet:', ' Dejepis ');
-    await answer(page, 'Učiteľ:', 'Cudzí Učiteľ');
+    await messageBox(page).answer('Trieda / učebňa:', '   ');
+    await messageBox(page).answer('Predmet:', ' Dejepis ');
+    await messageBox(page).answer('Učiteľ:', 'Cudzí Učiteľ');
     await expect(target.locator('.subject-name')).toHaveText('Dejepis');
     await expect(target.locator('.classroom')).toHaveText('Učebňa 4');
     await expect(target.locator('.teacher')).toHaveText('Cudzí Učiteľ');
@@ -535,16 +554,16 @@ test.describe('on a desktop', () => {
         current,
       ].join('\n');
     await teacher(page, 'Mgr. B. Novák').locator('.teacher-subjects').dblclick();
-    expect(await presetOf(page, question(''))).toBe('');
-    await answer(page, question(''), 'Fyzika, fyzika, , Fyzika');
+    expect(await messageBox(page).preset(question(''))).toBe('');
+    await messageBox(page).answer(question(''), 'Fyzika, fyzika, , Fyzika');
     await expect(teacher(page, 'Mgr. B. Novák')).toContainText('📚 Predmety: Fyzika, Fyzika');
     await expect(info(page).locator('#infoTitle')).toHaveText('📚 Priradené predmety');
     await expect(info(page).locator('.info-main')).toHaveText('Mgr. B. Novák');
     await expect(info(page).locator('.info-details')).toHaveText('Fyzika, Fyzika');
     // The box offers the subjects the teacher has; cancel keeps them.
     await teacher(page, 'Mgr. B. Novák').locator('.teacher-subjects').dblclick();
-    expect(await presetOf(page, question('Fyzika, Fyzika'))).toBe('Fyzika, Fyzika');
-    await answer(page, question('Fyzika, Fyzika'), null);
+    expect(await messageBox(page).preset(question('Fyzika, Fyzika'))).toBe('Fyzika, Fyzika');
+    await messageBox(page).answer(question('Fyzika, Fyzika'), null);
     await expect(teacher(page, 'Mgr. B. Novák')).toContainText('📚 Predmety: Fyzika, Fyzika');
     await generate(page);
     await expect(cell(page, 0, 0, 2)).toHaveClass(/conflict/);
@@ -587,7 +606,7 @@ test.describe('on a desktop', () => {
       }).observe(document.body, { childList: true, subtree: true, characterData: true });
     });
     await button(page, '🔁 ReSeed').click();
-    await answer(page, '🔄 ReSeed potrvá chvíľku! Použite aj DRAG and DROP na rozvrhu potom!');
+    await messageBox(page).answer('🔄 ReSeed potrvá chvíľku! Použite aj DRAG and DROP na rozvrhu potom!');
     await expect(info(page)).toContainText('🔁 ReSeed dokončený');
     expect(await page.evaluate(() => (window as unknown as { progress: string[] }).progress)).toEqual(
       Array.from({ length: 20 }, (_, i) => `Pokus ${(i + 1) * 50} / 1000 ${(i + 1) * 5}% Najlepšie konflikty: 90`),
@@ -596,7 +615,7 @@ test.describe('on a desktop', () => {
     await expect(page.locator('#reseedProgress')).toHaveCount(0);
     await expect(page.locator('#scheduleContent td.conflict')).toHaveCount(90);
     await cell(page, 0, 0, 1).locator('.subject-name').dblclick();
-    await answer(page, 'Trieda / učebňa:', null);
+    await messageBox(page).answer('Trieda / učebňa:', null);
 
     // Stop right after the turn of attempt 100: the screen keeps that attempt. Two subjects make attempts differ.
     await subjectBox(page, 'zsSubjects', 'Fyzika').check();
@@ -613,7 +632,7 @@ test.describe('on a desktop', () => {
       observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     });
     await button(page, '🔁 ReSeed').click();
-    await answer(page, '🔄 ReSeed potrvá chvíľku! Použite aj DRAG and DROP na rozvrhu potom!');
+    await messageBox(page).answer('🔄 ReSeed potrvá chvíľku! Použite aj DRAG and DROP na rozvrhu potom!');
     await expect(info(page)).toContainText('⏹️ ReSeed zastavený');
     await expect(info(page)).toContainText('ReSeed bol prerušený používateľom.');
     await expect(info(page)).toContainText('Najlepšie konflikty: 90');
@@ -633,7 +652,7 @@ test.describe('on a desktop', () => {
       await page.locator('#daysGrid label').filter({ hasText: name }).locator('input').uncheck();
     }
     await button(page, '🎯 Vygeneruj rozvrh').click();
-    await answer(page, 'Vyberte dni, predmety a aspoň jednu učebňu!');
+    await messageBox(page).answer('Vyberte dni, predmety a aspoň jednu učebňu!');
     await page.evaluate(() => {
       const w = window as unknown as { firstBest?: string };
       const observer = new MutationObserver(() => {
@@ -645,7 +664,7 @@ test.describe('on a desktop', () => {
       observer.observe(document.body, { childList: true, subtree: true });
     });
     await button(page, '🔁 ReSeed').click();
-    await answer(page, '🔄 ReSeed potrvá chvíľku! Použite aj DRAG and DROP na rozvrhu potom!');
+    await messageBox(page).answer('🔄 ReSeed potrvá chvíľku! Použite aj DRAG and DROP na rozvrhu potom!');
     // Every attempt is refused too, so the run ends with the timetable it started from.
     await expect(info(page)).toContainText('🔁 ReSeed dokončený');
     await expect(info(page)).toContainText('Počet konfliktov: 90');
@@ -659,13 +678,13 @@ test.describe('on a desktop', () => {
   test('ReSeed before a timetable, and on one without conflicts', async ({ page }) => {
     await open(page);
     await button(page, '🔁 ReSeed').click();
-    await answer(page, '🔄 ReSeed potrvá chvíľku! Použite aj DRAG and DROP na rozvrhu potom!');
-    await answer(page, 'Najprv vygenerujte rozvrh.');
+    await messageBox(page).answer('🔄 ReSeed potrvá chvíľku! Použite aj DRAG and DROP na rozvrhu potom!');
+    await messageBox(page).answer('Najprv vygenerujte rozvrh.');
     await subjectBox(page, 'ssSubjects', 'Dejepis').check();
     await classroom(page, 'Učebňa 2').click();
     await generate(page);
     await button(page, '🔁 ReSeed').click();
-    await answer(page, '🔄 ReSeed potrvá chvíľku! Použite aj DRAG and DROP na rozvrhu potom!');
+    await messageBox(page).answer('🔄 ReSeed potrvá chvíľku! Použite aj DRAG and DROP na rozvrhu potom!');
     await expect(info(page)).toContainText('✅ Bez konfliktov');
   });
 
@@ -674,8 +693,8 @@ test.describe('on a desktop', () => {
     await classroom(page, 'Učebňa 3').click();
     await classroom(page, 'Učebňa 3').dblclick();
     // The two clicks of the double click select and deselect it again.
-    expect(await presetOf(page, 'Zadajte nový názov učebne:')).toBe('Učebňa 3');
-    await answer(page, 'Zadajte nový názov učebne:', ' Fyzikálna ');
+    expect(await messageBox(page).preset('Zadajte nový názov učebne:')).toBe('Učebňa 3');
+    await messageBox(page).answer('Zadajte nový názov učebne:', ' Fyzikálna ');
     await expect(classroom(page, 'Fyzikálna')).toHaveClass(/selected/);
     await setField(page, 'classrooms', '2');
     await setField(page, 'classrooms', '4');
@@ -688,7 +707,7 @@ test.describe('on a desktop', () => {
     await expect(page.locator('#classroomList .selected')).toHaveCount(0);
 
     await teacher(page, 'Mgr. E. Novák').locator('.item-name').dblclick();
-    await answer(page, 'Zadajte nové meno učiteľa:', 'Eva Malá');
+    await messageBox(page).answer('Zadajte nové meno učiteľa:', 'Eva Malá');
     await expect(teacher(page, 'Eva Malá')).toBeVisible();
     await setField(page, 'teachersCount', '3');
     await setField(page, 'teachersCount', '6');
@@ -717,7 +736,7 @@ test.describe('files', () => {
   test('a JSON backup goes round into a fresh page and comes out the same', async ({ page, saves, browser }) => {
     await open(page);
     await button(page, '➕ Pridať vlastný predmet').click();
-    await answer(page, 'Názov nového predmetu:', 'Robotika, "R2"');
+    await messageBox(page).answer('Názov nového predmetu:', 'Robotika, "R2"');
     await subjectBox(page, 'zsSubjects', 'Matematika').check();
     await subjectBox(page, 'ssSubjects', 'Matematika').check();
     await setField(page, 'lessonLength', '50');
@@ -727,9 +746,9 @@ test.describe('files', () => {
     await teacher(page, 'Mgr. C. Novák').click();
     await generate(page);
     await cell(page, 0, 0, 1).getByTitle('Upraviť triedu, predmet a učiteľa').click();
-    await answer(page, 'Trieda / učebňa:', "U<b>'4'</b>");
-    await answer(page, 'Predmet:', 'Dejepis & spol.');
-    await answer(page, 'Učiteľ:', 'Mgr. C. Novák');
+    await messageBox(page).answer('Trieda / učebňa:', "U<b>'4'</b>");
+    await messageBox(page).answer('Predmet:', 'Dejepis & spol.');
+    await messageBox(page).answer('Učiteľ:', 'Mgr. C. Novák');
     await cell(page, 0, 2, 2).dragTo(cell(page, 0, 3, 1));
     await page.locator('#scheduleTabs .tab-btn', { hasText: 'Štvrtok' }).click();
     await button(page, '📤 Export JSON').click();
@@ -742,33 +761,12 @@ test.describe('files', () => {
     expect(text.split('\n')[1]).toBe('  "version": "1.0",');
     // Two-space indent, the keys in their fixed order, the moment in UTC with milliseconds.
     expect(text).toBe(JSON.stringify(backup, null, 2));
-    expect(Object.keys(backup)).toEqual([
-      'version',
-      'exportedAt',
-      'settings',
-      'selectedSubjects',
-      'customSubjects',
-      'selectedDays',
-      'selectedClassrooms',
-      'selectedTeachers',
-      'teachers',
-      'classroomNames',
-      'teacherNames',
-      'scheduleHTML',
-    ]);
-    expect(Object.keys(backup.settings)).toEqual([
-      'hours',
-      'startTime',
-      'lessonLength',
-      'shortBreak',
-      'longBreak',
-      'lunchBreak',
-      'longBreakAfter',
-      'lunchBreakAfter',
-      'classrooms',
-      'teachersCount',
-    ]);
-    expect(backup.teachers.map((t: object) => Object.keys(t))).toEqual(new Array(3).fill(['name', 'subjects']));
+    // The golden backup's shape: its keys in order, those of the settings and of every teacher record.
+    expect(Object.keys(backup)).toEqual(Object.keys(golden));
+    expect(Object.keys(backup.settings)).toEqual(Object.keys(golden.settings));
+    expect(backup.teachers.map((t: object) => Object.keys(t))).toEqual(
+      new Array(3).fill(Object.keys(golden.teachers[0])),
+    );
     expect(backup.exportedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(backup.settings).toEqual({
       hours: '6',
@@ -803,7 +801,7 @@ test.describe('files', () => {
     const chooser = fresh.waitForEvent('filechooser');
     await button(fresh, '📥 Import JSON').click();
     await (await chooser).setFiles({ name: 'rozvrh.json', mimeType: 'application/json', buffer: Buffer.from(text) });
-    await answer(fresh, '✅ JSON úspešne načítaný.');
+    await messageBox(fresh).answer('✅ JSON úspešne načítaný.');
     await expect(fresh.locator('#scheduleTabs .active')).toHaveText('Pondelok');
     await expect(day(fresh, 0)).toBeVisible();
     await expect(cell(fresh, 0, 0, 1).locator('.classroom')).toHaveText("U<b>'4'</b>");
@@ -834,7 +832,7 @@ test.describe('files', () => {
     await cell(fresh, 3, 0, 1).dragTo(cell(fresh, 3, 2, 2));
     await expect(cell(fresh, 3, 2, 2).locator('.subject-name, .teacher')).toHaveText(moved);
     await cell(fresh, 3, 2, 2).locator('.teacher').dblclick();
-    await answer(fresh, 'Trieda / učebňa:', null);
+    await messageBox(fresh).answer('Trieda / učebňa:', null);
     await fresh.close();
   });
 
@@ -856,7 +854,7 @@ test.describe('files', () => {
       mimeType: 'application/json',
       buffer: Buffer.from(JSON.stringify(hostile)),
     });
-    await answer(page, '✅ JSON úspešne načítaný.');
+    await messageBox(page).answer('✅ JSON úspešne načítaný.');
     const content = page.locator('#scheduleContent');
     await expect(content.locator('script, img, a, iframe, [onclick], [onmouseover], [onerror], [style]')).toHaveCount(
       0,
@@ -882,7 +880,7 @@ test.describe('files', () => {
     const bad = page.waitForEvent('filechooser');
     await button(page, '📥 Import JSON').click();
     await (await bad).setFiles({ name: 'zly.json', mimeType: 'application/json', buffer: Buffer.from('null') });
-    await answer(page, '❌ Neplatný JSON súbor.');
+    await messageBox(page).answer('❌ Neplatný JSON súbor.');
     await expect(cell(page, 0, 0, 1).locator('.subject-name')).toHaveText('Matematika');
   });
 
@@ -916,7 +914,7 @@ test.describe('files', () => {
         mimeType: 'application/json',
         buffer: Buffer.from(JSON.stringify({ selectedDays: ['Pondelok'], scheduleHTML })),
       });
-      await answer(page, '✅ JSON úspešne načítaný.');
+      await messageBox(page).answer('✅ JSON úspešne načítaný.');
       await cell(page, 0, 0, 1).locator('.subject-name').click();
       await day(page, 0).locator('thead th').nth(1).click();
       await expect(info(page).locator('.info-main')).toHaveText('U1');
@@ -980,7 +978,7 @@ test.describe('files', () => {
         mimeType: 'application/json',
         buffer: Buffer.from(JSON.stringify(backup)),
       });
-      await answer(page, '✅ JSON úspešne načítaný.');
+      await messageBox(page).answer('✅ JSON úspešne načítaný.');
     };
     await importJson({ version: '1.0', selectedDays: [], scheduleHTML: '' });
     expect(await page.locator('#scheduleContent').innerHTML()).toBe(shown);
@@ -1004,13 +1002,13 @@ test.describe('files', () => {
     await page.clock.install({ time: new Date('2026-05-12T00:30:00+02:00') });
     await open(page);
     await teacher(page, 'Mgr. A. Novák').locator('.item-name').dblclick();
-    await answer(page, 'Zadajte nové meno učiteľa:', 'Novák, "Jano"');
+    await messageBox(page).answer('Zadajte nové meno učiteľa:', 'Novák, "Jano"');
     await teacher(page, 'Mgr. B. Novák').locator('.teacher-subjects').dblclick();
-    await answer(page, (await box(page).locator('#messageText').textContent()) ?? '', 'Fyzika, Chémia');
+    await messageBox(page).answer((await messageBox(page).text.textContent()) ?? '', 'Fyzika, Chémia');
     await classroom(page, 'Učebňa 2').dblclick();
-    await answer(page, 'Zadajte nový názov učebne:', 'Dielňa "B", prízemie');
+    await messageBox(page).answer('Zadajte nový názov učebne:', 'Dielňa "B", prízemie');
     await button(page, '➕ Pridať vlastný predmet').click();
-    await answer(page, 'Názov nového predmetu:', 'Šach, "dáma"');
+    await messageBox(page).answer('Názov nového predmetu:', 'Šach, "dáma"');
 
     await button(page, '📤 Export učiteľov CSV').click();
     await button(page, '📤 Export predmetov CSV').click();
@@ -1079,11 +1077,11 @@ test.describe('files', () => {
     await expect(page.locator('#zsSubjects input:checked')).toHaveCount(12);
 
     await pickCsv('📥 Import predmetov CSV', 'category,name\n');
-    await answer(page, 'CSV neobsahuje žiadne predmety.');
+    await messageBox(page).answer('CSV neobsahuje žiadne predmety.');
     await pickCsv('📥 Import učiteľov CSV', 'name,subjects\n , x\n');
-    await answer(page, 'CSV neobsahuje žiadnych učiteľov.');
+    await messageBox(page).answer('CSV neobsahuje žiadnych učiteľov.');
     await pickCsv('📥 Import Učební CSV', 'name\r\n');
-    await answer(page, 'CSV neobsahuje žiadne učebne.');
+    await messageBox(page).answer('CSV neobsahuje žiadne učebne.');
     await expect(page.locator('#classroomList .list-item')).toHaveCount(4);
 
     // An imported classroom list is selected and generates at once; imported teachers check the timetable again.

@@ -1,6 +1,7 @@
 /** The runs that take many turns of the page: ReSeed and the optimiser, with their progress panel. */
 import { showMessage } from '../common/message-box.ts';
 import { detectConflicts } from './conflicts.ts';
+import type { Elements } from './elements.ts';
 import {
   buildSchedule,
   canGenerate,
@@ -14,9 +15,10 @@ import type { Schedule } from './model.ts';
 import { buildProblem } from './optimise-problem.ts';
 import { createOptimiser, settle } from './optimiser.ts';
 import { MAX_ATTEMPTS, runReseed } from './reseed.ts';
+import { generationInput } from './schedule-actions.ts';
+import { showSchedule } from './show-schedule.ts';
 import { state } from './state.ts';
-import { generationInput, putOnScreen, showConflictCount } from './timetable.ts';
-import { refreshControls, renderSchedule, renderTabs } from './view.ts';
+import { refreshControls } from './view.ts';
 
 /** A turn of the event loop without the timer clamp. */
 export function nextTurn(): Promise<void> {
@@ -83,18 +85,18 @@ function progressPanel(
 }
 
 // ---- ReSeed ----
-export async function reseedSchedule(): Promise<void> {
+export async function reseedSchedule(els: Elements): Promise<void> {
   if (state.run) return;
   if (!state.currentSchedule) {
     await showMessage('Najprv vygenerujte rozvrh.');
     return;
   }
   if (state.totalConflicts === 0) {
-    showFloatingInfo('✅ Bez konfliktov', 'Rozvrh už neobsahuje žiadne konflikty.', 'ReSeed nie je potrebný.');
+    showFloatingInfo(els, '✅ Bez konfliktov', 'Rozvrh už neobsahuje žiadne konflikty.', 'ReSeed nie je potrebný.');
     return;
   }
   state.run = 'reseed';
-  refreshControls();
+  refreshControls(els);
   let stop = false;
   const panel = progressPanel(
     'reseedProgress',
@@ -132,10 +134,7 @@ export async function reseedSchedule(): Promise<void> {
     async turn(done, best, last) {
       if (last) {
         // The screen after each run of attempts: the last one, as a generation leaves it.
-        const schedule = last.schedule();
-        state.totalConflicts = detectConflicts(schedule, state.teachers);
-        putOnScreen(lastDays, schedule);
-        showConflictCount(state.totalConflicts);
+        showSchedule(els, last.schedule(), { days: lastDays, firstDay: true, report: true });
       }
       panel.update(done / MAX_ATTEMPTS, [`Pokus ${done} / ${MAX_ATTEMPTS}`, `Najlepšie konflikty: ${best}`]);
       plan = null;
@@ -149,33 +148,29 @@ export async function reseedSchedule(): Promise<void> {
   });
   panel.remove();
   state.run = null;
-  refreshControls();
+  refreshControls(els);
   if (result.stopped) {
     // The screen keeps the last attempt, shown at the turn in which the stop was taken.
     showFloatingInfo(
+      els,
       '⏹️ ReSeed zastavený',
       'ReSeed bol prerušený používateľom.',
       `Najlepšie konflikty: ${result.bestCount}`,
     );
     return;
   }
-  if (result.last) {
-    // The tab bar is that of the last attempt.
-    state.selectedDays = [...lastDays];
-    renderTabs(0);
-  }
-  state.currentSchedule = result.best;
-  state.totalConflicts = detectConflicts(state.currentSchedule, state.teachers);
-  renderSchedule();
+  // The tab bar is that of the last attempt; the day blocks keep the visibility the best one had.
+  showSchedule(els, result.best, { ...(result.last ? { days: lastDays } : {}), reveal: true });
   if (!tried) {
     showFloatingInfo(
+      els,
       '🔁 ReSeed dokončený',
       'Žiadny pokus sa nedal vygenerovať: vyberte dni, predmety a aspoň jednu učebňu.',
       `Počet konfliktov: ${state.totalConflicts}`,
     );
     return;
   }
-  showFloatingInfo('🔁 ReSeed dokončený', 'Našiel sa lepší rozvrh.', `Počet konfliktov: ${state.totalConflicts}`);
+  showFloatingInfo(els, '🔁 ReSeed dokončený', 'Našiel sa lepší rozvrh.', `Počet konfliktov: ${state.totalConflicts}`);
 }
 
 // ---- the optimiser ----
@@ -188,11 +183,11 @@ const QUIET_MS = 300;
  * The optimiser over the timetable on screen and the teacher pool as it is now. Past 300 ms it shows its
  * progress and takes a stop; either way it ends with the best timetable found and its panel.
  */
-export async function optimiseSchedule(): Promise<void> {
+export async function optimiseSchedule(els: Elements): Promise<void> {
   const schedule = state.currentSchedule;
   if (state.run || !schedule) return;
   state.run = 'optimise';
-  refreshControls();
+  refreshControls(els);
   const before = detectConflicts(schedule, state.teachers);
   const problem = buildProblem(schedule, state.teachers, state.selectedTeachers);
   const optimiser = createOptimiser(problem);
@@ -226,13 +221,10 @@ export async function optimiseSchedule(): Promise<void> {
   const result = settle(schedule, problem, optimiser);
   panel?.remove();
   state.run = null;
-  state.currentSchedule = result.schedule;
-  state.totalConflicts = detectConflicts(result.schedule, state.teachers);
-  renderSchedule();
-  refreshControls();
+  showSchedule(els, result.schedule);
   const details = [`Pred optimalizáciou: ${before}`];
   if (state.totalConflicts > 0 && result.shortage) {
     details.push('V niektorých hodinách treba viac učiteľov, než koľko ich môže tieto predmety učiť.');
   }
-  showFloatingInfo('🧩 Optimalizácia', `Počet konfliktov: ${state.totalConflicts}`, details.join('\n'));
+  showFloatingInfo(els, '🧩 Optimalizácia', `Počet konfliktov: ${state.totalConflicts}`, details.join('\n'));
 }

@@ -1,48 +1,40 @@
-/** The timetable on screen: day tabs, day blocks drawn from the model, and the controls that depend on it. */
-import { byId } from '../common/dom.ts';
+/** The timetable on screen drawn from the state: day tabs, day blocks patched from the model, and the controls. */
+import type { Elements } from './elements.ts';
 import { slotButtons, slotClassText, slotElements, slotInnerMarkup, writeScheduleMarkup } from './markup.ts';
-import { type Schedule, type Slot, type SlotRef, showDay } from './model.ts';
+import type { Schedule, Slot, SlotRef } from './model.ts';
 import { isRunning, state } from './state.ts';
 
-export const scheduleTabs = byId('scheduleTabs', HTMLElement);
-export const scheduleContent = byId('scheduleContent', HTMLElement);
-const saveBtn = byId('saveBtn', HTMLButtonElement);
-const optimizeBtn = byId('optimizeBtn', HTMLButtonElement);
-/** Buttons that change the timetable, held off while a run is under way. */
-const changingButtons = ['generateBtn', 'reseedBtn', 'importJsonBtn', 'importTeachersBtn', 'importClassroomsBtn'].map(
-  (id) => byId(id, HTMLButtonElement),
-);
-
 /** Enables what needs a timetable on screen, and holds off every change of it during a run. */
-export function refreshControls(): void {
+export function refreshControls(els: Elements): void {
   const running = isRunning();
-  saveBtn.disabled = !state.currentSchedule;
-  optimizeBtn.disabled = !state.currentSchedule || running;
-  for (const button of changingButtons) button.disabled = running;
+  els.saveBtn.disabled = !state.currentSchedule;
+  els.optimizeBtn.disabled = !state.currentSchedule || running;
+  for (const button of els.changingButtons) button.disabled = running;
 }
 
-export function renderTabs(active: number): void {
-  scheduleTabs.replaceChildren(
-    ...state.selectedDays.map((day, i) => {
+/** One tab per day of the timetable on screen; the shown day's tab is the active one. */
+export function renderTabs(els: Elements): void {
+  els.scheduleTabs.replaceChildren(
+    ...state.selectedDays.map((day) => {
       const tab = document.createElement('button');
       tab.type = 'button';
-      tab.className = i === active ? 'tab-btn active' : 'tab-btn';
+      tab.className = 'tab-btn';
       tab.textContent = day;
-      tab.addEventListener('click', () => switchDay(i));
       return tab;
     }),
   );
+  drawShownDay(els);
 }
 
-export function switchDay(index: number): void {
-  scheduleTabs.querySelectorAll('.tab-btn').forEach((tab, i) => {
-    tab.classList.toggle('active', i === index);
+/** The active tab and the visible day block, as the state and the model say. */
+export function drawShownDay(els: Elements): void {
+  [...els.scheduleTabs.children].forEach((tab, i) => {
+    tab.classList.toggle('active', i === state.shownDay);
   });
-  scheduleContent.querySelectorAll('.schedule-wrapper').forEach((block, i) => {
-    block.classList.toggle('hidden', i !== index);
+  const days = state.currentSchedule?.days ?? [];
+  els.scheduleContent.querySelectorAll('.schedule-wrapper').forEach((block, i) => {
+    block.classList.toggle('hidden', !days[i]?.shown);
   });
-  // A tab past the day blocks (an odd backup) leaves every block hidden, on screen and in the next backup alike.
-  if (state.currentSchedule) showDay(state.currentSchedule, index);
 }
 
 /** Whether the day blocks on screen have the days, rows and cells of the model, so they can be patched. */
@@ -110,15 +102,15 @@ function patchCell(td: HTMLTableCellElement, slot: Slot): void {
  * Shows the model: patches the day blocks on screen where they have the model's shape (a reseed turn, an
  * edit, a swap), else writes the markup anew. Either way every movable cell comes out armed.
  */
-export function renderSchedule(): void {
+export function renderSchedule(els: Elements): void {
   const schedule = state.currentSchedule;
   if (!schedule) {
-    scheduleContent.replaceChildren();
+    els.scheduleContent.replaceChildren();
     return;
   }
-  const blocks = scheduleContent.children;
+  const blocks = els.scheduleContent.children;
   if (!sameShape(schedule, blocks)) {
-    scheduleContent.innerHTML = writeScheduleMarkup(schedule, { inlineHeaderActions: false });
+    els.scheduleContent.innerHTML = writeScheduleMarkup(schedule, { inlineHeaderActions: false });
   }
   schedule.days.forEach((day, d) => {
     const block = blocks[d] as HTMLElement;
@@ -141,25 +133,33 @@ export function renderSchedule(): void {
 }
 
 /** Where a body cell on screen stands in the model. */
-export function refOf(td: HTMLTableCellElement): SlotRef | null {
+export function refOf(els: Elements, td: HTMLTableCellElement): SlotRef | null {
   const tr = td.parentElement;
   const wrapper = td.closest('.schedule-wrapper');
   if (!(tr instanceof HTMLTableRowElement) || !wrapper || tr.parentElement?.tagName !== 'TBODY') return null;
-  const day = [...scheduleContent.querySelectorAll('.schedule-wrapper')].indexOf(wrapper);
+  const day = [...els.scheduleContent.querySelectorAll('.schedule-wrapper')].indexOf(wrapper);
   return day < 0 ? null : { day, row: tr.sectionRowIndex, column: td.cellIndex };
 }
 
 /** The cell on screen at a place of the model. */
-export function cellAt(ref: SlotRef): HTMLTableCellElement | null {
-  const block = scheduleContent.querySelectorAll('.schedule-wrapper')[ref.day];
+export function cellAt(els: Elements, ref: SlotRef): HTMLTableCellElement | null {
+  const block = els.scheduleContent.querySelectorAll('.schedule-wrapper')[ref.day];
   const table = block?.firstElementChild;
   if (!(table instanceof HTMLTableElement)) return null;
   return table.tBodies[0]?.rows[ref.row]?.cells[ref.column] ?? null;
 }
 
 /** The movable cell of the timetable that an event happened in or on. */
-export function movableCellOf(target: EventTarget | null): HTMLTableCellElement | null {
+export function movableCellOf(els: Elements, target: EventTarget | null): HTMLTableCellElement | null {
   if (!(target instanceof Element)) return null;
   const td = target.closest('td.editable-cell');
-  return td instanceof HTMLTableCellElement && scheduleContent.contains(td) ? td : null;
+  return td instanceof HTMLTableCellElement && els.scheduleContent.contains(td) ? td : null;
+}
+
+/** The day and the classroom name of a classroom header on screen, from the model. */
+export function headerOf(els: Elements, th: HTMLTableCellElement): string | null {
+  const wrapper = th.closest('.schedule-wrapper');
+  if (th.cellIndex < 1 || !th.closest('thead') || !wrapper) return null;
+  const day = [...els.scheduleContent.querySelectorAll('.schedule-wrapper')].indexOf(wrapper);
+  return state.currentSchedule?.days[day]?.headers[th.cellIndex - 1] ?? null;
 }

@@ -1,7 +1,9 @@
 import { byId } from '../../../common/dom.ts';
 import { showMessage } from '../../../common/message-box.ts';
+import { onOtherTabChange } from '../../../common/other-tab.ts';
+import { showOtherTabNote } from '../../../common/other-tab-note.ts';
 import { onPress } from '../../../common/press.ts';
-import { readNumber, writeText } from '../../../common/storage.ts';
+import { raiseRecord, readRecord } from '../../../common/stored-record.ts';
 import { createBoardPainter } from './painter.ts';
 import {
   DOWN,
@@ -33,7 +35,7 @@ const random = () => Math.random();
 
 let gameSpeed = START_SPEED;
 let state: SnakeState = freshGame(gameSpeed, random);
-let highScore = Math.max(0, Math.floor(readNumber(HIGH_SCORE_KEY, 0)));
+let highScore = readRecord(HIGH_SCORE_KEY);
 let timer: ReturnType<typeof setInterval> | undefined;
 let touchStart: { x: number; y: number } | null = null;
 /** A failed write of the record is told once a visit, not at every fruit. */
@@ -68,9 +70,9 @@ function update(): void {
   state = tick(state, random);
   if (state.score !== before.score) {
     if (state.score > highScore) {
-      highScore = state.score;
-      const written = writeText(HIGH_SCORE_KEY, String(highScore));
-      if (!written.ok && !toldWriteFailure) {
+      const { record, written } = raiseRecord(HIGH_SCORE_KEY, state.score);
+      highScore = record;
+      if (written && !written.ok && !toldWriteFailure) {
         toldWriteFailure = true;
         void showMessage(`Rekord sa neuložil: ${written.error}`);
       }
@@ -164,6 +166,14 @@ canvas.addEventListener('click', () => {
   if (state.gameOver) initGame();
 });
 window.addEventListener('resize', resize);
+onOtherTabChange(
+  (key) => key === HIGH_SCORE_KEY,
+  () => {
+    highScore = readRecord(HIGH_SCORE_KEY);
+    showScore();
+    showOtherTabNote();
+  },
+);
 
 resize();
 initGame();

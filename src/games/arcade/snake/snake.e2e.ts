@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '../../../../e2e/fixtures.ts';
+import { messageBox } from '../../../../e2e/message-box.ts';
 import { seededRandomScript } from '../../../../e2e/seeded-random.ts';
 
 const LOST = '💀 Koniec hry! Klikni na plátno alebo stlač medzerník pre nový štart.';
@@ -198,12 +199,12 @@ test('tells once that the record could not be stored when the storage is full, a
   await open(page);
   await tick(page);
   const heading = await eatUpTo(page, 1, [1, 0]);
-  await expect(page.locator('#messageText')).toHaveText('Rekord sa neuložil: Úložisko je plné, údaje sa neuložili.');
-  await page.locator('#messageBox').getByRole('button', { name: 'OK' }).click();
+  await expect(messageBox(page).text).toHaveText('Rekord sa neuložil: Úložisko je plné, údaje sa neuložili.');
+  await messageBox(page).button('OK').click();
   await expect(page.locator('#highScore')).toHaveText('Rekord: 1');
   await eatUpTo(page, 2, heading);
   await expect(page.locator('#highScore')).toHaveText('Rekord: 2');
-  await expect(page.locator('#messageBox')).toBeHidden();
+  await expect(messageBox(page).root).toBeHidden();
 });
 
 test('leaves the space bar to an open message box: it closes the box and starts no game behind it', async ({
@@ -216,7 +217,7 @@ test('leaves the space bar to an open message box: it closes the box and starts 
   });
   await open(page);
   await eatUpTo(page, 1, [1, 0]);
-  const box = page.locator('#messageBox');
+  const box = messageBox(page).root;
   await expect(box).toBeVisible();
   // The snake runs on under the box until it meets a wall.
   for (let i = 0; i < 25 && (await page.locator('#message').textContent()) !== LOST; i++) await tick(page);

@@ -1,8 +1,10 @@
 import { fitCanvas } from '../../../common/canvas.ts';
 import { byId } from '../../../common/dom.ts';
 import { showMessage } from '../../../common/message-box.ts';
+import { onOtherTabChange } from '../../../common/other-tab.ts';
+import { showOtherTabNote } from '../../../common/other-tab-note.ts';
 import { onPress } from '../../../common/press.ts';
-import { readNumber, writeText } from '../../../common/storage.ts';
+import { raiseRecord, readRecord } from '../../../common/stored-record.ts';
 import {
   blockSizeFor,
   COLUMNS,
@@ -31,18 +33,12 @@ const random = () => Math.random();
 
 let state: TetrisState = newGame(random);
 let score = 0;
-let best = readBest();
+let best = readRecord(BEST_KEY);
 let blockSize = 30;
 let frame = 0;
 let gameOverTimer: ReturnType<typeof setTimeout> | undefined;
 /** A failed write of the record is told once a visit, not at every point. */
 let toldWriteFailure = false;
-
-/** The stored record; a missing or non-numeric value counts as 0. */
-function readBest(): number {
-  const value = readNumber(BEST_KEY, 0);
-  return value > 0 ? Math.floor(value) : 0;
-}
 
 function showScore(): void {
   score = state.score;
@@ -52,9 +48,9 @@ function showScore(): void {
 /** Raises the record as soon as the score passes it, and writes it at once. */
 function updateBest(): void {
   if (score > best) {
-    best = score;
-    const written = writeText(BEST_KEY, String(best));
-    if (!written.ok && !toldWriteFailure) {
+    const { record, written } = raiseRecord(BEST_KEY, score);
+    best = record;
+    if (written && !written.ok && !toldWriteFailure) {
       toldWriteFailure = true;
       void showMessage(`Rekord sa neuložil: ${written.error}`);
     }
@@ -164,5 +160,13 @@ padButton('rotateBtn', 'rotate');
 padButton('dropBtn', 'drop');
 byId('newGameBtn', HTMLButtonElement).addEventListener('click', resetGame);
 window.addEventListener('resize', resize);
+onOtherTabChange(
+  (key) => key === BEST_KEY,
+  () => {
+    best = readRecord(BEST_KEY);
+    updateBest();
+    showOtherTabNote();
+  },
+);
 
 resetGame();

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '../../../../e2e/fixtures.ts';
+import { messageBox } from '../../../../e2e/message-box.ts';
 import { COLORS, pieceAt, rotate } from './tetris.ts';
 
 /**
@@ -167,7 +168,7 @@ test.describe('Tetris by keys', () => {
 
     // Pieces dropped where they enter never fill a row and each one covers column 4, so at most 20 drops
     // bring the stack to the top. All of them come at one moment of the held clock.
-    const box = page.locator('#messageBox');
+    const box = messageBox(page).root;
     for (let drops = 0; drops < 30; drops++) await page.keyboard.press(' ');
     // The message comes 100 ms after the drop that ended the game, not at once.
     await expect(box).toBeHidden();
@@ -176,7 +177,7 @@ test.describe('Tetris by keys', () => {
     await page.clock.runFor(1);
     await expect(box).toBeVisible();
     const score = (await page.locator('#score').textContent())?.replace('Skóre: ', '');
-    await expect(page.locator('#messageText')).toHaveText(`Game Over! Skóre: ${score}`);
+    await expect(messageBox(page).text).toHaveText(`Game Over! Skóre: ${score}`);
     await expect(page.locator('#best')).toHaveText(`Rekord: ${score}`);
     expect(await page.evaluate(() => localStorage.getItem('tetris_best'))).toBe(score);
     await box.getByRole('button', { name: 'OK' }).click();
@@ -217,13 +218,13 @@ test('tells once that the record could not be stored when the storage is full, a
   });
   await open(page);
   await page.keyboard.press(' ');
-  await expect(page.locator('#messageText')).toHaveText('Rekord sa neuložil: Úložisko je plné, údaje sa neuložili.');
-  await page.locator('#messageBox').getByRole('button', { name: 'OK' }).click();
+  await expect(messageBox(page).text).toHaveText('Rekord sa neuložil: Úložisko je plné, údaje sa neuložili.');
+  await messageBox(page).button('OK').click();
   const first = await page.locator('#score').textContent();
   await expect(page.locator('#best')).toHaveText(`Rekord: ${first?.replace('Skóre: ', '')}`);
   await page.keyboard.press(' ');
   await expect(page.locator('#score')).not.toHaveText(first ?? '');
-  await expect(page.locator('#messageBox')).toBeHidden();
+  await expect(messageBox(page).root).toBeHidden();
 });
 
 test('a box that opens while the space bar is held stays open through the held key and the next quick drop', async ({
@@ -235,10 +236,10 @@ test('a box that opens while the space bar is held stays open through the held k
     };
   });
   await open(page);
-  const box = page.locator('#messageBox');
+  const box = messageBox(page).root;
   // The first drop scores, the record cannot be written, and the box opens under the held key.
   await page.keyboard.down(' ');
-  await expect(page.locator('#messageText')).toHaveText('Rekord sa neuložil: Úložisko je plné, údaje sa neuložili.');
+  await expect(messageBox(page).text).toHaveText('Rekord sa neuložil: Úložisko je plné, údaje sa neuložili.');
   const board = await readBoard(page);
   const score = await page.locator('#score').textContent();
   for (let repeat = 0; repeat < 3; repeat++) await page.keyboard.down(' ');

@@ -1,9 +1,13 @@
 import { Chess, DEFAULT_POSITION, type Move, type Square } from 'chess.js';
+import { createAnnouncer, setupBoardGrid } from '../../../common/board-grid.ts';
 import { fitCanvas } from '../../../common/canvas.ts';
 import { byId } from '../../../common/dom.ts';
+import { drawCursor } from '../../../common/grid-cursor.ts';
 import { pressPoint } from '../../../common/press.ts';
 import { DARK, LIGHT, PIECE_SHARE, pieceInk, SELECTED, TARGET } from './colours.ts';
 import type { SearchReply, SearchRequest } from './search.worker.ts';
+import { afterMoveSaid, moveSaid, squareAt, squareLabel } from './speech.ts';
+import { type LegalMove, legalTypedMove, readTypedMove } from './typed-move.ts';
 
 /** Glyphs of the pieces by colour and type: outlined for White, solid for Black. */
 const PIECES: Record<string, string> = {
@@ -37,6 +41,9 @@ const newGameButton = byId('newGameBtn', HTMLButtonElement);
 const topBar = byId('topBar', HTMLElement);
 const canvas = byId('board', HTMLCanvasElement);
 const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+const moveForm = byId('moveForm', HTMLFormElement);
+const moveInput = byId('moveInput', HTMLInputElement);
+const announce = createAnnouncer(canvas);
 
 const game = new Chess();
 let selected: string | null = null;
@@ -49,6 +56,24 @@ let pressSquare: string | null = null;
 let ignoreClick = false;
 let boardSize = 0;
 let squareSize = 0;
+/** Height of the top bar when the board was last fitted under it. */
+let barHeight = 0;
+
+/** The keyboard's cursor starts on e2. */
+const START = { row: 6, column: 4 };
+const grid = setupBoardGrid(canvas, {
+  rows: 8,
+  columns: 8,
+  start: START,
+  name: ({ row, column }) => {
+    const square = squareAt(row, column);
+    return squareLabel(square, game.get(square as Square) ?? undefined);
+  },
+  selected: ({ row, column }) => squareAt(row, column) === selected,
+  activate: ({ row, column }) => tapSquare(squareAt(row, column)),
+  key: (event) => event.key === 'Escape' && dropSelection(),
+  redraw: () => draw(),
+});
 
 let worker = startWorker();
 /** Whether the opponent's move has been started and not yet made. */
@@ -88,15 +113,12 @@ function failAiMove(): void {
 
 /** Fits the board to the window: the largest multiple of 8 pixels that fits under the top bar, at most 720. */
 function resize(): void {
-  const side = Math.min(window.innerWidth, window.innerHeight - topBar.offsetHeight - 10, MAX_BOARD);
+  barHeight = topBar.offsetHeight;
+  const side = Math.min(window.innerWidth, window.innerHeight - barHeight - 10, MAX_BOARD);
   squareSize = Math.max(1, Math.floor(side / 8));
   boardSize = squareSize * 8;
   fitCanvas(canvas, context, boardSize, boardSize);
   draw();
-}
-
-function squareName(column: number, row: number): string {
-  return String.fromCharCode(97 + column) + String(8 - row);
 }
 
 function drawPiece(code: string, x: number, y: number): void {
@@ -141,7 +163,7 @@ function draw(): void {
   const rows = game.board();
   rows.forEach((squares, row) => {
     squares.forEach((piece, column) => {
-      if (!piece || (dragging && squareName(column, row) === selected)) return;
+      if (!piece || (dragging && squareAt(row, column) === selected)) return;
       drawPiece(piece.color + piece.type, (column + 0.5) * squareSize, (row + 0.5) * squareSize);
     });
   });
@@ -149,12 +171,17 @@ function draw(): void {
     const piece = game.get(selected as Square);
     if (piece) drawPiece(piece.color + piece.type, dragX, dragY);
   }
+  if (grid.cursorShown()) {
+    const { row, column } = grid.cursor();
+    drawCursor(context, column * squareSize, row * squareSize, squareSize);
+  }
+  grid.refresh();
 }
 
 /** The board position of a pointer event in pixels, and the name of the square under it. */
 function pointerAt(event: MouseEvent): { x: number; y: number; square: string } {
   const { x, y } = pressPoint(canvas, event.clientX, event.clientY);
-  return { x, y, square: squareName(Math.floor(x / squareSize), Math.floor(y / squareSize)) };
+  return { x, y, square: squareAt(Math.floor(y / squareSize), Math.floor(x / squareSize)) };
 }
 
 /** Makes a square with a white piece the selection; returns whether it did. */
@@ -169,17 +196,65 @@ function selectSquare(square: string): boolean {
 /** Plays the selected piece to `square` (a pawn always becomes a queen); a refused move changes nothing. */
 function tryMove(square: string): boolean {
   if (!selected) return false;
+  let move: Move;
   try {
-    game.move({ from: selected, to: square, promotion: 'q' });
+    move = game.move({ from: selected, to: square, promotion: 'q' });
   } catch {
     return false;
   }
+  afterPlayerMove(move);
+  return true;
+}
+
+function afterPlayerMove(move: LegalMove): void {
   selected = null;
   targets = [];
   updateStatus();
+  sayMove('player', move);
   draw();
   if (!game.isGameOver()) aiMove();
+}
+
+/** Tells screen readers the move just made and, after it, a check or the game's end. */
+function sayMove(by: 'player' | 'computer', move: LegalMove): void {
+  const after = afterMoveSaid({ check: game.isCheck(), over: game.isGameOver(), status: statusLine.textContent ?? '' });
+  announce(after ? `${moveSaid(by, move)}. ${after}` : moveSaid(by, move));
+}
+
+/** A tap on a square, or Enter on it: plays the selected piece there, or else picks the piece up. */
+function tapSquare(square: string): void {
+  if (dragging || game.turn() !== 'w') return;
+  if (selected && tryMove(square)) return;
+  if (selectSquare(square)) draw();
+}
+
+/** Puts a picked piece back; returns whether one was picked. */
+function dropSelection(): boolean {
+  if (!selected) return false;
+  selected = null;
+  targets = [];
+  draw();
   return true;
+}
+
+/** Plays a move typed in the field; a text that is no move, or an illegal move, is refused in the status line. */
+function playTypedMove(): void {
+  if (thinking || game.turn() !== 'w') return;
+  const read = readTypedMove(moveInput.value);
+  const legal = read.ok ? legalTypedMove(read.move, game.moves({ verbose: true })) : read;
+  if (!legal.ok) {
+    statusLine.textContent = legal.message;
+    fitUnderStatus();
+    return;
+  }
+  moveInput.value = '';
+  const { from, to, promotion } = legal.move;
+  afterPlayerMove(game.move({ from, to, promotion }));
+}
+
+/** A status line that took or gave up a line on a phone moves the board: it is fitted again. */
+function fitUnderStatus(): void {
+  if (topBar.offsetHeight !== barHeight) resize();
 }
 
 function aiMove(): void {
@@ -234,16 +309,17 @@ function finishAiMove(reply: SearchReply): void {
   if (!thinking || reply.id !== searchId) return;
   thinking = false;
   stopDots();
-  if (reply.move) {
-    game.move({
-      from: reply.move.slice(0, 2),
-      to: reply.move.slice(2, 4),
-      promotion: reply.move.slice(4) || undefined,
-    });
-  }
+  const move = reply.move
+    ? game.move({
+        from: reply.move.slice(0, 2),
+        to: reply.move.slice(2, 4),
+        promotion: reply.move.slice(4) || undefined,
+      })
+    : null;
   selected = null;
   targets = [];
   updateStatus();
+  if (move) sayMove('computer', move);
   draw();
 }
 
@@ -253,6 +329,7 @@ function updateStatus(): void {
   else if (game.isDraw()) statusLine.textContent = 'Remíza.';
   else if (game.isCheck()) statusLine.textContent = `${side} je v šachu.`;
   else statusLine.textContent = `Na ťahu: ${side}`;
+  fitUnderStatus();
 }
 
 /** Starts a new game at once, also while the opponent thinks: its search is stopped. */
@@ -270,6 +347,7 @@ function resetGame(): void {
   selected = null;
   targets = [];
   dragging = false;
+  grid.reset(8, 8, START);
   updateStatus();
   resize();
 }
@@ -315,12 +393,13 @@ canvas.addEventListener('click', (event) => {
     ignoreClick = false;
     return;
   }
-  if (dragging || game.turn() !== 'w') return;
-  const { square } = pointerAt(event);
-  if (selected && tryMove(square)) return;
-  if (selectSquare(square)) draw();
+  tapSquare(pointerAt(event).square);
 });
 
+moveForm.addEventListener('submit', (event) => {
+  event.preventDefault();
+  playTypedMove();
+});
 newGameButton.addEventListener('click', resetGame);
 window.addEventListener('resize', resize);
 

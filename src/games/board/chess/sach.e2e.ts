@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { Chess, DEFAULT_POSITION } from 'chess.js';
+import { cursorRings, readBoardTree } from '../../../../e2e/board-tree.ts';
 import { expect, test } from '../../../../e2e/fixtures.ts';
 import { bestMove } from './search.ts';
 
@@ -410,5 +411,126 @@ test.describe('the chess page', () => {
         expect((await readBoard(page)).pieces.sort()).toEqual(occupied(expectedGame(moves, 2)).sort());
       });
     }
+  });
+});
+
+test.describe('chess by keyboard and screen reader', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  const said = async (page: Page) => (await readBoardTree(page)).said;
+
+  /** Moves the cursor from the square it is on to `square` with the arrow keys. */
+  async function cursorTo(page: Page, square: string): Promise<void> {
+    const active = (await readBoardTree(page)).active ?? '';
+    const [file, rank] = [FILES.indexOf(active[0] as string), Number(active[1])];
+    const dx = FILES.indexOf(square[0] as string) - file;
+    const dy = Number(square[1]) - rank;
+    for (let i = 0; i < Math.abs(dx); i++) await page.keyboard.press(dx > 0 ? 'ArrowRight' : 'ArrowLeft');
+    for (let i = 0; i < Math.abs(dy); i++) await page.keyboard.press(dy > 0 ? 'ArrowUp' : 'ArrowDown');
+    expect((await readBoardTree(page)).active).toMatch(new RegExp(`^${square}, `));
+  }
+
+  /** What the page says of White's move `move` in `game` (which it plays), and of the opponent's reply. */
+  function toSay(game: Chess, move: string): string[] {
+    const played = game.move({ from: move.slice(0, 2), to: move.slice(2, 4), promotion: 'q' });
+    const white = `Biely: ${played.from} – ${played.to}`;
+    if (game.isCheckmate()) return [`${white}. Mat! Vyhral si.`];
+    const reply = bestMove(
+      DEFAULT_POSITION,
+      2,
+      game.history({ verbose: true }).map((m) => m.lan),
+    ) as string;
+    game.move({ from: reply.slice(0, 2), to: reply.slice(2, 4), promotion: reply.slice(4) || undefined });
+    return [white, `Počítač: ${reply.slice(0, 2)} – ${reply.slice(2, 4)}${game.isCheck() ? '. Šach' : ''}`];
+  }
+
+  test('a game to mate at depth 2 by keys alone, the mate typed, every square and move told', async ({ page }) => {
+    await page.goto('sach.html');
+    await page.keyboard.press('Tab');
+    await expect(page.locator('#depth')).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await expect(page.locator('#depth')).toHaveValue('2');
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Tab');
+    await expect(page.locator('#board')).toBeFocused();
+    let tree = await readBoardTree(page);
+    expect(tree).toMatchObject({ grid: 'Šachovnica', focused: true, active: 'e2, biely pešiak', said: [] });
+    expect(tree.cells.slice(0, 8)).toEqual([
+      'a8, čierna veža',
+      'b8, čierny jazdec',
+      'c8, čierny strelec',
+      'd8, čierna dáma',
+      'e8, čierny kráľ',
+      'f8, čierny strelec',
+      'g8, čierny jazdec',
+      'h8, čierna veža',
+    ]);
+    expect(tree.cells.slice(32, 36)).toEqual(['a4, prázdne', 'b4, prázdne', 'c4, prázdne', 'd4, prázdne']);
+    expect(await cursorRings(page, '#board', 8, 8)).toEqual([52]);
+
+    // Enter picks the pawn up (its targets drawn), Escape puts it back; neither moves the cursor.
+    await page.keyboard.press('Enter');
+    expect((await readBoardTree(page)).selected).toEqual(['e2, biely pešiak']);
+    expect((await readBoard(page)).dots.sort()).toEqual(['e3', 'e4']);
+    await page.keyboard.press('Escape');
+    tree = await readBoardTree(page);
+    expect(tree).toMatchObject({ selected: [], active: 'e2, biely pešiak' });
+    expect((await readBoard(page)).dots).toEqual([]);
+
+    const moves = [
+      'g2g4',
+      'a2a4',
+      'b2b4',
+      'g1f3',
+      'e2e3',
+      'd2d3',
+      'c1d2',
+      'b1a3',
+      'c2c3',
+      'f3g5',
+      'h2h3',
+      'a3c2',
+      'd1f3',
+    ];
+    const game = new Chess();
+    for (const move of moves) {
+      await cursorTo(page, move.slice(0, 2));
+      await page.keyboard.press('Enter');
+      await cursorTo(page, move.slice(2, 4));
+      await page.keyboard.press(' ');
+      const lines = toSay(game, move);
+      await expect.poll(async () => (await said(page)).slice(-lines.length)).toEqual(lines);
+      await expect(page.locator('#status')).not.toHaveText(/^AI premýšľa/);
+    }
+    expect((await readBoardTree(page)).cells[45]).toBe('f3, biela dáma');
+
+    // A typed move: what is no move, or no legal move, is refused in the status line and changes nothing.
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    const field = page.getByRole('textbox', { name: 'Ťah (napr. e2e4)', exact: true });
+    await expect(field).toBeFocused();
+    const before = await readBoard(page);
+    const beforeSaid = await said(page);
+    for (const [typed, refusal] of [
+      ['f3f9', 'Ťah zapíš ako e2e4 alebo e2 e4, premenu pešiaka ako e7e8d (d, v, s, j).'],
+      ['f3 f8', 'Ťah f3 – f8 nie je možný.'],
+      ['f3f7d', 'Ťah f3 – f7 s premenou nie je možný.'],
+    ]) {
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.type(typed as string);
+      await page.keyboard.press('Enter');
+      await expect(page.locator('#status')).toHaveText(refusal as string);
+      await expect(field).toHaveValue(typed as string);
+      expect(await readBoard(page)).toEqual(before);
+      expect(await said(page)).toEqual(beforeSaid);
+    }
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('f3 f7');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#status')).toHaveText('Mat! Vyhral si.');
+    expect((await said(page)).at(-1)).toBe(toSay(game, 'f3f7')[0]);
+    await expect(field).toHaveValue('');
+    tree = await readBoardTree(page);
+    expect(tree.cells[13]).toBe('f7, biela dáma');
+    expect((await readBoard(page)).pieces.sort()).toEqual(occupied(game).sort());
   });
 });

@@ -1,5 +1,6 @@
 import type { CDPSession } from '@playwright/test';
 import { expect, type Page, test } from '../../../../e2e/fixtures.ts';
+import { messageBox } from '../../../../e2e/message-box.ts';
 import { seeded, seededRandomScript } from '../../../../e2e/seeded-random.ts';
 import { addRandomTile, BLOCK, type Board, createBoard, type Direction, hasMoves, move } from './rules.ts';
 
@@ -83,7 +84,6 @@ function foresee(seed: number) {
 }
 
 const CYCLE: Direction[] = ['left', 'down', 'right', 'up'];
-const box = (page: Page) => page.locator('#messageBox');
 
 async function boardBox(page: Page) {
   const found = await page.locator('#game').boundingBox();
@@ -160,16 +160,16 @@ test.describe('2048 on a phone', () => {
         await expect(page.locator('#best')).toHaveText(`Rekord: ${score}`);
         expect(await page.evaluate(() => localStorage.getItem('best2048hard'))).toBe(String(score));
       }
-      if (!over) await expect(box(page)).toBeHidden();
+      if (!over) await expect(messageBox(page).root).toBeHidden();
     }
     expect(passed).toBe(true);
-    await expect(box(page).locator('#messageText')).toHaveText(`Game Over! Skóre: ${score}`);
+    await expect(messageBox(page).text).toHaveText(`Game Over! Skóre: ${score}`);
     const finalBoard = await readBoard(page);
-    await box(page).getByRole('button', { name: 'OK' }).tap();
-    await expect(box(page)).toBeHidden();
+    await messageBox(page).button('OK').tap();
+    await expect(messageBox(page).root).toBeHidden();
     for (const direction of CYCLE) await swipe(cdp, centre, ...SWIPES[direction]);
     expect(await readBoard(page)).toEqual(finalBoard);
-    await expect(box(page)).toBeHidden();
+    await expect(messageBox(page).root).toBeHidden();
     expect(await page.evaluate(() => localStorage.getItem('best2048hard'))).toBe(String(score));
 
     await page.getByRole('button', { name: 'Nová hra' }).tap();
@@ -296,13 +296,13 @@ test.describe('2048 on a desktop', () => {
     }
     // The final board is shown first; the message follows 100 ms after the last move.
     await page.clock.runFor(99);
-    await expect(box(page)).toBeHidden();
+    await expect(messageBox(page).root).toBeHidden();
     await page.clock.runFor(1);
-    await expect(box(page).locator('#messageText')).toHaveText(`Game Over! Skóre: ${score}`);
+    await expect(messageBox(page).text).toHaveText(`Game Over! Skóre: ${score}`);
     // The box takes keys once it has been open for 300 ms.
     await page.clock.runFor(300);
     await page.keyboard.press('Escape');
-    await expect(box(page)).toBeHidden();
+    await expect(messageBox(page).root).toBeHidden();
     await expect(page.locator('#best')).toHaveText(`Rekord: ${score}`);
     expect(await page.evaluate(() => localStorage.getItem('best2048hard'))).toBe(String(score));
   });
@@ -326,10 +326,10 @@ test.describe('2048 on a desktop', () => {
       const next = game.step(direction);
       await expect(page.locator('#score')).toHaveText(`Skóre: ${next.score}`);
       scores.push(next.score);
-      if (await box(page).isVisible()) {
+      if (await messageBox(page).root.isVisible()) {
         told++;
-        await expect(box(page).locator('#messageText')).toHaveText('Úložisko je plné, údaje sa neuložili.');
-        await box(page).getByRole('button', { name: 'OK' }).click();
+        await expect(messageBox(page).text).toHaveText('Úložisko je plné, údaje sa neuložili.');
+        await messageBox(page).button('OK').click();
       }
     }
     // The score passed the record several times, and the page said so once; the record on screen follows.

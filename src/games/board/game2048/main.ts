@@ -1,7 +1,9 @@
 import { fitCanvas } from '../../../common/canvas.ts';
 import { byId } from '../../../common/dom.ts';
 import { showMessage } from '../../../common/message-box.ts';
-import { readNumber, writeText } from '../../../common/storage.ts';
+import { onOtherTabChange } from '../../../common/other-tab.ts';
+import { showOtherTabNote } from '../../../common/other-tab-note.ts';
+import { raiseRecord, readRecord } from '../../../common/stored-record.ts';
 import {
   addRandomTile,
   BLOCK,
@@ -31,19 +33,13 @@ const bestText = byId('best', HTMLElement);
 
 let board: Board = [];
 let score = 0;
-let best = readBest();
+let best = readRecord(BEST_KEY);
 let side = 0;
 let cellSide = 0;
 /** Where the swipe or drag began; `touch` is the finger's identifier for a swipe, null for the mouse. */
 let start: { x: number; y: number; touch: number | null } | null = null;
 let gameOverTimer: ReturnType<typeof setTimeout> | undefined;
 let storageFailureShown = false;
-
-/** The stored best score; missing, unreadable or not a number counts as 0. */
-function readBest(): number {
-  const value = readNumber(BEST_KEY, 0);
-  return value > 0 ? Math.floor(value) : 0;
-}
 
 function resetGame(): void {
   clearTimeout(gameOverTimer);
@@ -68,9 +64,9 @@ function move(direction: Direction): void {
 /** Keeps the best score, written the moment the score passes it, and refreshes the top bar. */
 function updateBest(): void {
   if (score > best) {
-    best = score;
-    const written = writeText(BEST_KEY, String(best));
-    if (!written.ok && !storageFailureShown) {
+    const { record, written } = raiseRecord(BEST_KEY, score);
+    best = record;
+    if (written && !written.ok && !storageFailureShown) {
       storageFailureShown = true;
       void showMessage(written.error);
     }
@@ -157,5 +153,13 @@ window.addEventListener('mouseup', (event) => {
 
 byId('newGameBtn', HTMLButtonElement).addEventListener('click', resetGame);
 window.addEventListener('resize', resize);
+onOtherTabChange(
+  (key) => key === BEST_KEY,
+  () => {
+    best = readRecord(BEST_KEY);
+    updateBest();
+    showOtherTabNote();
+  },
+);
 
 resetGame();

@@ -1,6 +1,8 @@
 import { fitCanvas } from '../../../common/canvas.ts';
 import { byId } from '../../../common/dom.ts';
 import { showMessage } from '../../../common/message-box.ts';
+import { onOtherTabChange } from '../../../common/other-tab.ts';
+import { showOtherTabNote } from '../../../common/other-tab-note.ts';
 import { readText, writeText } from '../../../common/storage.ts';
 import {
   drawingSide,
@@ -99,11 +101,11 @@ function submitLetter(): void {
       messageLine.textContent = result.message;
       return;
     case 'won':
-      wins++;
+      wins = parseCount(readText(WINS_KEY)) + 1;
       store(WINS_KEY, wins);
       break;
     case 'lost':
-      losses++;
+      losses = parseCount(readText(LOSSES_KEY)) + 1;
       store(LOSSES_KEY, losses);
       break;
   }
@@ -133,6 +135,15 @@ fieldRow.addEventListener('submit', (event) => {
 submitButton.addEventListener('mousedown', (event) => event.preventDefault());
 newGameButton.addEventListener('click', newGame);
 window.addEventListener('resize', resize);
+onOtherTabChange(
+  (key) => key === WINS_KEY || key === LOSSES_KEY,
+  () => {
+    wins = parseCount(readText(WINS_KEY));
+    losses = parseCount(readText(LOSSES_KEY));
+    updateStats();
+    showOtherTabNote();
+  },
+);
 
 updateStats();
 newGame();

@@ -1,10 +1,14 @@
+import { setupBoardGrid } from '../../../common/board-grid.ts';
 import { byId } from '../../../common/dom.ts';
+import { drawCursor, type GridCell } from '../../../common/grid-cursor.ts';
 import { onPress, type PressPoint } from '../../../common/press.ts';
 import {
   type CheckOutcome,
   cellAt,
+  cellLabel,
   checkGrid,
   checkSquare,
+  firstFreeCell,
   newPuzzle3x3,
   newPuzzle9x9,
   nextValue,
@@ -64,6 +68,20 @@ export function setupGame({ size, widthShare, maxSide, fontShare }: GameOptions)
   let given = puzzle.given;
   let side = 0;
 
+  // The keyboard's cursor starts on the first free cell; the message line already tells the checks' results.
+  const grid = setupBoardGrid(canvas, {
+    rows: size,
+    columns: size,
+    start: firstFreeCell(given, size),
+    name: ({ row, column }) => {
+      const index = row * size + column;
+      return cellLabel(row, column, board[index] ?? 0, given[index] ?? false);
+    },
+    activate: (cell) => stepCell(cell),
+    key: (event, cell) => typeInto(cell, event),
+    redraw: () => drawBoard(),
+  });
+
   function newPuzzle(random: () => number): Puzzle {
     return size === 3 ? newPuzzle3x3(random) : newPuzzle9x9(random);
   }
@@ -73,6 +91,7 @@ export function setupGame({ size, widthShare, maxSide, fontShare }: GameOptions)
     board = puzzle.board;
     given = puzzle.given;
     showMessage('', '');
+    grid.reset(size, size, firstFreeCell(given, size));
     drawBoard();
   }
 
@@ -129,15 +148,38 @@ export function setupGame({ size, widthShare, maxSide, fontShare }: GameOptions)
       context.lineTo(side, line * cell);
       context.stroke();
     }
+    if (grid.cursorShown()) {
+      const { row, column } = grid.cursor();
+      drawCursor(context, column * cell, row * cell, cell);
+    }
+    grid.refresh();
   }
 
   function handleInput(at: PressPoint): void {
     const cell = cellAt(at.x, at.y, at.width, at.height, size);
-    if (!cell) return;
-    const index = cell.row * size + cell.column;
+    if (cell) stepCell(cell);
+  }
+
+  /** A tap on a cell, or Enter on it: a free cell steps to its next value. */
+  function stepCell({ row, column }: GridCell): void {
+    const index = row * size + column;
     if (given[index]) return;
     board[index] = nextValue(board[index] ?? 0);
     drawBoard();
+  }
+
+  /**
+   * A digit 1 to 9 typed on a free cell fills it; Backspace or Delete empties it. Returns whether it did. The
+   * digit keys count by their place as well, as on a Slovak keyboard they type "ľ", "š" ... without Shift.
+   */
+  function typeInto({ row, column }: GridCell, { key, code }: KeyboardEvent): boolean {
+    const index = row * size + column;
+    const digit = /^[1-9]$/.test(key) ? key : /^(Digit|Numpad)[1-9]$/.test(code) ? code.slice(-1) : null;
+    const value = digit ? Number(digit) : key === 'Backspace' || key === 'Delete' ? 0 : null;
+    if (value === null || given[index]) return false;
+    board[index] = value;
+    drawBoard();
+    return true;
   }
 
   function checkGame(): void {

@@ -1,6 +1,7 @@
+import { cursorRings, readBoardTree } from '../../../../e2e/board-tree.ts';
 import { expect, type Page, test } from '../../../../e2e/fixtures.ts';
 import { seeded, seededRandomScript } from '../../../../e2e/seeded-random.ts';
-import { blockOf, newPuzzle3x3, newPuzzle9x9, type Puzzle, solvedBoard } from './puzzle.ts';
+import { blockOf, indexInGrid, newPuzzle3x3, newPuzzle9x9, type Puzzle, SOLUTIONS, solvedBoard } from './puzzle.ts';
 
 const GREEN = 'rgb(30, 126, 52)';
 const ORANGE = 'rgb(168, 90, 0)';
@@ -352,6 +353,108 @@ test.describe('magic squares on a desktop window of 1280 × 800', () => {
       expect(await shownNumbers(page, size)).toEqual(
         expectedNumbers(solvedBoard(size, puzzle.solutions), puzzle.given),
       );
+    });
+  }
+});
+
+test.describe('magic squares by keyboard and screen reader', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  const GIVEN = /^riadok (\d), stĺpec (\d), (\d), zadané$/;
+
+  /**
+   * The solution a player works out from what a screen reader reads: the given numbers of each block, and the
+   * one magic square that holds them.
+   */
+  function solutionFromCells(cells: string[], size: 3 | 9): number[] {
+    const givens = new Map<number, number>();
+    for (const cell of cells) {
+      const [, row, column, value] = GIVEN.exec(cell) ?? [];
+      if (value) givens.set((Number(row) - 1) * size + Number(column) - 1, Number(value));
+    }
+    expect(givens.size).toBe(size === 3 ? 4 : 36);
+    const board = Array<number>(size * size).fill(0);
+    for (let block = 0; block < (size === 3 ? 1 : 9); block++) {
+      const at = (place: number) => (size === 3 ? place : indexInGrid(block, place));
+      const fits = SOLUTIONS.filter((solution) =>
+        solution.every((value, place) => [undefined, value].includes(givens.get(at(place)))),
+      );
+      expect(fits).toHaveLength(1);
+      fits[0]?.forEach((value, place) => {
+        board[at(place)] = value;
+      });
+    }
+    return board;
+  }
+
+  for (const [size, file, success] of [
+    [3, 'index3x3.html', 'Správne! 🎉'],
+    [9, 'index9x9.html', 'Výborne! Všetkých 9 magických štvorcov je správne. 🎉'],
+  ] as const) {
+    test(`${size}×${size} solved by keys alone, every cell named and the check told`, async ({ page }) => {
+      await page.goto(`${file}?difficulty=hard`);
+      await page.keyboard.press('Tab');
+      await expect(page.locator('#board')).toBeFocused();
+      let tree = await readBoardTree(page);
+      expect(tree.grid).toBe('Hracia plocha');
+      expect(tree.cells).toHaveLength(size * size);
+      const first = tree.cells.findIndex((cell) => !GIVEN.test(cell));
+      const name = (index: number, content: string) =>
+        `riadok ${Math.floor(index / size) + 1}, stĺpec ${(index % size) + 1}, ${content}`;
+      expect(tree.active).toBe(name(first, 'prázdne'));
+      expect(await cursorRings(page, '#board', size, size)).toEqual([first]);
+      const solution = solutionFromCells(tree.cells, size);
+
+      // On the first free cell: Enter steps it as a tap does, a digit sets it, Backspace and Delete empty it.
+      const edits: [string, string][] = [
+        ['Enter', '1'],
+        [' ', '2'],
+        ['7', '7'],
+        ['Backspace', 'prázdne'],
+        ['4', '4'],
+        ['Delete', 'prázdne'],
+      ];
+      for (const [key, content] of edits) {
+        await page.keyboard.press(key);
+        expect((await readBoardTree(page)).active).toBe(name(first, content));
+      }
+      // The digit keys of a Slovak keyboard type letters without Shift; their place counts.
+      await page.locator('#board').dispatchEvent('keydown', { key: 'ť', code: 'Digit5' });
+      expect((await readBoardTree(page)).active).toBe(name(first, '5'));
+      await page.keyboard.press('Backspace');
+
+      // Row by row from the top left: a digit in every free cell; a digit on a given cell changes nothing.
+      await page.keyboard.press('Home');
+      for (let row = 0; row < first / size; row++) await page.keyboard.press('ArrowUp');
+      for (let index = 0; index < size * size; index++) {
+        const value = solution[index] as number;
+        await page.keyboard.press(tree.cells[index]?.endsWith('zadané') ? String((value % 9) + 1) : String(value));
+        if (index % size < size - 1) await page.keyboard.press('ArrowRight');
+        else if (index < size * size - 1) await page.keyboard.press('ArrowDown');
+        if (index % size === size - 1 && index < size * size - 1) await page.keyboard.press('Home');
+      }
+      tree = await readBoardTree(page);
+      expect(tree.cells).toEqual(
+        solution.map((value, index) =>
+          name(index, GIVEN.test(tree.cells[index] ?? '') ? `${value}, zadané` : String(value)),
+        ),
+      );
+      expect(tree.active).toBe(tree.cells.at(-1));
+      const givenFlags = tree.cells.map((cell) => GIVEN.test(cell));
+      expect(await shownNumbers(page, size)).toEqual(expectedNumbers(solution, givenFlags));
+      // An arrow at the last cell stays there.
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('ArrowDown');
+      expect((await readBoardTree(page)).active).toBe(tree.active);
+      expect(await cursorRings(page, '#board', size, size)).toEqual([size * size - 1]);
+
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Tab');
+      await expect(page.getByRole('button', { name: 'Check' })).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('status')).toHaveText(success);
+      // The board without the focus shows no cursor.
+      expect(await cursorRings(page, '#board', size, size)).toEqual([]);
     });
   }
 });

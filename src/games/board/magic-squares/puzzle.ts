@@ -149,3 +149,15 @@ export function cellAt(
   if (!(column >= 0 && column < size && row >= 0 && row < size)) return null;
   return { row, column };
 }
+
+/** A cell's name for screen readers: "riadok 1, stĺpec 2, 7", "…, 8, zadané" for a given number, "…, prázdne". */
+export function cellLabel(row: number, column: number, value: number, given: boolean): string {
+  const content = value === 0 ? 'prázdne' : given ? `${value}, zadané` : String(value);
+  return `riadok ${row + 1}, stĺpec ${column + 1}, ${content}`;
+}
+
+/** The first cell, row by row, that does not hold a given number. */
+export function firstFreeCell(given: readonly boolean[], size: number): { row: number; column: number } {
+  const index = Math.max(0, given.indexOf(false));
+  return { row: Math.floor(index / size), column: index % size };
+}

@@ -1,5 +1,6 @@
 // Painting of the memory game on a 2D canvas: cards squeezed about their centre while they turn, faces and
 // backs as rounded rectangles, particles on top.
+import { drawCursor } from '../../../common/grid-cursor.ts';
 import { type Card, PARTICLE_FULL_LIFE, type Particle, type PexesoGame, showsFace, squeeze } from './pexeso.ts';
 
 const EMOJI_FONT = '"Noto Color Emoji", "Apple Color Emoji", "Segoe UI Emoji", sans-serif';
@@ -196,6 +197,8 @@ interface Shown {
   cards: (HTMLCanvasElement | null)[];
   /** Device pixels the particles of the last frame touched. */
   particles: Box[];
+  /** The card the keyboard's cursor was drawn round, or null. */
+  cursor: Card | null;
 }
 
 const shownOn = new WeakMap<CanvasRenderingContext2D, Shown>();
@@ -241,8 +244,17 @@ function particleBox(p: Particle, ratio: number): Box {
   return { x, y, w: Math.ceil((p.x + 4) * ratio) + 1 - x, h: Math.ceil((p.y + 4) * ratio) + 1 - y };
 }
 
-/** The scene: the cards in card order, the particles on top. Only paints. */
-export function draw(context: CanvasRenderingContext2D, game: PexesoGame, particles: Particle[], side: number): void {
+/**
+ * The scene: the cards in card order, the particles on top, and the keyboard's cursor round a card when it is
+ * shown. Only paints.
+ */
+export function draw(
+  context: CanvasRenderingContext2D,
+  game: PexesoGame,
+  particles: Particle[],
+  side: number,
+  cursor: Card | null = null,
+): void {
   const ratio = context.getTransform().a;
   // Pictures depend on where a card lies to a fraction of a pixel and on its picture, so every deal adds
   // new ones; only those of the board in play are worth keeping.
@@ -252,7 +264,8 @@ export function draw(context: CanvasRenderingContext2D, game: PexesoGame, partic
   const cards = game.cards.map((card) => (squeeze(card.progress) === 1 ? restingPicture(game, card, ratio) : null));
   const last = shownOn.get(context);
   const stale = game.cards.flatMap((_, i) => (cards[i] === null || cards[i] !== last?.cards[i] ? [i] : []));
-  if (!last || last.board !== board || stale.length > game.cards.length / 4) {
+  // A cursor that moves or hides leaves its ring behind: the board is painted whole, once per key.
+  if (!last || last.board !== board || last.cursor !== cursor || stale.length > game.cards.length / 4) {
     context.clearRect(0, 0, side, side);
     for (const card of game.cards) drawCard(context, game, card);
   } else {
@@ -266,5 +279,6 @@ export function draw(context: CanvasRenderingContext2D, game: PexesoGame, partic
     }
   }
   drawParticles(context, particles);
-  shownOn.set(context, { board, cards, particles: particles.map((p) => particleBox(p, ratio)) });
+  if (cursor) drawCursor(context, cursor.x, cursor.y, cursor.size);
+  shownOn.set(context, { board, cards, particles: particles.map((p) => particleBox(p, ratio)), cursor });
 }

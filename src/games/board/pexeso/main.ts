@@ -1,3 +1,4 @@
+import { createAnnouncer, setupBoardGrid } from '../../../common/board-grid.ts';
 import { fitCanvas } from '../../../common/canvas.ts';
 import { byId } from '../../../common/dom.ts';
 import { createStepClock, stepsUntil } from '../../../common/frame-steps.ts';
@@ -7,6 +8,7 @@ import { draw, forgetFrame } from './draw.ts';
 import {
   boardSide,
   build,
+  type Card,
   click,
   elapsedSeconds,
   finish,
@@ -21,6 +23,7 @@ import {
   updateCardAnimations,
   updateParticles,
 } from './pexeso.ts';
+import { cardLabel } from './picture-names.ts';
 
 const movesLabel = byId('moves', HTMLElement);
 const timeLabel = byId('time', HTMLElement);
@@ -37,6 +40,30 @@ let pendingTurnBack: ReturnType<typeof setTimeout> | undefined;
 /** Set when the board must be painted even though no card moves and no particle flies. */
 let repaint = true;
 
+/** The keyboard's cursor starts on the first card. */
+const FIRST = { row: 0, column: 0 };
+const grid = setupBoardGrid(canvas, {
+  rows: Number(modeSelect.value),
+  columns: Number(modeSelect.value),
+  start: FIRST,
+  name: ({ row, column }) => {
+    const card = cardAt(row, column);
+    return card && game ? cardLabel(card, card.faceUp || game.matched.has(card.id)) : '';
+  },
+  activate: ({ row, column }) => {
+    const card = cardAt(row, column);
+    if (card) press(card.x + card.size / 2, card.y + card.size / 2);
+  },
+  redraw: () => {
+    repaint = true;
+  },
+});
+const announce = createAnnouncer(messageLine);
+
+function cardAt(row: number, column: number): Card | undefined {
+  return game?.cards[row * game.n + column];
+}
+
 /** Deals a new n × n game; a size without enough pictures is reported and deals nothing. */
 function deal(n: number): boolean {
   const result = build(n, Math.random, Date.now());
@@ -52,6 +79,7 @@ function deal(n: number): boolean {
   movesLabel.textContent = '0';
   messageLine.textContent = '';
   repaint = true;
+  grid.reset(n, n, FIRST);
   return true;
 }
 
@@ -89,7 +117,8 @@ function frame(now: number): void {
     changed ||= moved || flying;
   }
   if (game && (changed || repaint)) {
-    draw(context, game, particles, side);
+    const { row, column } = grid.cursor();
+    draw(context, game, particles, side, grid.cursorShown() ? (cardAt(row, column) ?? null) : null);
     repaint = false;
   }
   requestAnimationFrame(frame);
@@ -99,8 +128,14 @@ function press(x: number, y: number): void {
   const current = game;
   if (!current) return;
   const result = click(current, x, y);
-  if (result.kind === 'ignored' || result.kind === 'turned') return;
+  if (result.kind === 'ignored') return;
+  grid.refresh();
+  if (result.kind === 'turned') {
+    announce(cardLabel(result.card, true));
+    return;
+  }
   movesLabel.textContent = String(current.moves);
+  const second = cardLabel(result.cards[1], true);
   if (result.kind === 'match') {
     for (const card of result.cards) {
       spawnParticles(particles, card.x + card.size / 2, card.y + card.size / 2, PAIR_COLOUR, Math.random);
@@ -109,11 +144,14 @@ function press(x: number, y: number): void {
       messageLine.textContent = finish(current, Date.now());
       updateTime();
     }
+    announce(`${second}. Pár!${isFinished(current) ? ` ${messageLine.textContent}` : ''}`);
     return;
   }
+  announce(`${second}. Nie je pár`);
   pendingTurnBack = setTimeout(() => {
     pendingTurnBack = undefined;
     turnBack(current);
+    grid.refresh();
   }, TURN_BACK_MS);
 }
 

@@ -1,6 +1,8 @@
+import { cursorRings, readBoardTree } from '../../../../e2e/board-tree.ts';
 import { expect, type Page, test } from '../../../../e2e/fixtures.ts';
 import { installFrameClock, RATES, runFrames } from '../../../../e2e/frame-clock.ts';
 import { openHarness } from '../../../../e2e/harness.ts';
+import { messageBox } from '../../../../e2e/message-box.ts';
 import { seeded, seededRandomScript } from '../../../../e2e/seeded-random.ts';
 import { build, layout } from './pexeso.ts';
 
@@ -235,7 +237,7 @@ test.describe('pexeso on a phone', () => {
     // The time shown is the time the game took: it stands still after the last pair.
     await page.waitForTimeout(2100);
     await expect(page.locator('#time')).toHaveText(String(seconds));
-    await expect(page.locator('#messageBox')).toHaveCount(0);
+    await expect(messageBox(page).root).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Nová hra' }).tap();
     await expect(page.locator('#message')).toHaveText('');
@@ -244,6 +246,7 @@ test.describe('pexeso on a phone', () => {
   });
 
   test('two different cards lock the board until they turn back; the same card twice is no move', async ({ page }) => {
+    await page.clock.install();
     await page.goto('pexeso.html');
     await newGame(page, '4');
     const b = board(page, 4, 'tap');
@@ -264,16 +267,19 @@ test.describe('pexeso on a phone', () => {
     const third = a + 2;
     await expect.poll(async () => (await viewCards(page, 4))[a + 1]?.back, FAST).toBe(true);
 
-    // The same two again, and at once a third card: it stays face down while they wait.
+    // The same two again, and at once a third card: it stays face down while they wait. The page's clock stands
+    // still from the presses until the check, 250 ms into the 600 ms wait.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await b.press(a);
     await b.press(a + 1);
     await b.press(third);
     made++;
     await expect(moves(page)).toHaveText(String(made));
-    await page.waitForTimeout(250);
+    await page.clock.runFor(250);
     let views = await viewCards(page, 4);
     expect(views[third]?.back).toBe(true);
     expect(views[a]?.back || views[a + 1]?.back).toBe(false);
+    await page.clock.resume();
     await expect.poll(async () => (await viewCards(page, 4))[a + 1]?.back, FAST).toBe(true);
     await b.press(third);
     await turnedPicture(page, b, third);
@@ -670,5 +676,85 @@ test.describe('pexeso at different screen rates', () => {
     expect(new Set(sixty.slice(0, 3)).size).toBe(3);
     expect(new Set(sixty.slice(4, 7)).size).toBe(3);
     expect(sixty[7]).not.toBe(sixty[6]);
+  });
+});
+
+test.describe('pexeso by keyboard and screen reader', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('a 4 × 4 game played to the end by keys alone, from what a screen reader reads', async ({ page }) => {
+    await page.goto('pexeso.html');
+    // The size by keys: the choice, then "Nová hra", then the board.
+    await page.keyboard.press('Tab');
+    await expect(page.locator('#mode')).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await expect(page.locator('#mode')).toHaveValue('4');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await expect(page.locator('#board')).toBeFocused();
+    let tree = await readBoardTree(page);
+    expect(tree).toMatchObject({ grid: 'Karty pexesa', focused: true, active: 'karta 1, otočená', said: [] });
+    expect(tree.cells).toEqual(Array.from({ length: 16 }, (_, i) => `karta ${i + 1}, otočená`));
+    expect(await cursorRings(page, '#board', 4, 4)).toEqual([0]);
+
+    let at = 0;
+    async function turn(card: number): Promise<string> {
+      const [row, column] = [Math.floor(card / 4), card % 4];
+      const keys = [
+        ...Array(Math.abs(row - Math.floor(at / 4))).fill(row > at / 4 ? 'ArrowDown' : 'ArrowUp'),
+        ...(column === 0 ? ['Home'] : column === 3 ? ['End'] : []),
+        ...Array(column === 0 || column === 3 ? 0 : Math.abs(column - (at % 4))).fill(
+          column > at % 4 ? 'ArrowRight' : 'ArrowLeft',
+        ),
+      ];
+      for (const key of keys) await page.keyboard.press(key);
+      at = card;
+      await page.keyboard.press('Enter');
+      const read = await readBoardTree(page);
+      expect(read.active).toMatch(new RegExp(`^karta ${card + 1}, (?!otočená)`));
+      return read.said.at(-1) ?? '';
+    }
+    const pictureOf = (said: string) => said.split('. ')[0]?.split(', ')[1] ?? '';
+
+    // A player who remembers every picture heard: a known partner is turned at once.
+    const seen = new Map<number, string>();
+    const found = new Set<number>();
+    let made = 0;
+    let said = '';
+    const partner = (card: number) =>
+      [...seen].find(([other, picture]) => other !== card && !found.has(other) && picture === seen.get(card))?.[0];
+    for (let card = 0; card < 16; card++) {
+      if (found.has(card)) continue;
+      seen.set(card, pictureOf(await turn(card)));
+      let second = partner(card);
+      if (second === undefined) {
+        second = [...Array(16).keys()].find((c) => c !== card && !found.has(c) && !seen.has(c)) as number;
+        said = await turn(second);
+        seen.set(second, pictureOf(said));
+      } else {
+        said = await turn(second);
+      }
+      made++;
+      expect(pictureOf(said)).not.toBe('');
+      if (seen.get(second) === seen.get(card)) {
+        expect(said).toMatch(/\. Pár!/);
+        found.add(card).add(second);
+      } else {
+        expect(said).toBe(`karta ${second + 1}, ${seen.get(second)}. Nie je pár`);
+        const pair = [card, second];
+        await expect
+          .poll(async () => (await readBoardTree(page)).cells.filter((_, i) => pair.includes(i)))
+          .toEqual(pair.map((i) => `karta ${i + 1}, otočená`));
+      }
+    }
+    const result = await page.locator('#message').textContent();
+    expect(result).toMatch(new RegExp(`^🎉 Hotovo! ${made} ťahov za \\d+ s$`));
+    expect(said).toBe(`karta ${at + 1}, ${seen.get(at)}. Pár! ${result}`);
+    tree = await readBoardTree(page);
+    expect(tree.cells).toEqual([...Array(16).keys()].map((i) => `karta ${i + 1}, ${seen.get(i)}`));
+    // Eight pictures, each named twice.
+    expect(new Set(seen.values()).size).toBe(8);
+    await expect(moves(page)).toHaveText(String(made));
   });
 });

@@ -19,6 +19,7 @@ import {
   updateCardAnimations,
   updateParticles,
 } from './pexeso.ts';
+import { cardLabel, PICTURE_NAMES } from './picture-names.ts';
 
 /** A repeating sequence of "random" numbers. */
 function sequence(...values: number[]): () => number {
@@ -255,4 +256,14 @@ it('stops the clock at the last pair and tells the moves and the seconds the gam
   expect(elapsedSeconds(game, 80_000)).toBe(12);
   // Asked again later, the game keeps the time it took.
   expect(finish(game, 90_000)).toBe('🎉 Hotovo! 9 ťahov za 12 s');
+});
+
+describe('pictures for screen readers', () => {
+  it('every picture has a name of its own', () => {
+    const names = EMOJIS.map((emoji) => PICTURE_NAMES[emoji]);
+    expect(names.every((name) => name.length > 0)).toBe(true);
+    expect(new Set(names).size).toBe(EMOJIS.length);
+    expect(cardLabel({ id: 0, emoji: '🍎' }, true)).toBe('karta 1, jablko');
+    expect(cardLabel({ id: 35, emoji: '🍎' }, false)).toBe('karta 36, otočená');
+  });
 });

@@ -1,6 +1,9 @@
+import { createAnnouncer, setupBoardGrid } from '../../../common/board-grid.ts';
 import { fitCanvas } from '../../../common/canvas.ts';
 import { byId } from '../../../common/dom.ts';
+import { drawCursor, type GridCell } from '../../../common/grid-cursor.ts';
 import { onPress, type PressPoint } from '../../../common/press.ts';
+import { cellLabel, PLACES } from './places.ts';
 import { type Cell, easyReply, emptyBoard, getWinner, hardReply, type Mark } from './rules.ts';
 
 type Mode = 'pvp' | 'ai' | 'ai-hard';
@@ -27,6 +30,18 @@ let mode: Mode = 'pvp';
 let boardSide = 0;
 let cellSide = 0;
 let pendingReply: ReturnType<typeof setTimeout> | undefined;
+
+/** The keyboard's cursor starts in the centre. */
+const CENTRE: GridCell = { row: 1, column: 1 };
+const grid = setupBoardGrid(canvas, {
+  rows: 3,
+  columns: 3,
+  start: CENTRE,
+  name: ({ row, column }) => cellLabel(row * 3 + column, board[row * 3 + column] ?? ''),
+  activate: ({ row, column }) => play(row, column),
+  redraw: () => drawBoard(),
+});
+const announce = createAnnouncer(canvas);
 
 const againstComputer = () => mode !== 'pvp';
 
@@ -56,6 +71,7 @@ function resetGame(): void {
   currentPlayer = 'X';
   gameOver = false;
   statusLine.textContent = againstComputer() ? 'Ty hráš za X' : 'Na ťahu: X';
+  grid.reset(3, 3, CENTRE);
   drawBoard();
 }
 
@@ -101,13 +117,21 @@ function drawBoard(): void {
       context.stroke();
     }
   });
+  if (grid.cursorShown()) {
+    const { row, column } = grid.cursor();
+    drawCursor(context, column * cellSide, row * cellSide, cellSide);
+  }
+  grid.refresh();
 }
 
 function handleInput(at: PressPoint): void {
+  play(Math.floor(at.y / cellSide), Math.floor(at.x / cellSide));
+}
+
+/** A tap on a cell, or Enter on it: the move of the player to move, and in a computer mode its reply. */
+function play(row: number, column: number): void {
   if (gameOver) return;
   if (againstComputer() && currentPlayer === 'O') return;
-  const column = Math.floor(at.x / cellSide);
-  const row = Math.floor(at.y / cellSide);
   if (column < 0 || column > 2 || row < 0 || row > 2) return;
   const index = row * 3 + column;
   if (board[index] !== '') return;
@@ -123,7 +147,8 @@ function handleInput(at: PressPoint): void {
 }
 
 function makeMove(index: number): void {
-  board[index] = currentPlayer;
+  const mark = currentPlayer;
+  board[index] = mark;
   drawBoard();
   const result = getWinner(board);
   if (result === 'draw') {
@@ -136,6 +161,9 @@ function makeMove(index: number): void {
     currentPlayer = currentPlayer === 'X' ? 'O' : 'X';
     updateStatus();
   }
+  // Screen readers hear the move and, when it ends the game, the result.
+  const move = `${mark}: ${PLACES[index]}`;
+  announce(gameOver ? `${move}. ${statusLine.textContent}` : move);
 }
 
 function winText(winner: Mark): string {

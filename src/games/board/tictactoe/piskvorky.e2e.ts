@@ -1,3 +1,4 @@
+import { cursorRings, readBoardTree } from '../../../../e2e/board-tree.ts';
 import { expect, type Page, test } from '../../../../e2e/fixtures.ts';
 import { seeded, seededRandomScript } from '../../../../e2e/seeded-random.ts';
 import { type Cell, easyReply, getWinner } from './rules.ts';
@@ -241,5 +242,102 @@ test.describe('tic-tac-toe on a desktop', () => {
     await expect(page.locator('#game')).toHaveCSS('width', '328px');
     expect(await readBoard(page)).toBe('O...XX...');
     await expect(status(page)).toHaveText('Na ťahu: O');
+  });
+});
+
+test.describe('tic-tac-toe by keyboard and screen reader', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  /** Chooses a mode from the menu with Tab and Enter, then tabs onto the board. */
+  async function startByKeys(page: Page, mode: string): Promise<void> {
+    await page.goto('piskvorky.html');
+    const buttons = ['👥 Dvaja hráči', '🤖 Proti počítaču (ľahká verzia)', '🧠 Proti počítaču (ťažká verzia)'];
+    for (let i = 0; i <= buttons.indexOf(mode); i++) await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: mode })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#gameScreen')).toBeVisible();
+    await page.keyboard.press('Tab');
+    await expect(page.locator('#game')).toBeFocused();
+  }
+
+  async function keys(page: Page, ...pressed: string[]): Promise<void> {
+    for (const key of pressed) await page.keyboard.press(key);
+  }
+
+  test('two players play to a win by keys alone, and every cell and move is told', async ({ page }) => {
+    await startByKeys(page, '👥 Dvaja hráči');
+    let tree = await readBoardTree(page);
+    expect(tree).toMatchObject({ grid: 'Hracia plocha 3×3', focused: true, active: 'stred, prázdne' });
+    expect(await cursorRings(page, '#game', 3, 3)).toEqual([4]);
+
+    // Arrows stop at the edges; Home and End go to the row's ends.
+    const walk: [string[], string][] = [
+      [['Home'], 'vľavo, prázdne'],
+      [['End'], 'vpravo, prázdne'],
+      [['ArrowUp', 'ArrowUp', 'ArrowRight'], 'vpravo hore, prázdne'],
+      [['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowLeft'], 'dole, prázdne'],
+      [['ArrowUp'], 'stred, prázdne'],
+    ];
+    for (const [pressed, active] of walk) {
+      await keys(page, ...pressed);
+      expect((await readBoardTree(page)).active).toBe(active);
+    }
+
+    const moves: [string[], string, string][] = [
+      [['Enter'], 'stred, X', 'X: stred'],
+      [['ArrowUp', 'ArrowLeft', ' '], 'vľavo hore, O', 'O: vľavo hore'],
+      [['ArrowRight', 'Enter'], 'hore, X', 'X: hore'],
+      [['ArrowRight', 'Enter'], 'vpravo hore, O', 'O: vpravo hore'],
+      [['ArrowDown', 'ArrowDown', 'ArrowLeft', 'Enter'], 'dole, X', 'X: dole. 🏆 Vyhral hráč X!'],
+    ];
+    for (const [pressed, active, said] of moves) {
+      await keys(page, ...pressed);
+      tree = await readBoardTree(page);
+      expect(tree.active).toBe(active);
+      expect(tree.said.at(-1)).toBe(said);
+    }
+    await expect(status(page)).toHaveText('🏆 Vyhral hráč X!');
+    // The game is over: a key on a free cell changes nothing.
+    await keys(page, 'ArrowLeft', 'Enter');
+    tree = await readBoardTree(page);
+    expect(tree.cells).toEqual([
+      'vľavo hore, O',
+      'hore, X',
+      'vpravo hore, O',
+      'vľavo, prázdne',
+      'stred, X',
+      'vpravo, prázdne',
+      'vľavo dole, prázdne',
+      'dole, X',
+      'vpravo dole, prázdne',
+    ]);
+    expect(tree.active).toBe('vľavo dole, prázdne');
+    expect(await readBoard(page)).toBe('OXO.X..X.');
+    expect(await cursorRings(page, '#game', 3, 3)).toEqual([6]);
+  });
+
+  test('the hard computer answers a move made by keys, and says where', async ({ page }) => {
+    await startByKeys(page, '🧠 Proti počítaču (ťažká verzia)');
+    await page.keyboard.press('Enter');
+    await expect(status(page)).toHaveText('Počítač premýšľa…');
+    await expect.poll(async () => (await readBoardTree(page)).said).toEqual(['X: stred', 'O: vľavo hore']);
+    await expect(status(page)).toHaveText('Ty si na ťahu (X)');
+    expect(await readBoard(page)).toBe('O...X....');
+  });
+
+  test('the cursor is drawn only once a key is used: a click plays as before and hides it', async ({ page }) => {
+    await page.goto('piskvorky.html');
+    await page.getByRole('button', { name: '👥 Dvaja hráči' }).click();
+    const { x, y } = await cellCentre(page, 0);
+    await page.mouse.click(x, y);
+    expect(await readBoard(page)).toBe('X........');
+    expect(await cursorRings(page, '#game', 3, 3)).toEqual([]);
+    // The click left the focus on the board: the first key shows the cursor where it was.
+    await page.keyboard.press('ArrowRight');
+    expect(await cursorRings(page, '#game', 3, 3)).toEqual([5]);
+    const next = await cellCentre(page, 8);
+    await page.mouse.click(next.x, next.y);
+    expect(await readBoard(page)).toBe('X.......O');
+    expect(await cursorRings(page, '#game', 3, 3)).toEqual([]);
   });
 });

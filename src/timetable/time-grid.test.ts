@@ -1,19 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import {
-  DEFAULT_SETTINGS,
-  defaultTeacherName,
-  getAvailableTeachersForSubject,
-  MAX_LESSONS_PER_DAY,
-  readWholeNumber,
-  type Settings,
-  type Slot,
-  teacherCanTeachSubject,
-  timeGrid,
-  timeRange,
-} from './grid.ts';
+import { timeRange } from './clock.ts';
+import { defaultTeacherName } from './default-names.ts';
+import { DEFAULT_SETTINGS, readWholeNumber, type Settings } from './settings.ts';
+import { getAvailableTeachersForSubject, teacherCanTeachSubject } from './teachers.ts';
+import { MAX_LESSONS_PER_DAY, type TimeSlot, timeGrid } from './time-grid.ts';
 
 const grid = (changes: Partial<Settings>) =>
-  timeGrid({ ...DEFAULT_SETTINGS, ...changes }).map((slot: Slot) =>
+  timeGrid({ ...DEFAULT_SETTINGS, ...changes }).map((slot: TimeSlot) =>
     slot.kind === 'lesson' ? `${timeRange(slot.start, slot.end)}` : `${slot.kind} ${timeRange(slot.start, slot.end)}`,
   );
 

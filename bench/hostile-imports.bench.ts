@@ -1,0 +1,87 @@
+// The worst files a user can pick for an import, in the system Chromium against the production build: the
+// time in the page from the picker's change event to the refusal on screen (handing a large file over to the
+// browser takes the test driver itself seconds, which no user waits for). Each must stay well under a second.
+import { openBuild } from './timetable-page.ts';
+
+interface HostileFile {
+  page: string;
+  input: string;
+  /** Where the refusal appears, and its text. */
+  shown: string;
+  message: string;
+  name: string;
+  content: () => Buffer;
+}
+
+const nested = (depth: number) => `{"a":${'['.repeat(depth)}${']'.repeat(depth)}}`;
+
+const FILES: HostileFile[] = [
+  {
+    page: 'dane.html',
+    input: '#fileInput',
+    shown: '#saveStatus',
+    message: 'Súbor je vnorený príliš hlboko (najviac 64 úrovní).',
+    name: 'tax: JSON nested 100,000 levels',
+    content: () => Buffer.from(nested(100_000)),
+  },
+  {
+    page: 'dane.html',
+    input: '#fileInput',
+    shown: '#saveStatus',
+    message: 'Súbor je príliš veľký (najviac 5 MB).',
+    name: 'tax: a 45 MB object',
+    content: () => Buffer.from(`{"meno":"${'x'.repeat(45 * 1024 * 1024)}"}`),
+  },
+  {
+    page: 'dane.html',
+    input: '#fileInput',
+    shown: '#saveStatus',
+    message: 'Súbor je vnorený príliš hlboko (najviac 64 úrovní).',
+    name: 'tax: 4.9 MB of nesting',
+    content: () => Buffer.from(nested(2_500_000)),
+  },
+];
+
+const RUNS = 5;
+const built = await openBuild();
+if (built) {
+  const page = await built.browser.newPage();
+  for (const file of FILES) {
+    const content = file.content();
+    const times: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      await page.goto(`${built.base}${file.page}`);
+      await page.evaluate(
+        ([input, shown, message]) => {
+          const w = window as unknown as { pickedAt?: number; refusedAt?: number };
+          document.querySelector(input)?.addEventListener('change', () => (w.pickedAt = performance.now()), {
+            capture: true,
+            once: true,
+          });
+          const target = document.querySelector(shown);
+          if (!target) throw new Error(`no ${shown}`);
+          const observer = new MutationObserver(() => {
+            if (target.textContent?.includes(message)) {
+              w.refusedAt = performance.now();
+              observer.disconnect();
+            }
+          });
+          observer.observe(target, { childList: true, characterData: true, subtree: true });
+        },
+        [file.input, file.shown, file.message] as const,
+      );
+      await page.locator(file.input).setInputFiles({ name: 'zly.json', mimeType: 'application/json', buffer: content });
+      await page.waitForFunction(() => (window as unknown as { refusedAt?: number }).refusedAt !== undefined);
+      times.push(
+        await page.evaluate(() => {
+          const w = window as unknown as { pickedAt: number; refusedAt: number };
+          return Math.round(w.refusedAt - w.pickedAt);
+        }),
+      );
+    }
+    times.sort((a, b) => a - b);
+    const mb = (content.length / 1024 / 1024).toFixed(1);
+    console.log(`${file.name} (${mb} MB): median ${times[RUNS >> 1]} ms, worst ${times[RUNS - 1]} ms of ${RUNS}`);
+  }
+  await built.close();
+}

@@ -1,0 +1,26 @@
+import './other-tab-note.css';
+import { OTHER_TAB_MESSAGE } from './other-tab.ts';
+
+/** How long the note stays; a later change shows it again. */
+const NOTE_MS = 5000;
+
+let note: HTMLElement | null = null;
+let hideTimer: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * Says in a status note over the page, once per change, that another tab changed what the page shows; for the
+ * games, whose only status lines are their scores. It floats, so nothing on the page moves.
+ */
+export function showOtherTabNote(): void {
+  if (!note) {
+    note = document.createElement('p');
+    note.className = 'other-tab-note';
+    note.setAttribute('role', 'status');
+    document.body.append(note);
+  }
+  note.textContent = OTHER_TAB_MESSAGE;
+  clearTimeout(hideTimer);
+  hideTimer = setTimeout(() => {
+    if (note) note.textContent = '';
+  }, NOTE_MS);
+}

@@ -1,0 +1,96 @@
+/**
+ * How deep stored markup nests, counted before it is parsed and again over the parsed tree, both without
+ * recursion, so that neither the parser nor the reader of the timetable walks a hostile file's depth.
+ */
+import type { MarkupNode } from './markup.ts';
+
+const VOID_ELEMENTS = new Set([
+  'area',
+  'base',
+  'br',
+  'col',
+  'embed',
+  'hr',
+  'img',
+  'input',
+  'link',
+  'meta',
+  'param',
+  'source',
+  'track',
+  'wbr',
+]);
+
+const isNameStart = (code: number) => (code >= 0x41 && code <= 0x5a) || (code >= 0x61 && code <= 0x7a);
+
+/** The index just past the `>` that ends a tag starting at `from`, skipping quoted attribute values. */
+function tagEnd(text: string, from: number): number {
+  let quote = 0;
+  for (let i = from; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (quote) {
+      if (code === quote) quote = 0;
+    } else if (code === 0x22 || code === 0x27) quote = code;
+    else if (code === 0x3e) return i + 1;
+  }
+  return text.length;
+}
+
+/**
+ * The deepest nesting of elements in a markup text, stopping as soon as it passes `stopAbove`. An end tag closes
+ * the innermost open element of its name and those inside it, and is ignored when none is open; a self-closed
+ * element other than a void one counts as open, as the HTML parser takes it.
+ */
+export function markupNestingDepth(text: string, stopAbove = Number.POSITIVE_INFINITY): number {
+  const open: string[] = [];
+  let deepest = 0;
+  let i = 0;
+  while (i < text.length) {
+    const lt = text.indexOf('<', i);
+    if (lt < 0) break;
+    if (text.startsWith('<!--', lt)) {
+      const end = text.indexOf('-->', lt + 4);
+      i = end < 0 ? text.length : end + 3;
+      continue;
+    }
+    const closing = text.charCodeAt(lt + 1) === 0x2f;
+    const nameAt = closing ? lt + 2 : lt + 1;
+    if (!isNameStart(text.charCodeAt(nameAt))) {
+      i = lt + 1;
+      continue;
+    }
+    let nameEnd = nameAt;
+    while (nameEnd < text.length && !/[\s/>]/.test(text.charAt(nameEnd))) nameEnd++;
+    const name = text.slice(nameAt, nameEnd).toLowerCase();
+    i = tagEnd(text, nameEnd);
+    if (closing) {
+      const at = open.lastIndexOf(name);
+      if (at >= 0) open.length = at;
+    } else if (!VOID_ELEMENTS.has(name)) {
+      open.push(name);
+      if (open.length > deepest) {
+        deepest = open.length;
+        if (deepest > stopAbove) return deepest;
+      }
+    }
+  }
+  return deepest;
+}
+
+/** The deepest nesting of elements below a parsed node, stopping as soon as it passes `stopAbove`. */
+export function treeDepth(root: MarkupNode, stopAbove = Number.POSITIVE_INFINITY): number {
+  let deepest = 0;
+  const pending: [MarkupNode, number][] = [[root, 0]];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [node, depth] = next;
+    if (depth > deepest) {
+      deepest = depth;
+      if (deepest > stopAbove) return deepest;
+    }
+    for (let c = 0; c < node.childNodes.length; c++) {
+      const child = node.childNodes[c];
+      if (child?.nodeType === 1) pending.push([child, depth + 1]);
+    }
+  }
+  return deepest;
+}

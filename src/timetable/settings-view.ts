@@ -1,0 +1,31 @@
+/**
+ * The settings fields, drawn from the state. A committed change is taken when the day it gives is a school day;
+ * otherwise the field goes back to the value in use and the info panel says why.
+ */
+import type { Elements } from './elements.ts';
+import { showFloatingInfo } from './info-panel.ts';
+import { SETTING_KEYS } from './settings.ts';
+import { state } from './state.ts';
+import { schoolDayProblem } from './time-grid.ts';
+
+export function drawSettings(els: Elements): void {
+  for (const key of SETTING_KEYS) els.fields[key].value = state.settings[key];
+}
+
+/** Takes each field's committed changes into the state; a new count of classrooms or teachers calls `onCount`. */
+export function bindSettings(els: Elements, onCount: (key: 'classrooms' | 'teachersCount') => void): void {
+  for (const key of SETTING_KEYS) {
+    const field = els.fields[key];
+    field.addEventListener('change', () => {
+      const changed = { ...state.settings, [key]: field.value };
+      const problem = schoolDayProblem(changed);
+      if (problem) {
+        field.value = state.settings[key];
+        showFloatingInfo(els, '⚠️ Nastavenia', problem, `Ponechávam predchádzajúcu hodnotu: ${state.settings[key]}`);
+        return;
+      }
+      state.settings = changed;
+      if (key === 'classrooms' || key === 'teachersCount') onCount(key);
+    });
+  }
+}
