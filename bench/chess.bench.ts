@@ -3,7 +3,7 @@
 // ordered search, nodes and seconds side by side. Every pair must give the same move and score. The ordered
 // search's node count leaves out the positions at the horizon, which it values from their parent (the largest
 // legal gain) without visiting them one by one; the other two count them.
-import { plainBestMove, type SearchResult } from '../src/games/board/chess/plain-search.ts';
+import { plainBestMove, type SearchResult } from '../src/games/board/chess/library-search.ts';
 import { searchBestMove } from '../src/games/board/chess/search.ts';
 import { unorderedBestMove } from '../src/games/board/chess/test-support.ts';
 

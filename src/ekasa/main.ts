@@ -73,6 +73,11 @@ let lastReceipt: HistoryEntry | null = null;
 const companySeen: Record<CompanyKey, string> = { name1: '', ico: '', dic: '' };
 /** Whether the history list shows the stored history (or its absence), so that another tab's change redraws it. */
 let historyShown = false;
+/** The entries the history list shows, in its order, and a count of listings begun. */
+let listedHistory: unknown[] = [];
+let listings = 0;
+/** Lines of the history list added in one task. */
+const LIST_BATCH = 1000;
 
 function storedHistory(): StoredHistory {
   return readHistory(readText('history'));
@@ -246,6 +251,7 @@ async function saveReceipt(): Promise<void> {
 }
 
 function showHistoryNote(text: string): void {
+  listings++;
   const item = document.createElement('li');
   item.className = 'note';
   item.textContent = text;
@@ -263,17 +269,42 @@ function loadHistory(): void {
     showHistoryNote('Žiadne uložené bločky');
     return;
   }
-  historyList.replaceChildren(
-    ...stored.history.map((entry) => {
+  listEntries(stored.history);
+}
+
+/**
+ * Lists the entries a batch at a time, each batch in a task of its own, so that a history of a hundred
+ * thousand entries (an import may bring one) never holds the page still for long; a newer list or note
+ * stops an older listing.
+ */
+function listEntries(history: unknown[]): void {
+  const listing = ++listings;
+  listedHistory = history;
+  historyList.replaceChildren();
+  let next = 0;
+  const addBatch = () => {
+    if (listing !== listings) return;
+    const lines = document.createDocumentFragment();
+    for (const end = Math.min(next + LIST_BATCH, history.length); next < end; next++) {
       const button = document.createElement('button');
       button.type = 'button';
-      button.textContent = historyLine(entry);
-      button.addEventListener('click', () => void showMessage(entryDetail(entry)));
+      button.dataset.index = String(next);
+      button.textContent = historyLine(history[next]);
       const item = document.createElement('li');
       item.append(button);
-      return item;
-    }),
-  );
+      lines.append(item);
+    }
+    historyList.append(lines);
+    if (next < history.length) setTimeout(addBatch, 0);
+  };
+  addBatch();
+}
+
+/** A tap on a line of the list shows its whole entry. */
+function showEntry(event: MouseEvent): void {
+  const button = event.target instanceof Element ? event.target.closest('button') : null;
+  const entry = button?.dataset.index === undefined ? undefined : listedHistory[Number(button.dataset.index)];
+  if (entry !== undefined) void showMessage(entryDetail(entry));
 }
 
 /** Clears the history, the document number and the company data together, or, when storage refuses, none. */
@@ -424,5 +455,6 @@ onClick('pngBtn', downloadPNG);
 onClick('pdfBtn', downloadPDF);
 onClick('thermalBtn', downloadThermalPDF);
 onClick('printBtn', printReceipt);
+historyList.addEventListener('click', showEntry);
 onFilePicked(importJsonFile, importJSON);
 onFilePicked(importCsvFile, importCSV);

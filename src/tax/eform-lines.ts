@@ -3,7 +3,7 @@
  * for the years whose schema the page carries, and the data the e-form requires that a record lacks.
  * Where each line and rule comes from: docs/tax-form-b.md.
  */
-import { roundCents, type TaxResult } from './engine.ts';
+import { money, roundCents, type TaxResult } from './engine.ts';
 import { xmlMoney } from './exports.ts';
 import { CHECKED, type StoredRecord } from './record.ts';
 
@@ -71,6 +71,14 @@ export function taxShare(tax: number): number | null {
   return share >= TAX_SHARE_MINIMUM ? share : null;
 }
 
+/** Why the recipient the record names gets no share of the tax: the share is below the least amount; else null. */
+export function shareNotAssignedNote(record: StoredRecord, result: TaxResult): string | null {
+  if (text(record, 'ico_prijimatela') === '' || text(record, 'nazov_prijimatela') === '') return null;
+  if (taxShare(result.tax) !== null) return null;
+  const share = roundCents(result.tax * TAX_SHARE);
+  return `Podiel dane pre prijímateľa by bol len ${money(share)}, najmenej však musí byť ${money(TAX_SHARE_MINIMUM)}: v súbore sa neuplatňuje.`;
+}
+
 /** The values of the lines the page fills, by their path in the schema of the year. */
 export function eformValues(record: StoredRecord, result: TaxResult, year: EformYear): Map<string, string> {
   const values = new Map<string, string>();
@@ -105,12 +113,14 @@ export function eformValues(record: StoredRecord, result: TaxResult, year: Eform
 
   // Table 1: the income and expenses on the row of their kind and in the total of rows 1 to 9.
   const row = ROWS_OF_TABLE_1.has(record.druh_prijmu ?? '') ? record.druh_prijmu : '2';
-  for (const tableRow of [`t1r${row}`, 't1r10']) {
-    money(`telo/tabulka1/${tableRow}/s1`, result.income);
-    money(`telo/tabulka1/${tableRow}/s2`, result.expenses);
-  }
+  // Flat-rate expenses are not given by kind of income, only in the total of row 10.
+  const flatRate = record.b_pausal === CHECKED;
+  money(`telo/tabulka1/t1r${row}/s1`, result.income);
+  if (!flatRate) money(`telo/tabulka1/t1r${row}/s2`, result.expenses);
+  money('telo/tabulka1/t1r10/s1', result.income);
+  money('telo/tabulka1/t1r10/s2', result.expenses);
   flag('telo/mikrodanovnikPar2w', result.microTaxpayer);
-  flag('telo/vydavkyPar6ods10_ods1a2', record.b_pausal === CHECKED);
+  flag('telo/vydavkyPar6ods10_ods1a2', flatRate);
   const insurance = roundCents(Number(record.b_poistne) || 0);
   if (insurance > 0) money('telo/vydavkyPoistPar6ods11_ods1a2', insurance);
 
@@ -128,7 +138,7 @@ export function eformValues(record: StoredRecord, result: TaxResult, year: Eform
   money('telo/r55', result.baseAfterLoss);
   money('telo/r57', result.baseAfterLoss);
   money('telo/r72', result.baseAfterLoss);
-  if (record.b_nczd_rezim !== 'none') money('telo/r73', result.nczd);
+  if (record.b_nczd_rezim !== 'none') money('telo/r73', result.allowance);
   money('telo/r77', result.nczd);
   money('telo/r91', result.nczd);
   money('telo/r92', result.taxBase);

@@ -53,6 +53,8 @@ export interface TaxResult {
   partialBase: number;
   /** The partial base after the loss: the base the allowance is computed from. */
   baseAfterLoss: number;
+  /** The allowance per taxpayer of the base after the loss, before it is capped at that base. */
+  allowance: number;
   nczd: number;
   taxBase: number;
   /** The tax of the base before the rules that waive a small tax. */
@@ -142,9 +144,13 @@ export function periodForYear(yearText: string): TaxPeriod {
   return period ?? (TAX_PERIODS[DEFAULT_YEAR] as TaxPeriod);
 }
 
-/** Rounds to cents, halves up; the tiny offset keeps values like 1.005 from falling below the half. */
+/**
+ * Rounds to cents, halves up. The figure in cents is first read to 15 significant digits, which drops the
+ * binary error of a product such as 32995.10 x 0.15 (4949.264999…, truly 4949.265) at any size of amount
+ * the page reads, so a true half cent is never taken for less.
+ */
 export function roundCents(value: number): number {
-  return Math.round((value + 2 ** -52) * 100) / 100;
+  return Math.round(Number((value * 100).toPrecision(15))) / 100;
 }
 
 /** An amount as "5753.79 €": two decimals, a full stop, no grouping. */
@@ -200,16 +206,20 @@ export function parseNczdMode(text: string): NczdMode {
 }
 
 /**
- * The non-taxable allowance per taxpayer for a base, rounded to the cent. Above the limit the share of
- * the base is rounded first and then subtracted, line by line as the official form computes it.
+ * The allowance per taxpayer that a base gives, before it is capped at the base (the official r. 73),
+ * rounded to the cent. Above the limit the share of the base is rounded first and then subtracted, line by
+ * line as the official form computes it.
  */
-export function computeNczd(base: number, period: TaxPeriod, mode: NczdMode, manualValue: number): number {
+export function allowanceForBase(base: number, period: TaxPeriod, mode: NczdMode, manualValue: number): number {
   if (mode === 'none') return 0;
-  if (mode === 'manual') return roundCents(Math.min(Math.max(manualValue, 0), Math.max(base, 0)));
-  if (base <= 0) return 0;
-  if (base <= period.nczdLimit) return Math.min(period.nczdFull, base);
-  const tapered = roundCents(period.nczdFormulaBase - roundCents(base * period.nczdBaseShare));
-  return Math.min(Math.max(tapered, 0), base);
+  if (mode === 'manual') return roundCents(Math.max(manualValue, 0));
+  if (base <= period.nczdLimit) return period.nczdFull;
+  return Math.max(roundCents(period.nczdFormulaBase - roundCents(base * period.nczdBaseShare)), 0);
+}
+
+/** The allowance per taxpayer deducted from a base: the allowance of the base, at most the base (r. 77). */
+export function computeNczd(base: number, period: TaxPeriod, mode: NczdMode, manualValue: number): number {
+  return Math.min(allowanceForBase(base, period, mode, manualValue), Math.max(base, 0));
 }
 
 /** Flat-rate business expenses are this share of the income, at most the cap, plus the insurance paid. */
@@ -268,7 +278,8 @@ export function computeTax(inputs: TaxInputs, period: TaxPeriod): TaxResult {
   const loss = Math.min(Math.max(lossClaimed, 0), lossLimit);
   const halfBase = roundCents(partialBase * LOSS_BASE_SHARE);
   const baseAfterLoss = roundCents(partialBase - loss);
-  const nczd = computeNczd(baseAfterLoss, period, inputs.nczdMode, inputs.manualNczd);
+  const allowance = allowanceForBase(baseAfterLoss, period, inputs.nczdMode, inputs.manualNczd);
+  const nczd = Math.min(allowance, baseAfterLoss);
   const taxBase = Math.max(roundCents(baseAfterLoss - nczd), 0);
   const useReducedBusinessRate = inputs.form === 'B' && income <= period.businessReducedLimit;
   const bands = useReducedBusinessRate
@@ -291,6 +302,7 @@ export function computeTax(inputs: TaxInputs, period: TaxPeriod): TaxResult {
     advances,
     partialBase,
     baseAfterLoss,
+    allowance,
     nczd,
     taxBase,
     computedTax,

@@ -5,18 +5,15 @@ import { parseImportJson, readImportFile } from '../common/import-limits.ts';
 import { askConfirm, showMessage } from '../common/message-box.ts';
 import { hasHostBridge, saveFile } from '../common/save-file.ts';
 import { asideKey, readJson, readText, writeText } from '../common/storage.ts';
-import { eformValues, isEformYear, missingForEform } from './eform-lines.ts';
+import { eformValues, isEformYear, missingForEform, shareNotAssignedNote } from './eform-lines.ts';
 import { loadEformSkeleton } from './eform-load.ts';
 import { writeEformXml } from './eform-xml.ts';
 import {
   calculationNoteText,
   computeTax,
-  DEFAULT_YEAR,
   type FormType,
   flatRateExpenses,
-  isAmount,
   money,
-  normalizeAmount,
   parseAmount,
   parseNczdMode,
   periodForYear,
@@ -32,17 +29,9 @@ import {
   PRINT_FILE_NAME,
   xmlFileName,
 } from './exports.ts';
+import { applyRecord, collectRecord, fields, isChecked, syncPeriodDates, validateField } from './fields.ts';
 import { FORM_STYLE } from './form-style.ts';
-import {
-  CHECKBOX_FIELDS,
-  CHECKED,
-  type FieldId,
-  RECORD_FIELDS,
-  recordFromJson,
-  type StoredRecord,
-  type TaxDataRecord,
-  UNCHECKED,
-} from './record.ts';
+import { type FieldId, RECORD_FIELDS, recordFromJson, type StoredRecord, type TaxDataRecord } from './record.ts';
 
 const STORAGE_KEY = 'danovePriznanieData';
 const EFORM_UNAVAILABLE = 'Oficiálne XML pre eDane vieme zatiaľ len pre typ B za roky 2024 a 2025.';
@@ -53,21 +42,6 @@ const HELP_TEXTS: Partial<Record<FieldId, string>> = {
   obdobie: 'Vyberte rok, podľa ktorého sa použijú sadzby dane, hranice pásiem a nezdaniteľná časť.',
   meno: 'Uveďte meno podľa občianskeho preukazu.',
 };
-
-const VALID_BORDER = '#69965d';
-const INVALID_BORDER = '#cc0000';
-
-type Field = HTMLInputElement | HTMLSelectElement;
-
-const fields = Object.fromEntries(
-  RECORD_FIELDS.map((id) => {
-    const element = document.getElementById(id);
-    if (!(element instanceof HTMLInputElement || element instanceof HTMLSelectElement)) {
-      throw new Error(`#${id} is missing or is not a field`);
-    }
-    return [id, element];
-  }),
-) as Record<FieldId, Field>;
 
 const tabs: Record<FormType, HTMLButtonElement> = {
   A: byId('tabA', HTMLButtonElement),
@@ -134,11 +108,6 @@ export function calculateData(): TaxResult {
   return computeTax(inputs, getPeriod());
 }
 
-function isChecked(id: FieldId): boolean {
-  const field = fields[id];
-  return field instanceof HTMLInputElement && field.checked;
-}
-
 /**
  * Fields that follow others: with flat-rate expenses the expenses field shows their figure and takes no
  * typing; the discovery date is asked for a supplementary return only.
@@ -189,86 +158,15 @@ function showForm(form: FormType): void {
   }
 }
 
-export function syncPeriodDates(): void {
-  const year = fields.obdobie.value;
-  fields.obdobie_od.value = `${year}-01-01`;
-  fields.obdobie_do.value = `${year}-12-31`;
-}
-
-export function validateRC(value: string): boolean {
-  return /^\d{6}\/\d{3,4}$/.test(value.trim());
-}
-
-export function validateIBAN(value: string): boolean {
-  return /^SK\d{22}$/.test(value.replace(/\s+/g, ''));
-}
-
-const CHECKS: Record<string, (value: string) => boolean> = {
-  rc: validateRC,
-  iban: validateIBAN,
-  amount: isAmount,
-  dic: (value) => /^\d{10}$/.test(value.trim()),
-  nace: (value) => /^\d{2}\.\d{2}\.\d$/.test(value.trim()),
-};
-
-/** Marks a checked field by its border; an empty field keeps its marking. */
-export function validateField(field: Field): boolean {
-  const check = field.dataset.check;
-  if (!check || field.value === '') return true;
-  const valid = CHECKS[check]?.(field.value) ?? true;
-  field.style.borderColor = valid ? VALID_BORDER : INVALID_BORDER;
-  field.setAttribute('aria-invalid', String(!valid));
-  return valid;
-}
-
-/** The page's record; amounts are kept with a full stop whichever decimal mark was typed. */
+/** The page's record, of the form shown. */
 export function collectData(): TaxDataRecord {
-  const record = { activeForm: activeForm() } as TaxDataRecord;
-  for (const id of RECORD_FIELDS) {
-    const field = fields[id];
-    if (CHECKBOX_FIELDS.has(id)) record[id] = isChecked(id) ? CHECKED : UNCHECKED;
-    else record[id] = field.dataset.check === 'amount' ? normalizeAmount(field.value) : field.value;
-  }
-  return record;
+  return collectRecord(activeForm());
 }
 
-/**
- * Puts a record back into the fields; fields it does not name keep their
- * values, except the dates of a record that names its period without them,
- * which become that year's first and last day. A period that the year choice
- * does not offer gives way to the default year, with the record's own dates
- * (the default year's when it has none); the returned note tells the user so,
- * and is null otherwise.
- */
+/** Puts a record back into the fields and shows its form; returns the note on its period, if any. */
 export function applyData(record: StoredRecord): string | null {
-  for (const id of RECORD_FIELDS) {
-    const value = record[id];
-    if (value === undefined) continue;
-    const field = fields[id];
-    if (CHECKBOX_FIELDS.has(id) && field instanceof HTMLInputElement) field.checked = value === CHECKED;
-    else field.value = value;
-  }
-  // A file from before flat-rate expenses could be ticked holds its expenses as typed.
-  if (record.b_vydavky !== undefined && record.b_pausal === undefined)
-    (fields.b_pausal as HTMLInputElement).checked = false;
-  let note: string | null = null;
-  const given = record.obdobie?.trim();
-  if (given !== undefined) {
-    fields.obdobie.value = given;
-    if (given === '' || fields.obdobie.value !== given) {
-      fields.obdobie.value = String(DEFAULT_YEAR);
-      note =
-        given === ''
-          ? `Súbor neuvádza zdaňovacie obdobie, výpočet používa rok ${DEFAULT_YEAR}.`
-          : `Zdaňovacie obdobie ${given} sa nedá vybrať, výpočet používa rok ${DEFAULT_YEAR}.`;
-    }
-    // Dates the record leaves out are those of the year it now has, as choosing that year sets them.
-    const year = fields.obdobie.value;
-    if (record.obdobie_od === undefined) fields.obdobie_od.value = `${year}-01-01`;
-    if (record.obdobie_do === undefined) fields.obdobie_do.value = `${year}-12-31`;
-  }
+  const note = applyRecord(record);
   if (record.activeForm) showForm(record.activeForm);
-  for (const field of Object.values(fields)) validateField(field);
   return note;
 }
 
@@ -348,6 +246,8 @@ export async function exportEdaneXML(): Promise<void> {
   }
   const skeleton = await loadEformSkeleton(year);
   saveText(writeEformXml(skeleton, eformValues(record, result, year)), `DPFO_B_${year}_eDane.xml`, 'text/xml');
+  const shareNote = shareNotAssignedNote(record, result);
+  if (shareNote) await showMessage(shareNote);
 }
 
 /**

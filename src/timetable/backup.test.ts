@@ -84,7 +84,7 @@ describe('JSON backup', () => {
       { customSubjects: many(300_000) },
       '❌ Súbor má priveľa položiek: vlastné predmety (najviac 1000).',
     ],
-    ['1001 classroom names', { classroomNames: many(1001) }, '❌ Súbor má priveľa položiek: učebne (najviac 1000).'],
+    ['101 classroom names', { classroomNames: many(101) }, '❌ Súbor má priveľa položiek: učebne (najviac 100).'],
     [
       'a teacher of 1001 subjects',
       { teachers: [{ name: 'A', subjects: many(1001) }] },
@@ -127,7 +127,7 @@ describe('JSON backup', () => {
   });
 
   it('takes a list at its limit, JSON 64 levels deep, and the day that ends a minute before midnight', () => {
-    expect(refusal(JSON.stringify({ customSubjects: many(1000), classroomNames: many(1000) }))).toBeNull();
+    expect(refusal(JSON.stringify({ customSubjects: many(1000), classroomNames: many(100) }))).toBeNull();
     expect(refusal(`{"customSubjects": ${nested(63)}}`)).toBeNull();
     expect(refusal(JSON.stringify({ settings: { startTime: '23:14', hours: '1' } }))).toBeNull();
   });

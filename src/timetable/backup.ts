@@ -5,8 +5,8 @@
  */
 import { MAX_JSON_DEPTH, parseImportJson, TOO_DEEP_MESSAGE } from '../common/import-limits.ts';
 import { DAYS_LIST } from './built-in-lists.ts';
-import { MAX_LIST_ENTRIES } from './lists.ts';
-import { markupNestingDepth } from './markup-depth.ts';
+import { MAX_CLASSROOMS, MAX_LIST_ENTRIES } from './lists.ts';
+import { markupShape } from './markup-depth.ts';
 import { readWholeNumber, SETTING_KEYS, type Settings } from './settings.ts';
 import type { Teacher } from './teachers.ts';
 import { schoolDayProblem } from './time-grid.ts';
@@ -100,12 +100,18 @@ const LIST_LIMITS: [key: string, label: string, limit: number][] = [
   ['selectedSubjects', 'vybrané predmety', 3 * MAX_LIST_ENTRIES],
   ['customSubjects', 'vlastné predmety', MAX_LIST_ENTRIES],
   ['selectedDays', 'dni', MAX_LIST_ENTRIES],
-  ['selectedClassrooms', 'vybrané učebne', MAX_LIST_ENTRIES],
+  ['selectedClassrooms', 'vybrané učebne', MAX_CLASSROOMS],
   ['selectedTeachers', 'vybraní učitelia', MAX_LIST_ENTRIES],
   ['teachers', 'učitelia', MAX_LIST_ENTRIES],
-  ['classroomNames', 'učebne', MAX_LIST_ENTRIES],
+  ['classroomNames', 'učebne', MAX_CLASSROOMS],
   ['teacherNames', 'mená učiteľov', MAX_LIST_ENTRIES],
 ];
+
+/**
+ * The most elements stored markup may open: every day at its most cells, each cell of six elements, with room to
+ * spare; a file of more is refused before it is parsed.
+ */
+export const MAX_STORED_ELEMENTS = 100_000;
 
 export const tooManyMessage = (label: string, limit: number) =>
   `❌ Súbor má priveľa položiek: ${label} (najviac ${limit}).`;
@@ -124,8 +130,8 @@ function overLimit(file: Record<string, unknown>, settings: Settings): string | 
       }
     }
   }
-  if ((readWholeNumber(settings.classrooms) ?? 0) > MAX_LIST_ENTRIES) {
-    return tooManyMessage('učebne', MAX_LIST_ENTRIES);
+  if ((readWholeNumber(settings.classrooms) ?? 0) > MAX_CLASSROOMS) {
+    return tooManyMessage('učebne', MAX_CLASSROOMS);
   }
   if ((readWholeNumber(settings.teachersCount) ?? 0) > MAX_LIST_ENTRIES) {
     return tooManyMessage('učitelia', MAX_LIST_ENTRIES);
@@ -162,8 +168,10 @@ export function readBackup(text: string, current: Settings): BackupReading {
   const day = schoolDayProblem(settings);
   if (day) return { ok: false, message: `❌ Nastavenia v súbore nedávajú školský deň: ${day}` };
   const scheduleHTML = typeof file.scheduleHTML === 'string' ? file.scheduleHTML : '';
-  if (markupNestingDepth(scheduleHTML, MAX_JSON_DEPTH) > MAX_JSON_DEPTH) {
-    return { ok: false, message: TOO_DEEP_MESSAGE };
+  const shape = markupShape(scheduleHTML, { depth: MAX_JSON_DEPTH, elements: MAX_STORED_ELEMENTS });
+  if (shape.depth > MAX_JSON_DEPTH) return { ok: false, message: TOO_DEEP_MESSAGE };
+  if (shape.elements > MAX_STORED_ELEMENTS) {
+    return { ok: false, message: tooManyMessage('prvky rozvrhu', MAX_STORED_ELEMENTS) };
   }
   const days: readonly string[] = DAYS_LIST;
   return {

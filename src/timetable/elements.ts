@@ -2,6 +2,40 @@
 import { byId } from '../common/dom.ts';
 import { SETTING_KEYS, type Settings } from './settings.ts';
 
+/** The toolbar's and the setup's buttons, by id. */
+const BUTTON_IDS = [
+  'addCustomSubjectBtn',
+  'selectAllSubjectsBtn',
+  'selectAllClassroomsBtn',
+  'deselectAllClassroomsBtn',
+  'generateBtn',
+  'importTeachersBtn',
+  'importSubjectsBtn',
+  'importClassroomsBtn',
+  'exportTeachersBtn',
+  'exportSubjectsBtn',
+  'exportClassroomsBtn',
+  'exportJsonBtn',
+  'importJsonBtn',
+  'saveBtn',
+  'reseedBtn',
+  'optimizeBtn',
+] as const;
+export type ButtonId = (typeof BUTTON_IDS)[number];
+
+/** The hidden file pickers, by id. */
+const PICKER_IDS = ['importTeachersFile', 'importSubjectsFile', 'importClassroomsFile', 'importJsonFile'] as const;
+export type PickerId = (typeof PICKER_IDS)[number];
+
+/** Buttons that change the timetable, held off while a run is under way. */
+export const CHANGING_BUTTONS: readonly ButtonId[] = [
+  'generateBtn',
+  'reseedBtn',
+  'importJsonBtn',
+  'importTeachersBtn',
+  'importClassroomsBtn',
+];
+
 export interface Elements {
   fields: Record<keyof Settings, HTMLInputElement>;
   zsGrid: HTMLElement;
@@ -17,10 +51,8 @@ export interface Elements {
   floatingInfo: HTMLElement;
   infoTitle: HTMLElement;
   infoContent: HTMLElement;
-  saveBtn: HTMLButtonElement;
-  optimizeBtn: HTMLButtonElement;
-  /** Buttons that change the timetable, held off while a run is under way. */
-  changingButtons: HTMLButtonElement[];
+  buttons: Record<ButtonId, HTMLButtonElement>;
+  pickers: Record<PickerId, HTMLInputElement>;
 }
 
 export function findElements(): Elements {
@@ -44,10 +76,10 @@ export function findElements(): Elements {
     floatingInfo: element('floatingInfo'),
     infoTitle: element('infoTitle'),
     infoContent: element('infoContent'),
-    saveBtn: button('saveBtn'),
-    optimizeBtn: button('optimizeBtn'),
-    changingButtons: ['generateBtn', 'reseedBtn', 'importJsonBtn', 'importTeachersBtn', 'importClassroomsBtn'].map(
-      button,
-    ),
+    buttons: Object.fromEntries(BUTTON_IDS.map((id) => [id, button(id)])) as Record<ButtonId, HTMLButtonElement>,
+    pickers: Object.fromEntries(PICKER_IDS.map((id) => [id, byId(id, HTMLInputElement)])) as Record<
+      PickerId,
+      HTMLInputElement
+    >,
   };
 }

@@ -30,10 +30,10 @@ import {
   updateTeachers,
   updateTeacherVisuals,
 } from './list-view.ts';
-import { MAX_LIST_ENTRIES, resizeClassroomNames, resizeTeachers } from './lists.ts';
+import { MAX_CLASSROOMS, MAX_LIST_ENTRIES, resizeClassroomNames, resizeTeachers } from './lists.ts';
 import { type MarkupNode, readScheduleMarkup, writeScheduleMarkup } from './markup.ts';
 import { treeDepth } from './markup-depth.ts';
-import type { Schedule } from './model.ts';
+import { MAX_DAY_CELLS, type Schedule } from './model.ts';
 import { drawSettings } from './settings-view.ts';
 import { recountSchedule, showSchedule } from './show-schedule.ts';
 import { isRunning, state } from './state.ts';
@@ -101,8 +101,9 @@ export async function saveAsPNG(els: Elements): Promise<void> {
   saveFile(png, scheduleFileName(now, 'png'), 'image/png');
 }
 
-function raiseMax(field: HTMLInputElement, count: number): void {
-  if (Number(field.max) < count) field.max = String(count);
+/** Raises the upper limit that a count field's spin control offers to a count an import brought. */
+function raiseLimit(key: 'classrooms' | 'teachersCount', count: number): void {
+  state.countLimits = { ...state.countLimits, [key]: Math.max(state.countLimits[key], count) };
 }
 
 /** The picked file's text; null when there is none, it cannot be read, or it is too large (then said so). */
@@ -149,8 +150,8 @@ export const importTeachersCSV: CsvStep = (els, rows) => {
   return () => {
     state.teachers = imported;
     state.settings = { ...state.settings, teachersCount: String(imported.length) };
+    raiseLimit('teachersCount', imported.length);
     drawSettings(els);
-    raiseMax(els.fields.teachersCount, imported.length);
     updateTeachers(els);
     recountSchedule(els);
     showFloatingInfo(
@@ -190,12 +191,12 @@ export const importClassroomsCSV: CsvStep = (els, rows) => {
   if (isRunning()) return () => {};
   const names = readClassroomsRows(rows);
   if (names.length === 0) return 'CSV neobsahuje žiadne učebne.';
-  if (names.length > MAX_LIST_ENTRIES) return tooManyMessage('učebne', MAX_LIST_ENTRIES);
+  if (names.length > MAX_CLASSROOMS) return tooManyMessage('učebne', MAX_CLASSROOMS);
   return () => {
     state.classroomNames = names;
     state.settings = { ...state.settings, classrooms: String(names.length) };
+    raiseLimit('classrooms', names.length);
     drawSettings(els);
-    raiseMax(els.fields.classrooms, names.length);
     updateClassroomCheckboxes(els);
     state.selectedClassrooms = [...names];
     updateClassroomVisuals(els);
@@ -217,18 +218,18 @@ function parseStoredMarkup(html: string): MarkupNode {
   return new DOMParser().parseFromString(html, 'text/html').body;
 }
 
-/** The most cells a stored timetable may have: more than the page's own backups fit in the file size limit. */
-export const MAX_STORED_CELLS = 40_000;
-
 /** The timetable of a backup's markup, or why it is refused. */
 function storedSchedule(html: string): Schedule | string {
   const root = parseStoredMarkup(html);
   // The HTML parser mends markup its own way; the tree it built is measured again before it is read.
   if (treeDepth(root, MAX_JSON_DEPTH) > MAX_JSON_DEPTH) return TOO_DEEP_MESSAGE;
   const schedule = readScheduleMarkup(root);
-  let cells = 0;
-  for (const day of schedule.days) for (const row of day.rows) cells += row.length;
-  if (cells > MAX_STORED_CELLS) return tooManyMessage('bunky rozvrhu', MAX_STORED_CELLS);
+  if (schedule.days.length > DAYS_LIST.length) return tooManyMessage('dni rozvrhu', DAYS_LIST.length);
+  for (const day of schedule.days) {
+    let cells = day.headers.length + 1;
+    for (const row of day.rows) cells += row.length;
+    if (cells > MAX_DAY_CELLS) return tooManyMessage('bunky rozvrhu v jednom dni', MAX_DAY_CELLS);
+  }
   return schedule;
 }
 

@@ -22,6 +22,11 @@ export function canGenerate(input: Pick<GenerationInput, 'days' | 'selectedSubje
   return input.days.length > 0 && input.selectedSubjects.length > 0 && input.classrooms.length > 0;
 }
 
+/** The cells of each day's table a generation would build: its rows, the head's included, by its columns. */
+export function dayCells(input: Pick<GenerationInput, 'settings' | 'classrooms'>): number {
+  return (timeGrid(input.settings).length + 1) * (input.classrooms.length + 1);
+}
+
 /**
  * Everything of a generation that does not depend on the random draws,
  * computed once and reused by repeated generations with the same input.

@@ -134,7 +134,6 @@ interface ItemLine {
  * double click on its name does, Shift+F2 what one on its second line does where that differs.
  */
 function listItem(
-  name: string,
   lines: ItemLine[],
   actions: {
     toggle: () => void;
@@ -147,7 +146,6 @@ function listItem(
   const item = document.createElement('button');
   item.type = 'button';
   item.className = 'list-item';
-  item.dataset.name = name;
   item.setAttribute('aria-pressed', 'false');
   if (title) item.title = title;
   for (const line of lines) {
@@ -173,12 +171,14 @@ function listItem(
   return item;
 }
 
-function highlight(list: HTMLElement, selection: readonly string[]): void {
-  for (const item of list.querySelectorAll<HTMLElement>('.list-item')) {
-    const selected = selection.includes(item.dataset.name ?? '');
-    item.classList.toggle('selected', selected);
-    item.setAttribute('aria-pressed', String(selected));
-  }
+/** Highlights every item of a list whose name, in the list's order, is in the selection. */
+function highlight(list: HTMLElement, names: readonly string[], selection: readonly string[]): void {
+  const selected = new Set(selection);
+  [...list.children].forEach((item, i) => {
+    const on = selected.has(names[i] ?? '');
+    item.classList.toggle('selected', on);
+    item.setAttribute('aria-pressed', String(on));
+  });
 }
 
 export function updateClassroomCheckboxes(els: Elements, keepSelection = false): void {
@@ -187,7 +187,6 @@ export function updateClassroomCheckboxes(els: Elements, keepSelection = false):
   els.classroomList.replaceChildren(
     ...state.classroomNames.map((name, i) =>
       listItem(
-        name,
         [
           { text: `🏫 ${name}`, className: 'item-name' },
           { text: 'Kliknite pre výber | Dvojklik pre premenovanie', className: 'item-hint' },
@@ -205,7 +204,7 @@ export function updateClassroomCheckboxes(els: Elements, keepSelection = false):
 }
 
 export function updateClassroomVisuals(els: Elements): void {
-  highlight(els.classroomList, state.selectedClassrooms);
+  highlight(els.classroomList, state.classroomNames, state.selectedClassrooms);
 }
 
 function toggleClassroomSelection(els: Elements, name: string): void {
@@ -241,7 +240,6 @@ export function updateTeachers(els: Elements, keepSelection = false): void {
   els.teacherList.replaceChildren(
     ...state.teachers.map((teacher, i) =>
       listItem(
-        teacher.name,
         [
           { text: `👨🏫 ${teacher.name}`, className: 'item-name' },
           {
@@ -268,7 +266,11 @@ export function updateTeachers(els: Elements, keepSelection = false): void {
 }
 
 export function updateTeacherVisuals(els: Elements): void {
-  highlight(els.teacherList, state.selectedTeachers);
+  highlight(
+    els.teacherList,
+    state.teachers.map((t) => t.name),
+    state.selectedTeachers,
+  );
 }
 
 function toggleTeacherSelection(els: Elements, name: string): void {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defaultTeacherName } from './default-names.ts';
 import {
+  MAX_CLASSROOMS,
   MAX_LIST_ENTRIES,
   parseAssignedSubjects,
   renameInSelection,
@@ -33,10 +34,10 @@ describe('list sizes', () => {
   });
 
   it('builds no more than its ceiling of entries, however large the count', () => {
-    expect(resizeClassroomNames([], '2000000')).toHaveLength(MAX_LIST_ENTRIES);
+    expect(resizeClassroomNames([], '2000000')).toHaveLength(MAX_CLASSROOMS);
     expect(resizeTeachers([], '1e9')).toHaveLength(1);
     expect(resizeTeachers([], String(Number.MAX_SAFE_INTEGER))).toHaveLength(MAX_LIST_ENTRIES);
-    expect(resizeClassroomNames([], '120')).toHaveLength(120);
+    expect(resizeClassroomNames([], '80')).toHaveLength(80);
   });
 });
 

@@ -10,13 +10,27 @@ import type { Teacher } from './teachers.ts';
  */
 export const MAX_LIST_ENTRIES = 1000;
 
-function listCount(countText: string): number {
-  return Math.min(Math.max(readWholeNumber(countText) ?? 0, 0), MAX_LIST_ENTRIES);
+/**
+ * The most classrooms: each is a column of every day's table, and a day of ten lessons in 100 columns is about as
+ * much as the page draws and lays out within a second (twice the field's 50, which an import may raise).
+ */
+export const MAX_CLASSROOMS = 100;
+
+function listCount(countText: string, limit: number): number {
+  return Math.min(Math.max(readWholeNumber(countText) ?? 0, 0), limit);
+}
+
+/** Why a typed count of classrooms or teachers is refused, or null. */
+export function countProblem(key: 'classrooms' | 'teachersCount', countText: string): string | null {
+  const count = readWholeNumber(countText) ?? 0;
+  if (key === 'classrooms' && count > MAX_CLASSROOMS) return `Učební môže byť najviac ${MAX_CLASSROOMS}.`;
+  if (key === 'teachersCount' && count > MAX_LIST_ENTRIES) return `Učiteľov môže byť najviac ${MAX_LIST_ENTRIES}.`;
+  return null;
 }
 
 /** The classroom names for the count text: kept below the count, defaults filled in, the rest dropped. */
 export function resizeClassroomNames(names: readonly string[], countText: string): string[] {
-  const count = listCount(countText);
+  const count = listCount(countText, MAX_CLASSROOMS);
   const result: string[] = [];
   for (let i = 0; i < count; i++) result.push(names[i] || defaultClassroomName(i + 1));
   return result;
@@ -24,7 +38,7 @@ export function resizeClassroomNames(names: readonly string[], countText: string
 
 /** The teacher records for the count text: names and subjects kept below the count, defaults filled in. */
 export function resizeTeachers(teachers: readonly Teacher[], countText: string): Teacher[] {
-  const count = listCount(countText);
+  const count = listCount(countText, MAX_LIST_ENTRIES);
   const result: Teacher[] = [];
   for (let i = 0; i < count; i++) {
     const old = teachers[i];

@@ -1,7 +1,6 @@
 /** The timetable page: looks up its elements, draws the setup from the state and binds the controls. */
-import { byId } from '../common/dom.ts';
 import { showMessage } from '../common/message-box.ts';
-import { findElements } from './elements.ts';
+import { type ButtonId, findElements, type PickerId } from './elements.ts';
 import {
   type CsvStep,
   exportClassroomsCSV,
@@ -36,17 +35,17 @@ import { refreshControls } from './view.ts';
 
 const els = findElements();
 
-function onClick(id: string, action: () => unknown): void {
-  byId(id, HTMLButtonElement).addEventListener('click', () => void action());
+function onClick(id: ButtonId, action: () => unknown): void {
+  els.buttons[id].addEventListener('click', () => void action());
 }
 
-function pick(buttonId: string, inputId: string, onPicked: (input: HTMLInputElement) => Promise<void>): void {
-  const input = byId(inputId, HTMLInputElement);
-  byId(buttonId, HTMLButtonElement).addEventListener('click', () => input.click());
+function pick(buttonId: ButtonId, inputId: PickerId, onPicked: (input: HTMLInputElement) => Promise<void>): void {
+  const input = els.pickers[inputId];
+  els.buttons[buttonId].addEventListener('click', () => input.click());
   input.addEventListener('change', () => void onPicked(input));
 }
 
-const pickCSV = (buttonId: string, inputId: string, step: CsvStep) =>
+const pickCSV = (buttonId: ButtonId, inputId: PickerId, step: CsvStep) =>
   pick(buttonId, inputId, (input) => readCSVFile(els, input, step));
 
 onClick('addCustomSubjectBtn', () => addCustomSubject(els));

@@ -1,6 +1,7 @@
 /**
- * How deep stored markup nests, counted before it is parsed and again over the parsed tree, both without
- * recursion, so that neither the parser nor the reader of the timetable walks a hostile file's depth.
+ * How deep stored markup nests and how many elements it has, counted before it is parsed, and its depth again
+ * over the parsed tree, all without recursion: neither the parser nor the reader of the timetable walks a
+ * hostile file's depth, nor the parser a file of more elements than any timetable has.
  */
 import type { MarkupNode } from './markup.ts';
 
@@ -36,14 +37,25 @@ function tagEnd(text: string, from: number): number {
   return text.length;
 }
 
+/** How a markup text nests: its deepest nesting of elements and how many elements it opens. */
+export interface MarkupShape {
+  depth: number;
+  elements: number;
+}
+
 /**
- * The deepest nesting of elements in a markup text, stopping as soon as it passes `stopAbove`. An end tag closes
- * the innermost open element of its name and those inside it, and is ignored when none is open; a self-closed
- * element other than a void one counts as open, as the HTML parser takes it.
+ * The shape of a markup text, counted as far as it stays within `limits` (the scan stops at the first element
+ * past either). An end tag closes the innermost open element only when it names it, as in well-formed markup;
+ * any other end tag closes nothing here, since the HTML parser may ignore it too and nest on (and takes time
+ * that grows with the square of such a file). A self-closed element other than a void one counts as open, as
+ * the HTML parser takes it.
  */
-export function markupNestingDepth(text: string, stopAbove = Number.POSITIVE_INFINITY): number {
+export function markupShape(
+  text: string,
+  limits: { depth: number; elements: number } = { depth: Infinity, elements: Infinity },
+): MarkupShape {
   const open: string[] = [];
-  let deepest = 0;
+  const shape: MarkupShape = { depth: 0, elements: 0 };
   let i = 0;
   while (i < text.length) {
     const lt = text.indexOf('<', i);
@@ -64,17 +76,19 @@ export function markupNestingDepth(text: string, stopAbove = Number.POSITIVE_INF
     const name = text.slice(nameAt, nameEnd).toLowerCase();
     i = tagEnd(text, nameEnd);
     if (closing) {
-      const at = open.lastIndexOf(name);
-      if (at >= 0) open.length = at;
-    } else if (!VOID_ELEMENTS.has(name)) {
-      open.push(name);
-      if (open.length > deepest) {
-        deepest = open.length;
-        if (deepest > stopAbove) return deepest;
-      }
+      if (open.at(-1) === name) open.pop();
+      continue;
+    }
+    shape.elements++;
+    if (shape.elements > limits.elements) return shape;
+    if (VOID_ELEMENTS.has(name)) continue;
+    open.push(name);
+    if (open.length > shape.depth) {
+      shape.depth = open.length;
+      if (shape.depth > limits.depth) return shape;
     }
   }
-  return deepest;
+  return shape;
 }
 
 /** The deepest nesting of elements below a parsed node, stopping as soon as it passes `stopAbove`. */

@@ -49,6 +49,13 @@ export interface SlotRef {
   column: number;
 }
 
+/**
+ * The most cells of one day's table: the head row and ten lessons with their nine breaks, in the time column and
+ * 100 classrooms (20 x 101). More is refused, since a shown day is drawn and laid out whole, and past this the
+ * page takes more than a second for it.
+ */
+export const MAX_DAY_CELLS = 2020;
+
 export const FREE_HOUR_SUBJECT = '🕓 Voľná hodina';
 export const NO_TEACHER = '???';
 export const DASH = '—';

@@ -6,12 +6,13 @@ import {
   buildSchedule,
   canGenerate,
   countDrawConflicts,
+  dayCells,
   drawTimetable,
   type GenerationPlan,
   planGeneration,
 } from './generator.ts';
 import { showFloatingInfo } from './info-panel.ts';
-import type { Schedule } from './model.ts';
+import { MAX_DAY_CELLS, type Schedule } from './model.ts';
 import { buildProblem } from './optimise-problem.ts';
 import { createOptimiser, settle } from './optimiser.ts';
 import { MAX_ATTEMPTS, runReseed } from './reseed.ts';
@@ -117,7 +118,7 @@ export async function reseedSchedule(els: Elements): Promise<void> {
   const result = await runReseed(state.currentSchedule, state.totalConflicts, {
     attempt() {
       plan ??= planGeneration(generationInput());
-      if (!canGenerate(plan.input)) return null;
+      if (!canGenerate(plan.input) || dayCells(plan.input) > MAX_DAY_CELLS) return null;
       tried = true;
       lastDays = plan.input.days;
       const made = plan;

@@ -2,10 +2,10 @@
 import { askText, showMessage } from '../common/message-box.ts';
 import { DAYS_LIST } from './built-in-lists.ts';
 import type { Elements } from './elements.ts';
-import { canGenerate, type GenerationInput, generateTimetable, planGeneration } from './generator.ts';
+import { canGenerate, dayCells, type GenerationInput, generateTimetable, planGeneration } from './generator.ts';
 import { showFloatingInfo } from './info-panel.ts';
 import { updateSelectedSubjects } from './list-view.ts';
-import { editLesson, type Slot, type SlotRef, sameRef, swapSlots } from './model.ts';
+import { editLesson, MAX_DAY_CELLS, type Slot, type SlotRef, sameRef, swapSlots } from './model.ts';
 import { recountSchedule, showSchedule } from './show-schedule.ts';
 import { isRunning, state } from './state.ts';
 
@@ -28,6 +28,12 @@ export function generateSchedule(els: Elements): boolean {
   const input = generationInput();
   if (!canGenerate(input)) {
     void showMessage('Vyberte dni, predmety a aspoň jednu učebňu!');
+    return false;
+  }
+  if (dayCells(input) > MAX_DAY_CELLS) {
+    void showMessage(
+      `Deň rozvrhu by mal priveľa buniek (najviac ${MAX_DAY_CELLS}): znížte počet hodín alebo vybraných učební.`,
+    );
     return false;
   }
   const conflicts = showSchedule(els, generateTimetable(planGeneration(input), Math.random), {

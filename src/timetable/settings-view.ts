@@ -1,15 +1,19 @@
 /**
- * The settings fields, drawn from the state. A committed change is taken when the day it gives is a school day;
- * otherwise the field goes back to the value in use and the info panel says why.
+ * The settings fields, drawn from the state. A committed change is taken when the day it gives is a school day
+ * and a count is within its list's limit; otherwise the field goes back to the value in use and the info panel
+ * says why.
  */
 import type { Elements } from './elements.ts';
 import { showFloatingInfo } from './info-panel.ts';
+import { countProblem } from './lists.ts';
 import { SETTING_KEYS } from './settings.ts';
 import { state } from './state.ts';
 import { schoolDayProblem } from './time-grid.ts';
 
 export function drawSettings(els: Elements): void {
   for (const key of SETTING_KEYS) els.fields[key].value = state.settings[key];
+  els.fields.classrooms.max = String(state.countLimits.classrooms);
+  els.fields.teachersCount.max = String(state.countLimits.teachersCount);
 }
 
 /** Takes each field's committed changes into the state; a new count of classrooms or teachers calls `onCount`. */
@@ -18,7 +22,8 @@ export function bindSettings(els: Elements, onCount: (key: 'classrooms' | 'teach
     const field = els.fields[key];
     field.addEventListener('change', () => {
       const changed = { ...state.settings, [key]: field.value };
-      const problem = schoolDayProblem(changed);
+      const problem =
+        key === 'classrooms' || key === 'teachersCount' ? countProblem(key, field.value) : schoolDayProblem(changed);
       if (problem) {
         field.value = state.settings[key];
         showFloatingInfo(els, '⚠️ Nastavenia', problem, `Ponechávam predchádzajúcu hodnotu: ${state.settings[key]}`);

@@ -1,5 +1,5 @@
 /** The timetable on screen drawn from the state: day tabs, day blocks patched from the model, and the controls. */
-import type { Elements } from './elements.ts';
+import { CHANGING_BUTTONS, type Elements } from './elements.ts';
 import { slotButtons, slotClassText, slotElements, slotInnerMarkup, writeScheduleMarkup } from './markup.ts';
 import type { Schedule, Slot, SlotRef } from './model.ts';
 import { isRunning, state } from './state.ts';
@@ -7,9 +7,9 @@ import { isRunning, state } from './state.ts';
 /** Enables what needs a timetable on screen, and holds off every change of it during a run. */
 export function refreshControls(els: Elements): void {
   const running = isRunning();
-  els.saveBtn.disabled = !state.currentSchedule;
-  els.optimizeBtn.disabled = !state.currentSchedule || running;
-  for (const button of els.changingButtons) button.disabled = running;
+  els.buttons.saveBtn.disabled = !state.currentSchedule;
+  els.buttons.optimizeBtn.disabled = !state.currentSchedule || running;
+  for (const id of CHANGING_BUTTONS) els.buttons[id].disabled = running;
 }
 
 /** One tab per day of the timetable on screen; the shown day's tab is the active one. */

@@ -1,5 +1,5 @@
 import { Chess } from 'chess.js';
-import { VALUES } from './plain-search.ts';
+import { VALUES } from './piece-values.ts';
 import {
   attacked,
   BIG_PAWN,
@@ -34,8 +34,7 @@ import {
   WHITE_QSIDE,
 } from './position.ts';
 
-// The board's arrays under names of this module's own: V8 reads an imported binding markedly slower in
-// the search's inner loops.
+// Local names for the board's arrays, as position.ts explains.
 const board = positionOfBoard;
 const kings = positionOfKings;
 

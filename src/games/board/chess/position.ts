@@ -1,5 +1,5 @@
 import { xoroshiro128 } from 'chess.js';
-import { VALUES } from './plain-search.ts';
+import { VALUES } from './piece-values.ts';
 
 /*
  * The position on a board of its own, changed in place by makeMove and
@@ -97,7 +97,9 @@ const SQUARE_COLOR = new Uint8Array(128);
   }
 }
 
-// The position, changed in place by makeMove and unmakeMove.
+// The position, changed in place by makeMove and unmakeMove. A module that reads `board` or `kings` in the
+// search's inner loops binds them to names of its own (`const board = positionOfBoard`): V8 reads an imported
+// binding markedly slower there than a module's own constant.
 export const board = new Int8Array(128);
 export let turn = WHITE;
 export let castling = 0;

@@ -1,7 +1,7 @@
 import { Chess } from 'chess.js';
 import { describe, expect, it } from 'vitest';
 import { seeded } from '../../../../e2e/seeded-random.ts';
-import { plainBestMove, type SearchResult } from './plain-search.ts';
+import { plainBestMove, type SearchResult } from './library-search.ts';
 import { searchBestMove } from './search.ts';
 import { positionKey, unorderedBestMove } from './test-support.ts';
 

@@ -1,6 +1,6 @@
 import { Chess } from 'chess.js';
 import { describe, expect, it } from 'vitest';
-import { plainBestMove } from './plain-search.ts';
+import { plainBestMove } from './library-search.ts';
 import { answer, START } from './random-playouts.ts';
 import { bestMove, searchBestMove } from './search.ts';
 import { unorderedBestMove } from './test-support.ts';

@@ -1,3 +1,4 @@
+import { plainBestMove, type SearchResult } from './library-search.ts';
 import {
   generate,
   generateGains,
@@ -9,7 +10,6 @@ import {
   moveSpace,
   setUp,
 } from './moves.ts';
-import { plainBestMove, type SearchResult } from './plain-search.ts';
 import {
   attacked,
   BLACK,
@@ -28,14 +28,13 @@ import {
   unmakeMove,
 } from './position.ts';
 
-// The board's arrays under names of this module's own: V8 reads an imported binding markedly slower in
-// the search's inner loops.
+// Local names for the board's arrays, as position.ts explains.
 const board = positionOfBoard;
 const kings = positionOfKings;
 
 /*
  * The opponent's search on the board of position.ts. It must choose exactly
- * what the plain search over chess.js (plain-search.ts) chooses, move and
+ * what the plain search over chess.js (library-search.ts) chooses, move and
  * score, so it reproduces that library's behaviour wherever the choice depends
  * on it: the moves come in the library's order (moves.ts); a position is over
  * when it has no legal move, its half-move clock is at least 100, the material

@@ -1,3 +1,4 @@
+import { plainBestMove, type SearchResult } from './library-search.ts';
 import {
   generateCastling,
   generatePiece,
@@ -9,7 +10,6 @@ import {
   moveSpace,
   setUp,
 } from './moves.ts';
-import { plainBestMove, type SearchResult } from './plain-search.ts';
 import {
   attacked,
   BLACK,
@@ -29,8 +29,7 @@ import {
   unmakeMove,
 } from './position.ts';
 
-// The board's arrays under names of this module's own: V8 reads an imported binding markedly slower in
-// the search's inner loops.
+// Local names for the board's arrays, as position.ts explains.
 const board = positionOfBoard;
 const kings = positionOfKings;
 
@@ -38,7 +37,7 @@ const kings = positionOfKings;
  * References for the tests and benchmarks of the opponent's search; no page
  * loads this module.
  *
- * The library-order search walks the plain search's tree (plain-search.ts)
+ * The library-order search walks the plain search's tree (library-search.ts)
  * node for node on the fast board, fast enough to compare the ordered search
  * with at depths where the plain search takes too long. What makes it fast:
  * moves generated one origin square at a time, so that a cut-off stops the

@@ -1,7 +1,10 @@
-import { Chess, type Move, type PieceSymbol } from 'chess.js';
-
-/** Piece values of the opponent's evaluation, in centipawns. */
-export const VALUES: Record<PieceSymbol, number> = { p: 100, n: 320, b: 330, r: 500, q: 900, k: 20000 };
+/**
+ * The opponent's search written as plainly as it can be on chess.js. It is the definition that the fast search
+ * of search.ts is held to by the tests, and the search the page falls back on for a position whose FEN the
+ * fast board does not hold faithfully (see `setUp` in moves.ts).
+ */
+import { Chess, type Move } from 'chess.js';
+import { VALUES } from './piece-values.ts';
 
 export interface SearchResult {
   /** The chosen move in coordinate notation ("e7e5", "b2a1q"), or null when there is none. */
@@ -39,8 +42,9 @@ function playMoves(game: Chess, moves: readonly string[]): void {
  * The opponent's search as plainly as it can be written on the library: the
  * full legal move list and the game-over test at every node, moves played on
  * the live game and taken back, material-only evaluation, and a new best only
- * on a strictly better score. This is the definition the fast search in
- * search.ts must agree with, move for move and node for node.
+ * on a strictly better score. The fast search in search.ts must agree with
+ * it move for move, and the library-order search of test-support.ts node for
+ * node.
  */
 export function plainBestMove(fen: string, depth: number, history: readonly string[] = []): SearchResult {
   const game = new Chess(fen);
