@@ -540,15 +540,14 @@ test.describe('two tabs', () => {
     await expect(other.locator('#historyList')).toHaveText('Žiadne uložené bločky');
     const tabs = [page, other];
     const shownNumber = async (tab: Page) => /Doklad:(\d+)/.exec(await tab.locator('#receipt').innerText())?.[1];
-    // Pressed in one tab and then at once in the other, before the first is done.
-    const pressInEach = async (name: string) => {
-      for (const tab of tabs) await (await switchTo(tab)).getByRole('button', { name }).click();
-    };
+    // Pressed in both tabs at the same moment, which no hand can do: the page's own click on its button.
+    const pressInBoth = (id: string) =>
+      Promise.all(tabs.map((tab) => tab.evaluate((button) => document.getElementById(button)?.click(), id)));
     for (let round = 0; round < 6; round++) {
       const before = await Promise.all(tabs.map(shownNumber));
-      await pressInEach('⚡ Generovať bloček tu, roluj dole');
+      await pressInBoth('generateBtn');
       for (const [i, tab] of tabs.entries()) await expect.poll(() => shownNumber(tab)).not.toBe(before[i]);
-      await pressInEach('💾 Uložiť bloček do prehliadača');
+      await pressInBoth('saveReceiptBtn');
       for (const tab of tabs) await messageBox(await switchTo(tab)).press('Uložené');
     }
     // One more from the first tab: the second tab's list is redrawn with everything stored.

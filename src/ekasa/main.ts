@@ -6,7 +6,7 @@ import { askConfirm, showMessage } from '../common/message-box.ts';
 import { OTHER_TAB_MESSAGE, onOtherTabChange } from '../common/other-tab.ts';
 import { saveFile } from '../common/save-file.ts';
 import { readText, type WriteResult, writeJson, writeText, writeTexts } from '../common/storage.ts';
-import { withTabLock } from '../common/tab-lock.ts';
+import { withFreshStorage } from './fresh-storage.ts';
 import {
   entryDetail,
   type HistoryEntry,
@@ -39,8 +39,8 @@ const QR_SIZE = 80;
 const HISTORY_WAY_OUT = '(\u{1F5D1}\uFE0F vymaže históriu aj údaje o firme)';
 const HISTORY_UNREADABLE = `Uloženú históriu sa nedá prečítať. ${HISTORY_WAY_OUT}`;
 const HISTORY_KEPT = `Uloženú históriu sa nedá prečítať, preto som do nej nič nepridal. ${HISTORY_WAY_OUT}`;
-/** The lock under which a tab reads, changes and writes the stored number and history. */
-const STORE_LOCK = 'ekasa-store';
+/** The keys that a tab reads, changes and writes back, under the lock every tab takes for them. */
+const SHARED_KEYS = ['docId', 'history'];
 const COMPANY_KEYS = ['name1', 'ico', 'dic'] as const;
 type CompanyKey = (typeof COMPANY_KEYS)[number];
 
@@ -194,7 +194,7 @@ function amountLine(className: string, ...parts: (string | HTMLSpanElement)[]): 
  * lock that every tab takes for it, so two tabs never take one number and the stored one never goes back.
  */
 function takeDocNumber(): Promise<[number, WriteResult]> {
-  return withTabLock(STORE_LOCK, () => {
+  return withFreshStorage(SHARED_KEYS, () => {
     docNumber = Math.max(docNumber, readDocNumber(readText('docId'))) + 1;
     return [docNumber, writeText('docId', String(docNumber))];
   });
@@ -310,7 +310,7 @@ function showEntry(event: MouseEvent): void {
 /** Clears the history, the document number and the company data together, or, when storage refuses, none. */
 async function clearHistory(): Promise<void> {
   if (!(await askConfirm('Naozaj chceš vymazať históriu?'))) return;
-  const cleared = await withTabLock(STORE_LOCK, () =>
+  const cleared = await withFreshStorage(SHARED_KEYS, () =>
     writeTexts([
       ['docId', '1'],
       ['history', null],
@@ -343,7 +343,7 @@ const exportJSON = () => exportHistory(historyJson, 'blocky.json', 'application/
  * what another tab saved stays; false when nothing was stored.
  */
 async function appendToHistory(entries: readonly unknown[]): Promise<boolean> {
-  const written = await withTabLock(STORE_LOCK, (): WriteResult | null => {
+  const written = await withFreshStorage(SHARED_KEYS, (): WriteResult | null => {
     const stored = storedHistory();
     return stored.status === 'ok' ? writeJson('history', [...stored.history, ...entries]) : null;
   });
