@@ -997,6 +997,42 @@ test.describe('files', () => {
     expect(backup.scheduleHTML.startsWith('<div class="schedule-wrapper hidden" id="day_0">')).toBe(true);
   });
 
+  test('a backup of more classrooms and teachers than the fields offer raises their limits, so a step down keeps the lists', async ({
+    page,
+  }) => {
+    await open(page);
+    const names = (count: number, prefix: string) => Array.from({ length: count }, (_, i) => `${prefix}${i + 1}`);
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, '📥 Import JSON').click();
+    await (await chooser).setFiles({
+      name: 'zaloha.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(
+        JSON.stringify({
+          settings: { classrooms: '60', teachersCount: '120' },
+          classroomNames: names(60, 'U'),
+          teacherNames: names(120, 'T'),
+        }),
+      ),
+    });
+    await messageBox(page).close('✅ JSON úspešne načítaný.');
+    for (const [id, count, list, last] of [
+      ['classrooms', 60, '#classroomList', '🏫 U59'],
+      ['teachersCount', 120, '#teacherList', '👨🏫 T119'],
+    ] as const) {
+      const field = page.locator(`#${id}`);
+      await expect(field).toHaveAttribute('max', String(count));
+      expect(await field.evaluate((input: HTMLInputElement) => input.validity.valid)).toBe(true);
+      // The spin control's step down goes one below the imported count, not to the field's usual limit.
+      await field.focus();
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('Tab');
+      await expect(field).toHaveValue(String(count - 1));
+      await expect(page.locator(`${list} .list-item`)).toHaveCount(count - 1);
+      await expect(page.locator(`${list} .item-name`).last()).toHaveText(last);
+    }
+  });
+
   test('CSV lists go out with UTC dates and come back, read by an independent reader', async ({ page, saves }) => {
     // 00:30 in Bratislava is still the previous day in UTC.
     await page.clock.install({ time: new Date('2026-05-12T00:30:00+02:00') });
