@@ -673,6 +673,25 @@ test.describe('on a desktop', () => {
     );
     expect(await page.locator('#scheduleContent').innerHTML()).toBe(before);
     await expect(page.locator('#scheduleTabs .tab-btn')).toHaveCount(5);
+    await expect(info(page)).toContainText('vyberte dni, predmety a aspoň jednu učebňu');
+
+    // Days ticked again, but a day of 20 lessons in 50 classrooms is more cells than a day may have: said so.
+    await page.locator('#daysGrid label').filter({ hasText: 'Pondelok' }).locator('input').check();
+    for (const [id, value] of [
+      ['lessonLength', '20'],
+      ['shortBreak', '5'],
+      ['hours', '20'],
+      ['classrooms', '50'],
+    ] as const) {
+      await setField(page, id, value);
+    }
+    await button(page, '✅ Vyber všetky učebne').click();
+    await button(page, '🔁 ReSeed').click();
+    await messageBox(page).answer('🔄 ReSeed potrvá chvíľku! Použite aj DRAG and DROP na rozvrhu potom!');
+    await expect(info(page)).toContainText(
+      'Deň rozvrhu by mal priveľa buniek (najviac 2020): znížte počet hodín alebo vybraných učební.',
+    );
+    expect(await page.locator('#scheduleContent').innerHTML()).toBe(before);
   });
 
   test('ReSeed before a timetable, and on one without conflicts', async ({ page }) => {
