@@ -129,7 +129,9 @@ describe('JSON backup', () => {
 
   it('takes a list at its limit, JSON 64 levels deep, and the day that ends a minute before midnight', () => {
     expect(
-      refusal(JSON.stringify({ customSubjects: many(1000), classroomNames: many(100), selectedDays: many(7, 'Piatok') })),
+      refusal(
+        JSON.stringify({ customSubjects: many(1000), classroomNames: many(100), selectedDays: many(7, 'Piatok') }),
+      ),
     ).toBeNull();
     expect(refusal(`{"customSubjects": ${nested(63)}}`)).toBeNull();
     expect(refusal(JSON.stringify({ settings: { startTime: '23:14', hours: '1' } }))).toBeNull();
