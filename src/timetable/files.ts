@@ -268,7 +268,7 @@ function applyBackup(els: Elements, data: BackupData, schedule: Schedule | null)
   updateTeacherVisuals(els);
 
   state.selectedSubjects = data.selectedSubjects;
-  state.selectedDays = data.selectedDays;
+  // The days name the timetable on screen: a file without one leaves both as they are.
   if (schedule) showSchedule(els, schedule, { days: data.selectedDays, firstDay: true, report: true, reveal: true });
 }
 

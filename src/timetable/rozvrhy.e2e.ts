@@ -999,9 +999,16 @@ test.describe('files', () => {
       });
       await messageBox(page).answer('✅ JSON úspešne načítaný.');
     };
-    await importJson({ version: '1.0', selectedDays: [], scheduleHTML: '' });
+    await importJson({ version: '1.0', selectedDays: ['Sobota'], scheduleHTML: '' });
     expect(await page.locator('#scheduleContent').innerHTML()).toBe(shown);
     await expect(button(page, '💾 Ulož do PNG')).toBeEnabled();
+    // The days named by the next backup and its file name are still those of the timetable on screen.
+    const weekdays = ['Pondelok', 'Utorok', 'Streda', 'Štvrtok', 'Piatok'];
+    await expect(page.locator('#scheduleTabs .tab-btn')).toHaveText(weekdays);
+    await button(page, '📤 Export JSON').click();
+    const kept = await savedAt(saves, 1);
+    expect(JSON.parse(dataUriText(kept.dataUri)).selectedDays).toEqual(weekdays);
+    expect(kept.fileName).toMatch(/^rozvrh_Pondelok_Utorok_Streda_Štvrtok_Piatok_\d{4}-\d\d-\d\d\.json$/);
 
     // Two tabs over one stored day: the second tab shows no day, and neither does the backup made then.
     const firstDay = shown.slice(0, shown.indexOf('<div class="schedule-wrapper hidden" id="day_1">'));
@@ -1012,7 +1019,7 @@ test.describe('files', () => {
     await page.locator('#scheduleTabs .tab-btn', { hasText: 'Utorok' }).click();
     await expect(day(page, 0)).toBeHidden();
     await button(page, '📤 Export JSON').click();
-    const backup = JSON.parse(dataUriText((await savedAt(saves, 1)).dataUri));
+    const backup = JSON.parse(dataUriText((await savedAt(saves, 2)).dataUri));
     expect(backup.scheduleHTML.startsWith('<div class="schedule-wrapper hidden" id="day_0">')).toBe(true);
   });
 
