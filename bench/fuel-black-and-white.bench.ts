@@ -1,7 +1,10 @@
 // The fuel receipt page's black-and-white step on a 4000 x 3000 photo (budget 200 ms), beside a plain copy
-// of the same pixels as the baseline, and the upright turn for comparison.
+// of the same pixels as the baseline, and the upright turn, the even-light picture and the straightening of
+// wavy lines (the steps of the further reading of an unconfirmed photo) for comparison.
 import { seeded } from '../e2e/seeded-random.ts';
+import { evenLight } from '../src/fuel-receipts/even-light.ts';
 import { autoRotateReceipt, type Pixels, preprocessImage } from '../src/fuel-receipts/image.ts';
+import { straightenLines } from '../src/fuel-receipts/straighten.ts';
 
 const WIDTH = 4000;
 const HEIGHT = 3000;
@@ -31,6 +34,9 @@ const picture = photo();
 const copy = median(() => picture.data.slice());
 const blackAndWhite = median(() => preprocessImage(picture));
 const turn = median(() => autoRotateReceipt(picture));
+const evened = median(() => evenLight(picture));
+const evenedPicture = evenLight(picture);
+const straightened = median(() => straightenLines(evenedPicture));
 
 console.log(`photo ${WIDTH} x ${HEIGHT}, median of ${RUNS} runs`);
 console.log(`plain copy of the pixels (baseline): ${copy.toFixed(1)} ms`);
@@ -39,4 +45,6 @@ console.log(
     `budget ${BUDGET_MS} ms: ${blackAndWhite <= BUDGET_MS ? 'within' : 'OVER'}`,
 );
 console.log(`quarter turn: ${turn.toFixed(1)} ms = ${(turn / copy).toFixed(1)} x the copy`);
+console.log(`even light: ${evened.toFixed(1)} ms = ${(evened / copy).toFixed(1)} x the copy`);
+console.log(`straightened lines: ${straightened.toFixed(1)} ms = ${(straightened / copy).toFixed(1)} x the copy`);
 if (blackAndWhite > BUDGET_MS) process.exitCode = 1;

@@ -34,6 +34,8 @@ const BUTTONS = [
   ['Kontrast + parsuj', 'Hotovo'],
 ] as const;
 
+/** The plain pictures, the earlier thermal-print photos, and phone photos of slips in poor light or with more on them. */
+const SETS = ['plain', 'thermal', 'phone'] as const;
 const STATIONS = ['SLOVNAFT', 'OMV', 'Shell', 'ORLEN', 'MOL'];
 const FUELS = ['NATURAL 95', 'DIESEL', 'EVO DIESEL', 'V-POWER', 'ADBLUE'];
 const TOTAL_WORDS = ['SPOLU', 'CELKOM', 'SUMA', 'TOTAL'];
@@ -41,13 +43,27 @@ const TOTAL_WORDS = ['SPOLU', 'CELKOM', 'SUMA', 'TOTAL'];
 const pick = <T>(random: () => number, items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
 const decimal = (value: number, places: number) => value.toFixed(places).replace('.', ',');
 
+/** What a phone photo of a slip adds: a soft shadow, a wavy crease, glare over a corner. */
+type Light = 'shadow' | 'crease' | 'glare';
+
 /** How a picture is drawn: the plain set's font and noise, or a thermal-print photo. */
 type Drawing =
   | { kind: 'plain'; font: string; noise: number }
-  | { kind: 'thermal'; size: number; noise: number; tilt: number; quarterTurns: number; table: number };
+  | {
+      kind: 'thermal';
+      size: number;
+      noise: number;
+      tilt: number;
+      quarterTurns: number;
+      table: number;
+      light?: Light;
+      /** The line where the glare is brightest. */
+      glareLine?: number;
+    };
 
 interface Photo {
   name: string;
+  set: (typeof SETS)[number];
   lines: string[];
   drawing: Drawing;
   seed: number;
@@ -84,6 +100,11 @@ interface Thermal {
   totalWord: string;
   totalUnit: string;
   quarterTurns: number;
+  light?: Light;
+  /** Shop items bought with the fuel, each with its amount: the total is the sum of all. */
+  shop?: [string, number][];
+  /** The till's full header (IČO, DIČ, IČ DPH, two phone numbers) and the card terminal's block. */
+  card?: boolean;
 }
 
 const THERMAL: Thermal[] = [
@@ -231,6 +252,140 @@ const THERMAL: Thermal[] = [
     totalUnit: 'EUR',
     quarterTurns: 3,
   },
+  // Photos as a phone takes them in a car or at a till.
+  {
+    station: 'SLOVNAFT',
+    header: 'SLOVNAFT, a.s.',
+    phone: 'Tel.: 02 5998 7766',
+    fuel: 'NATURAL 95',
+    liters: 39.12,
+    price: 1.589,
+    amount: 'EUR/l',
+    totalWord: 'SPOLU',
+    totalUnit: 'EUR',
+    quarterTurns: 0,
+    light: 'shadow',
+  },
+  {
+    station: 'Shell',
+    header: 'Shell Slovakia s.r.o.',
+    phone: 'Tel.: 02 4955 1234',
+    fuel: 'DIESEL',
+    liters: 47.85,
+    price: 1.549,
+    amount: 'glued',
+    totalWord: 'CELKOM',
+    totalUnit: '€',
+    quarterTurns: 0,
+    light: 'shadow',
+  },
+  {
+    station: 'OMV',
+    header: 'OMV Slovensko s.r.o.',
+    phone: 'Tel.: 02 5998 7766',
+    fuel: 'DIESEL',
+    liters: 42.66,
+    price: 1.529,
+    amount: 'EUR/l',
+    totalWord: 'SUMA',
+    totalUnit: 'EUR',
+    quarterTurns: 0,
+    light: 'crease',
+  },
+  {
+    station: 'MOL',
+    header: 'MOL Slovensko',
+    phone: 'Tel.: 02 5998 7766',
+    fuel: 'NATURAL 95',
+    liters: 29.4,
+    price: 1.619,
+    amount: 'litrov',
+    totalWord: 'SPOLU',
+    totalUnit: 'EUR',
+    quarterTurns: 0,
+    light: 'crease',
+  },
+  {
+    station: 'ORLEN',
+    header: 'ORLEN Slovensko',
+    phone: 'Tel.: 02 5998 7766',
+    fuel: 'EVO DIESEL',
+    liters: 51.07,
+    price: 1.569,
+    amount: 'EUR/l',
+    totalWord: 'SPOLU',
+    totalUnit: 'EUR',
+    quarterTurns: 0,
+    light: 'glare',
+  },
+  {
+    station: 'SLOVNAFT',
+    header: 'SLOVNAFT, a.s.',
+    phone: 'Tel.: 02 5998 7766',
+    fuel: 'DIESEL',
+    liters: 35.9,
+    price: 1.539,
+    amount: 'EUR',
+    totalWord: 'SUMA',
+    totalUnit: 'EUR',
+    quarterTurns: 0,
+    light: 'glare',
+  },
+  {
+    station: 'Shell',
+    header: 'Shell Slovakia s.r.o.',
+    phone: 'Tel.: 02 4955 1234',
+    fuel: 'V-POWER',
+    liters: 34.96,
+    price: 1.789,
+    amount: 'EUR/l',
+    totalWord: 'SPOLU',
+    totalUnit: 'EUR',
+    quarterTurns: 0,
+    shop: [['Káva Latte', 2.2]],
+  },
+  {
+    station: 'OMV',
+    header: 'OMV Slovensko s.r.o.',
+    phone: 'Tel.: 02 4955 1234',
+    fuel: 'NATURAL 95',
+    liters: 40.31,
+    price: 1.609,
+    amount: 'glued',
+    totalWord: 'SPOLU',
+    totalUnit: 'EUR',
+    quarterTurns: 0,
+    shop: [
+      ['Bageta šunka', 3.49],
+      ['Voda 0,5 l', 1.29],
+    ],
+  },
+  {
+    station: 'MOL',
+    header: 'MOL Slovensko',
+    phone: 'Tel.: 02 5998 7766',
+    fuel: 'DIESEL',
+    liters: 55.48,
+    price: 1.519,
+    amount: 'EUR/l',
+    totalWord: 'SPOLU',
+    totalUnit: 'EUR',
+    quarterTurns: 0,
+    card: true,
+  },
+  {
+    station: 'ORLEN',
+    header: 'ORLEN Slovensko',
+    phone: 'Tel.: 02 5998 7766',
+    fuel: 'NATURAL 95',
+    liters: 23.75,
+    price: 1.599,
+    amount: 'litrov',
+    totalWord: 'CELKOM',
+    totalUnit: 'EUR',
+    quarterTurns: 0,
+    card: true,
+  },
 ];
 
 /** An amount as a receipt prints it: a decimal comma, thousands apart by a space. */
@@ -240,7 +395,11 @@ const printed = (value: number, places: number) =>
 const spread = (left: string, right: string) => `${left}${right.padStart(32 - left.length)}`;
 
 function thermalPhoto(receipt: Thermal, index: number, random: () => number): Photo {
-  const total = Math.round(receipt.liters * receipt.price * 100) / 100;
+  const fuelAmount = Math.round(receipt.liters * receipt.price * 100) / 100;
+  const shop = receipt.shop ?? [];
+  // In cents, so that the sum of the items is exact.
+  const total =
+    (Math.round(fuelAmount * 100) + shop.reduce((sum, [, amount]) => sum + Math.round(amount * 100), 0)) / 100;
   const vat = Math.round((total - total / 1.23) * 100) / 100;
   const day = String(1 + Math.floor(random() * 28)).padStart(2, '0');
   const month = String(1 + Math.floor(random() * 12)).padStart(2, '0');
@@ -252,11 +411,31 @@ function thermalPhoto(receipt: Thermal, index: number, random: () => number): Ph
     litrov: [`Množstvo: ${liters} litrov`, `Cena: ${price} €/l`],
     EUR: [`${liters} L x ${price} EUR`],
   }[receipt.amount];
+  const header = receipt.card
+    ? [
+        'IČO: 31322832',
+        'DIČ: 2020372640',
+        'IČ DPH: SK2020372640',
+        receipt.phone,
+        'Zákaznícka linka: 0800 123 456',
+        'Kód pokladne: 88812345678900123',
+      ]
+    : [receipt.phone, 'IČO: 31322832  DIČ: 2020372640'];
+  const card = receipt.card
+    ? [
+        '--------------------------------',
+        'PLATBA KARTOU',
+        'VISA     **** **** **** 4821',
+        'Terminál ID: 40012377',
+        'Autorizačný kód: 617254',
+        spread('Suma:', `${printed(total, 2)} EUR`),
+        'Transakcia schválená',
+      ]
+    : [spread('Platba kartou', printed(total, 2))];
   const lines = [
     receipt.header.padStart(16 + receipt.header.length / 2),
     'ČS Senec, Diaľničná 2',
-    receipt.phone,
-    'IČO: 31322832  DIČ: 2020372640',
+    ...header,
     '--------------------------------',
     spread(
       `Dátum: ${day}.${month}.2024`,
@@ -266,15 +445,19 @@ function thermalPhoto(receipt: Thermal, index: number, random: () => number): Ph
     'Stojan: 3',
     receipt.fuel,
     ...amountLines,
-    spread('', `${printed(total, 2)} A`),
+    spread('', `${printed(fuelAmount, 2)} A`),
+    ...shop.map(([name, amount]) => spread(name, `${printed(amount, 2)} A`)),
     spread('DPH A 23%', printed(vat, 2)),
     '--------------------------------',
     spread(`${receipt.totalWord} ${receipt.totalUnit}`, printed(total, 2)),
-    spread('Platba kartou', printed(total, 2)),
+    ...card,
     '      Ďakujeme za nákup',
   ];
+  const litresLine = lines.indexOf(amountLines[0] ?? '');
+  const kind = receipt.light ?? (receipt.shop ? 'shop item' : receipt.card ? 'card block' : '');
   return {
-    name: `thermal ${index + 1}${receipt.quarterTurns ? ' (sideways)' : ''}`,
+    name: `thermal ${index + 1}${receipt.quarterTurns ? ' (sideways)' : ''}${kind ? ` (${kind})` : ''}`,
+    set: kind ? 'phone' : 'thermal',
     lines,
     drawing: {
       kind: 'thermal',
@@ -283,6 +466,7 @@ function thermalPhoto(receipt: Thermal, index: number, random: () => number): Ph
       tilt: (random() * 2 - 1) * 1.5,
       quarterTurns: receipt.quarterTurns,
       table: 90 + Math.floor(random() * 80),
+      ...(receipt.light ? { light: receipt.light, glareLine: litresLine } : {}),
     },
     seed: 100 + index,
     expected: {
@@ -307,6 +491,7 @@ function photos(): Photo[] {
         if (RECEIPT_FIELDS.some((field) => expected[field] === 'Neznáme')) throw new Error(`bad receipt: ${lines}`);
         list.push({
           name: `plain ${list.length + 1}`,
+          set: 'plain',
           lines,
           drawing: { kind: 'plain', font: `${size}px ${family}`, noise },
           seed: list.length + 1,
@@ -369,6 +554,49 @@ async function pickReceipt(page: Page, photo: Photo): Promise<void> {
         });
         context.filter = 'none';
         context.setTransform(1, 0, 0, 1, 0, 0);
+        const [w, h] = [canvas.width, canvas.height];
+        if (drawing.light === 'shadow') {
+          // A hand or the phone over the left half of the slip: a soft-edged shadow.
+          context.globalCompositeOperation = 'multiply';
+          const shade = context.createLinearGradient(0, 0, w, 0);
+          shade.addColorStop(0, 'rgb(100, 100, 106)');
+          shade.addColorStop(0.4, 'rgb(112, 112, 118)');
+          shade.addColorStop(0.58, 'rgb(255, 255, 255)');
+          context.fillStyle = shade;
+          context.fillRect(0, 0, w, h);
+          context.globalCompositeOperation = 'source-over';
+        } else if (drawing.light === 'glare') {
+          // A lamp's reflection washing out the corner around the litres and the price.
+          const x = 2 * size + 3 * size;
+          const y = 3 * size + 2 * size + (drawing.glareLine ?? 0) * size * 1.35;
+          const glare = context.createRadialGradient(x, y, 0, x, y, paperWidth * 0.5);
+          glare.addColorStop(0, 'rgba(255, 255, 255, 0.5)');
+          glare.addColorStop(0.55, 'rgba(255, 255, 255, 0.42)');
+          glare.addColorStop(1, 'rgba(255, 255, 255, 0)');
+          context.fillStyle = glare;
+          context.fillRect(0, 0, w, h);
+        } else if (drawing.light === 'crease') {
+          // A slip kept in a pocket: its lines wave up and down, and a fold runs across it.
+          const flat = document.createElement('canvas');
+          [flat.width, flat.height] = [w, h];
+          (flat.getContext('2d') as CanvasRenderingContext2D).drawImage(canvas, 0, 0);
+          context.fillStyle = `rgb(${t}, ${t}, ${t + 6})`;
+          context.fillRect(0, 0, w, h);
+          for (let x = 0; x < w; x++) {
+            const dy =
+              size *
+              (0.45 * Math.sin((2 * Math.PI * x) / (w * 0.7) + 0.6) + 0.15 * Math.sin((2 * Math.PI * x) / (w * 0.23)));
+            context.drawImage(flat, x, 0, 1, h, x, dy, 1, h);
+          }
+          context.globalCompositeOperation = 'multiply';
+          const fold = context.createLinearGradient(0, h * 0.3, w, h * 0.6);
+          fold.addColorStop(0.44, 'rgb(255, 255, 255)');
+          fold.addColorStop(0.5, 'rgb(165, 165, 165)');
+          fold.addColorStop(0.53, 'rgb(255, 255, 255)');
+          context.fillStyle = fold;
+          context.fillRect(0, 0, w, h);
+          context.globalCompositeOperation = 'source-over';
+        }
       }
       if (drawing.noise > 0) {
         const image = context.getImageData(0, 0, canvas.width, canvas.height);
@@ -562,16 +790,17 @@ const browser = await chromium.launch({ executablePath });
 const builds = [{ label: '', ...(await openPage(browser, dist)) }];
 if (baselineDist) builds.push({ label: 'baseline ', ...(await openPage(browser, baselineDist)) });
 
-const list = photos();
-const sets = ['plain', 'thermal'] as const;
+// FUEL_OCR_ONLY=<words> reads only the photos whose names hold one of the words (comma-separated).
+const only = process.env.FUEL_OCR_ONLY?.split(',').filter(Boolean) ?? [];
+const list = photos().filter((photo) => only.length === 0 || only.some((word) => photo.name.includes(word)));
 // tallies[build][button][set]
-const tallies = builds.map(() => BUTTONS.map(() => sets.map(() => new Tally())));
+const tallies = builds.map(() => BUTTONS.map(() => SETS.map(() => new Tally())));
 const texts: { photo: string; build: string; button: string; text: string; expected: ReceiptRecord }[] = [];
 const misses: string[] = [];
 /** The upright runs of this build that read the picture again, with the seconds of each build. */
 const readAgain: { name: string; seconds: number[] }[] = [];
 for (const photo of list) {
-  const set = photo.drawing.kind === 'plain' ? 0 : 1;
+  const set = SETS.indexOf(photo.set);
   for (const [b, [button, done]] of BUTTONS.entries()) {
     const seconds: number[] = [];
     let again = false;
@@ -608,20 +837,28 @@ console.log(
   `${plain.length} plain receipts: fonts ${FONTS.join(', ')}; sizes ${SIZES.join(', ')} px; noise ±${NOISE.join(', ±')}; ` +
     `${consistent} of them printed with a total within a cent of litres times price`,
 );
-console.log(`${list.length - plain.length} thermal-print photos, 2 of them sideways; every total within a cent`);
+const count = (set: Photo['set']) => list.filter((photo) => photo.set === set).length;
+console.log(`${count('thermal')} thermal-print photos, 2 of them sideways; every total within a cent`);
+console.log(
+  `${count('phone')} phone photos of slips: shadow, crease, glare, a shop item beside the fuel (the total is ` +
+    'their sum), the full header and a card block',
+);
 for (const [k, build] of builds.entries()) {
   for (const [b, [button]] of BUTTONS.entries()) {
-    const [plainTally, thermalTally] = tallies[k]?.[b] ?? [];
-    if (!plainTally || !thermalTally) continue;
+    const [plainTally, thermalTally, phoneTally] = tallies[k]?.[b] ?? [];
+    if (!plainTally || !thermalTally || !phoneTally) continue;
     console.log(`\n${build.label}"${button}"`);
-    report('  all', Tally.both(plainTally, thermalTally));
+    report('  all', Tally.both(Tally.both(plainTally, thermalTally), phoneTally));
     report('  plain', plainTally);
     report('  thermal', thermalTally);
-    const upright = [...plainTally.upright, ...thermalTally.upright];
-    const again = [...plainTally.uprightAgain, ...thermalTally.uprightAgain];
-    const once = [...plainTally.uprightOnce, ...thermalTally.uprightOnce];
+    report('  phone', phoneTally);
+    const upright = [...plainTally.upright, ...thermalTally.upright, ...phoneTally.upright];
+    const again = [...plainTally.uprightAgain, ...thermalTally.uprightAgain, ...phoneTally.uprightAgain];
+    const once = [...plainTally.uprightOnce, ...thermalTally.uprightOnce, ...phoneTally.uprightOnce];
     console.log(
-      `  time: upright ${mean(upright).toFixed(2)} s a receipt; sideways ${mean(thermalTally.sideways).toFixed(2)} s ` +
+      `  time: upright ${mean(upright).toFixed(2)} s a receipt (plain and thermal ` +
+        `${mean([...plainTally.upright, ...thermalTally.upright]).toFixed(2)} s, phone ${mean(phoneTally.upright).toFixed(2)} s); ` +
+        `sideways ${mean(thermalTally.sideways).toFixed(2)} s ` +
         `(${(mean(thermalTally.sideways) / mean(thermalTally.upright)).toFixed(1)}x an upright thermal photo)`,
     );
     console.log(
@@ -632,8 +869,11 @@ for (const [k, build] of builds.entries()) {
 }
 if (builds.length > 1) {
   for (const [b, [button]] of BUTTONS.entries()) {
-    const time = (k: number) => mean(tallies[k]?.[b]?.flatMap((tally) => tally.upright) ?? []);
-    console.log(`"${button}": upright time ${(time(0) / time(1)).toFixed(2)}x the baseline's`);
+    const time = (k: number, sets = 3) => mean(tallies[k]?.[b]?.slice(0, sets).flatMap((tally) => tally.upright) ?? []);
+    console.log(
+      `"${button}": upright time ${(time(0) / time(1)).toFixed(2)}x the baseline's ` +
+        `(plain and thermal ${(time(0, 2) / time(1, 2)).toFixed(2)}x)`,
+    );
   }
 }
 if (readAgain.length > 0) {

@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -325,6 +325,95 @@ test.describe('the online copy', () => {
       rmSync(root, { recursive: true, force: true });
     }
   });
+});
+
+/**
+ * Makes the copy at `root` the next build: every file under assets/ gets a new name, as a build with changed
+ * sources gives it, every reference and every page's revision in the worker follows, and the old files are gone.
+ */
+function nextBuild(root: string): void {
+  const assets = join(root, 'assets');
+  const renamed = new Map(readdirSync(assets).map((name) => [name, name.replace(/(\.[^.]+)$/, '-next$1')]));
+  const names = new RegExp(
+    [...renamed.keys()]
+      .sort((a, b) => b.length - a.length)
+      .map((name) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+      .join('|'),
+    'g',
+  );
+  const texts = [
+    ...readdirSync(root).map((name) => join(root, name)),
+    ...readdirSync(assets).map((name) => join(assets, name)),
+  ].filter((file) => /\.(html|js|css|webmanifest)$/.test(file));
+  for (const file of texts) {
+    let text = readFileSync(file, 'utf8').replace(names, (name) => renamed.get(name) ?? name);
+    if (file.endsWith('sw.js')) text = text.replace(/revision:"([0-9a-f]+)"/g, 'revision:"$1-next"');
+    writeFileSync(file, text);
+  }
+  for (const [name, next] of renamed) renameSync(join(assets, name), join(assets, next));
+}
+
+test('a page left open across an update says so when its lazily loaded code is gone, and "Obnoviť" helps', async ({
+  browser,
+}) => {
+  const root = mkdtempSync(join(tmpdir(), 'online-copy-'));
+  cpSync(dist, root, { recursive: true, filter: (source) => !source.includes('tesseract') });
+  const site = await openSite(browser, root);
+  try {
+    // Two pages of the old version, whose code that loads only when needed has not loaded yet.
+    const qr = await site.context.newPage();
+    await qr.goto('qr.html');
+    await waitForControl(qr);
+    const ekasa = await site.context.newPage();
+    await ekasa.goto('ekasa.html');
+    await waitForControl(ekasa);
+    const payBySquare = () => qr.getByRole('checkbox', { name: 'Kód pre bankové aplikácie (PAY by square)' });
+    const oldFiles = readdirSync(join(root, 'assets'));
+
+    // The next version is put on the server, and a page opened then lets it take over.
+    nextBuild(root);
+    const fresh = await site.context.newPage();
+    await fresh.goto('index.html');
+    const waiting = fresh.getByRole('status').filter({ hasText: 'Je dostupná nová verzia.' });
+    const reloaded = fresh.waitForEvent('load');
+    await waiting.getByRole('button', { name: 'Obnoviť' }).click();
+    await reloaded;
+
+    // The old pages now find their lazily loaded files gone: each says so and offers the reload.
+    await qr.bringToFront();
+    await payBySquare().check();
+    const qrNote = qr.getByRole('status').filter({ hasText: 'Stránka sa aktualizovala.' });
+    await expect(qrNote).toBeVisible();
+    await expect(qrNote.getByRole('button', { name: 'Obnoviť' })).toBeVisible();
+    await ekasa.bringToFront();
+    await ekasa.getByRole('button', { name: 'Stiahni PNG na tvoj disk' }).click();
+    await expect(ekasa.locator('#messageText')).toHaveText('Obrázok bločku sa nepodarilo vytvoriť.');
+    await ekasa.locator('#messageBox').getByRole('button', { name: 'OK' }).click();
+    await expect(ekasa.getByRole('status').filter({ hasText: 'Stránka sa aktualizovala.' })).toBeVisible();
+
+    // The tap brings the new version, whose lazily loaded code is there.
+    await qr.bringToFront();
+    const qrReloaded = qr.waitForEvent('load');
+    await qrNote.getByRole('button', { name: 'Obnoviť' }).click();
+    await qrReloaded;
+    await expect(qrNote).toHaveCount(0);
+    await payBySquare().check();
+    await qr.locator('#payeeName').fill('Jana');
+    await qr.locator('#iban').fill('SK31 1200 0000 1987 4263 7541');
+    await qr.locator('#amount').fill('25');
+    await qr.locator('#gen').click();
+    await expect(qr.locator('#err')).toHaveValue('Zdá sa, že QR kód bol vygenerovaný bez chýb!');
+    await expect(qr.locator('.update-note')).toHaveCount(0);
+    await site.context.close();
+    // What went wrong is only the old files that the old pages asked for: gone from the server.
+    const oldFile = (problem: string) => oldFiles.some((name) => problem.includes(`/assets/${name} `));
+    const notFound = 'console error: Failed to load resource: the server responded with a status of 404 (Not Found)';
+    expect(site.problems.filter((problem) => problem !== notFound && !oldFile(problem))).toEqual([]);
+    expect(site.problems.filter(oldFile).length).toBeGreaterThan(0);
+  } finally {
+    await site.stop().catch(() => undefined);
+    rmSync(root, { recursive: true, force: true });
+  }
 });
 
 // The shared fixture's page has the host bridge, as the host app's pages have.

@@ -291,29 +291,35 @@ test.describe('history', () => {
     expect(await storedHistory(page)).toBe(before);
   });
 
-  test('keeps using the page when the stored history cannot be read, without overwriting it', async ({
-    page,
-    saves,
-  }) => {
-    await page.goto('ekasa.html');
-    await page.evaluate(() => localStorage.setItem('history', '{"docId": 1'));
-    await page.reload();
-    await page.getByRole('button', { name: '📂 História po uložení do prehliadača' }).click();
-    const wayOut = '(🗑️ vymaže históriu aj údaje o firme)';
-    await expect(page.locator('#historyList')).toHaveText(`Uloženú históriu sa nedá prečítať. ${wayOut}`);
+  // Broken JSON, and a history as deep as an earlier version stored a file nested 100,000 levels.
+  for (const [kind, stored] of [
+    ['broken', '{"docId": 1'],
+    ['nested 100,000 levels', `[${'['.repeat(100_000)}${']'.repeat(100_000)}]`],
+  ] as const) {
+    test(`keeps using the page when the stored history is ${kind}, without overwriting it`, async ({ page, saves }) => {
+      await page.goto('ekasa.html');
+      await page.evaluate((text) => localStorage.setItem('history', text), stored);
+      await page.reload();
+      await page.getByRole('button', { name: '📂 História po uložení do prehliadača' }).click();
+      const wayOut = '(🗑️ vymaže históriu aj údaje o firme)';
+      await expect(page.locator('#historyList')).toHaveText(`Uloženú históriu sa nedá prečítať. ${wayOut}`);
 
-    await generate(page, 2);
-    await page.getByRole('button', { name: '💾 Uložiť bloček do prehliadača' }).click();
-    await messageBox(page).press(`Uloženú históriu sa nedá prečítať, preto som do nej nič nepridal. ${wayOut}`);
-    await page
-      .locator('#importCsvFile')
-      .setInputFiles({ name: 'b.csv', mimeType: 'text/csv', buffer: Buffer.from('ID;SUMA;DATUM\n1;2;3\n') });
-    await messageBox(page).press(`Uloženú históriu sa nedá prečítať, preto som do nej nič nepridal. ${wayOut}`);
-    await page.getByRole('button', { name: '📊 CSV export' }).click();
-    await messageBox(page).press(`Uloženú históriu sa nedá prečítať. ${wayOut}`);
-    expect(saves).toEqual([]);
-    expect(await storedHistory(page)).toBe('{"docId": 1');
-  });
+      await generate(page, 2);
+      await page.getByRole('button', { name: '💾 Uložiť bloček do prehliadača' }).click();
+      await messageBox(page).press(`Uloženú históriu sa nedá prečítať, preto som do nej nič nepridal. ${wayOut}`);
+      await page
+        .locator('#importCsvFile')
+        .setInputFiles({ name: 'b.csv', mimeType: 'text/csv', buffer: Buffer.from('ID;SUMA;DATUM\n1;2;3\n') });
+      await messageBox(page).press(`Uloženú históriu sa nedá prečítať, preto som do nej nič nepridal. ${wayOut}`);
+      // Neither export saves nothing without a word.
+      for (const name of ['📊 CSV export', '🧾 JSON export']) {
+        await page.getByRole('button', { name }).click();
+        await messageBox(page).press(`Uloženú históriu sa nedá prečítať. ${wayOut}`);
+      }
+      expect(saves).toEqual([]);
+      expect(await storedHistory(page)).toBe(stored);
+    });
+  }
 
   test('reports storage that refuses writes', async ({ page }) => {
     await page.addInitScript(() => {
@@ -540,15 +546,14 @@ test.describe('two tabs', () => {
     await expect(other.locator('#historyList')).toHaveText('Žiadne uložené bločky');
     const tabs = [page, other];
     const shownNumber = async (tab: Page) => /Doklad:(\d+)/.exec(await tab.locator('#receipt').innerText())?.[1];
-    // Pressed in one tab and then at once in the other, before the first is done.
-    const pressInEach = async (name: string) => {
-      for (const tab of tabs) await (await switchTo(tab)).getByRole('button', { name }).click();
-    };
+    // Pressed in both tabs at the same moment, which no hand can do: the page's own click on its button.
+    const pressInBoth = (id: string) =>
+      Promise.all(tabs.map((tab) => tab.evaluate((button) => document.getElementById(button)?.click(), id)));
     for (let round = 0; round < 6; round++) {
       const before = await Promise.all(tabs.map(shownNumber));
-      await pressInEach('⚡ Generovať bloček tu, roluj dole');
+      await pressInBoth('generateBtn');
       for (const [i, tab] of tabs.entries()) await expect.poll(() => shownNumber(tab)).not.toBe(before[i]);
-      await pressInEach('💾 Uložiť bloček do prehliadača');
+      await pressInBoth('saveReceiptBtn');
       for (const tab of tabs) await messageBox(await switchTo(tab)).press('Uložené');
     }
     // One more from the first tab: the second tab's list is redrawn with everything stored.

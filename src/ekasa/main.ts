@@ -6,7 +6,7 @@ import { askConfirm, showMessage } from '../common/message-box.ts';
 import { OTHER_TAB_MESSAGE, onOtherTabChange } from '../common/other-tab.ts';
 import { saveFile } from '../common/save-file.ts';
 import { readText, type WriteResult, writeJson, writeText, writeTexts } from '../common/storage.ts';
-import { withTabLock } from '../common/tab-lock.ts';
+import { withFreshStorage } from './fresh-storage.ts';
 import {
   entryDetail,
   type HistoryEntry,
@@ -39,8 +39,8 @@ const QR_SIZE = 80;
 const HISTORY_WAY_OUT = '(\u{1F5D1}\uFE0F vymaže históriu aj údaje o firme)';
 const HISTORY_UNREADABLE = `Uloženú históriu sa nedá prečítať. ${HISTORY_WAY_OUT}`;
 const HISTORY_KEPT = `Uloženú históriu sa nedá prečítať, preto som do nej nič nepridal. ${HISTORY_WAY_OUT}`;
-/** The lock under which a tab reads, changes and writes the stored number and history. */
-const STORE_LOCK = 'ekasa-store';
+/** The keys that a tab reads, changes and writes back, under the lock every tab takes for them. */
+const SHARED_KEYS = ['docId', 'history'];
 const COMPANY_KEYS = ['name1', 'ico', 'dic'] as const;
 type CompanyKey = (typeof COMPANY_KEYS)[number];
 
@@ -73,6 +73,11 @@ let lastReceipt: HistoryEntry | null = null;
 const companySeen: Record<CompanyKey, string> = { name1: '', ico: '', dic: '' };
 /** Whether the history list shows the stored history (or its absence), so that another tab's change redraws it. */
 let historyShown = false;
+/** The entries the history list shows, in its order, and a count of listings begun. */
+let listedHistory: unknown[] = [];
+let listings = 0;
+/** Lines of the history list added in one task. */
+const LIST_BATCH = 1000;
 
 function storedHistory(): StoredHistory {
   return readHistory(readText('history'));
@@ -189,7 +194,7 @@ function amountLine(className: string, ...parts: (string | HTMLSpanElement)[]): 
  * lock that every tab takes for it, so two tabs never take one number and the stored one never goes back.
  */
 function takeDocNumber(): Promise<[number, WriteResult]> {
-  return withTabLock(STORE_LOCK, () => {
+  return withFreshStorage(SHARED_KEYS, () => {
     docNumber = Math.max(docNumber, readDocNumber(readText('docId'))) + 1;
     return [docNumber, writeText('docId', String(docNumber))];
   });
@@ -246,6 +251,7 @@ async function saveReceipt(): Promise<void> {
 }
 
 function showHistoryNote(text: string): void {
+  listings++;
   const item = document.createElement('li');
   item.className = 'note';
   item.textContent = text;
@@ -263,23 +269,48 @@ function loadHistory(): void {
     showHistoryNote('Žiadne uložené bločky');
     return;
   }
-  historyList.replaceChildren(
-    ...stored.history.map((entry) => {
+  listEntries(stored.history);
+}
+
+/**
+ * Lists the entries a batch at a time, each batch in a task of its own, so that a history of a hundred
+ * thousand entries (an import may bring one) never holds the page still for long; a newer list or note
+ * stops an older listing.
+ */
+function listEntries(history: unknown[]): void {
+  const listing = ++listings;
+  listedHistory = history;
+  historyList.replaceChildren();
+  let next = 0;
+  const addBatch = () => {
+    if (listing !== listings) return;
+    const lines = document.createDocumentFragment();
+    for (const end = Math.min(next + LIST_BATCH, history.length); next < end; next++) {
       const button = document.createElement('button');
       button.type = 'button';
-      button.textContent = historyLine(entry);
-      button.addEventListener('click', () => void showMessage(entryDetail(entry)));
+      button.dataset.index = String(next);
+      button.textContent = historyLine(history[next]);
       const item = document.createElement('li');
       item.append(button);
-      return item;
-    }),
-  );
+      lines.append(item);
+    }
+    historyList.append(lines);
+    if (next < history.length) setTimeout(addBatch, 0);
+  };
+  addBatch();
+}
+
+/** A tap on a line of the list shows its whole entry. */
+function showEntry(event: MouseEvent): void {
+  const button = event.target instanceof Element ? event.target.closest('button') : null;
+  const entry = button?.dataset.index === undefined ? undefined : listedHistory[Number(button.dataset.index)];
+  if (entry !== undefined) void showMessage(entryDetail(entry));
 }
 
 /** Clears the history, the document number and the company data together, or, when storage refuses, none. */
 async function clearHistory(): Promise<void> {
   if (!(await askConfirm('Naozaj chceš vymazať históriu?'))) return;
-  const cleared = await withTabLock(STORE_LOCK, () =>
+  const cleared = await withFreshStorage(SHARED_KEYS, () =>
     writeTexts([
       ['docId', '1'],
       ['history', null],
@@ -312,7 +343,7 @@ const exportJSON = () => exportHistory(historyJson, 'blocky.json', 'application/
  * what another tab saved stays; false when nothing was stored.
  */
 async function appendToHistory(entries: readonly unknown[]): Promise<boolean> {
-  const written = await withTabLock(STORE_LOCK, (): WriteResult | null => {
+  const written = await withFreshStorage(SHARED_KEYS, (): WriteResult | null => {
     const stored = storedHistory();
     return stored.status === 'ok' ? writeJson('history', [...stored.history, ...entries]) : null;
   });
@@ -424,5 +455,6 @@ onClick('pngBtn', downloadPNG);
 onClick('pdfBtn', downloadPDF);
 onClick('thermalBtn', downloadThermalPDF);
 onClick('printBtn', printReceipt);
+historyList.addEventListener('click', showEntry);
 onFilePicked(importJsonFile, importJSON);
 onFilePicked(importCsvFile, importCSV);

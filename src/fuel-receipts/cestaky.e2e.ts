@@ -21,10 +21,13 @@ async function pickReceipt(
   page: Page,
   lines: string[],
   sideways = false,
-  { font, tilt, faded = [] }: { font: string; tilt: number; faded?: number[] } = { font: '30px sans-serif', tilt: 0 },
+  { font, tilt, faded = [], shadow = false }: { font: string; tilt: number; faded?: number[]; shadow?: boolean } = {
+    font: '30px sans-serif',
+    tilt: 0,
+  },
 ): Promise<void> {
   const dataUrl = await page.evaluate(
-    ({ lines, sideways, font, tilt, faded }) => {
+    ({ lines, sideways, font, tilt, faded, shadow }) => {
       const [width, height] = [520, 680];
       const canvas = document.createElement('canvas');
       [canvas.width, canvas.height] = sideways ? [height, width] : [width, height];
@@ -41,9 +44,28 @@ async function pickReceipt(
         context.fillStyle = faded.includes(i) ? '#909090' : '#303030';
         context.fillText(line, 30, 70 + i * 50);
       });
+      if (shadow) {
+        // A hand over the left half of the slip, with a soft edge, and the sensor's noise of a dim photo.
+        context.setTransform(1, 0, 0, 1, 0, 0);
+        context.globalCompositeOperation = 'multiply';
+        const shade = context.createLinearGradient(0, 0, canvas.width, 0);
+        shade.addColorStop(0, 'rgb(105, 105, 110)');
+        shade.addColorStop(0.4, 'rgb(110, 110, 115)');
+        shade.addColorStop(0.6, 'rgb(255, 255, 255)');
+        context.fillStyle = shade;
+        context.fillRect(0, 0, canvas.width, canvas.height);
+        const image = context.getImageData(0, 0, canvas.width, canvas.height);
+        let state = 7;
+        for (let i = 0; i < image.data.length; i += 4) {
+          state = (state * 1103515245 + 12345) >>> 0;
+          const shift = (state / 4294967296 - 0.5) * 60;
+          for (let c = 0; c < 3; c++) image.data[i + c] = (image.data[i + c] as number) + shift;
+        }
+        context.putImageData(image, 0, 0);
+      }
       return canvas.toDataURL('image/png');
     },
-    { lines, sideways, font, tilt, faded },
+    { lines, sideways, font, tilt, faded, shadow },
   );
   await pickFile(page, Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
 }
@@ -81,6 +103,7 @@ const valuesOf = (record: ReceiptRecord) => RECEIPT_FIELDS.map((field) => record
 const cellTitles = (page: Page) =>
   page.locator('#resultTable tbody td').evaluateAll((cells) => cells.map((cell) => cell.getAttribute('title')));
 
+const NO_ENGINE = 'Čítačka textu ešte nie je v zariadení. Pripojte sa raz na internet a skúste znova.';
 const FILLED = 'doplnené podľa kontroly súčtu';
 const CORRECTED = 'opravené podľa kontroly súčtu';
 
@@ -217,13 +240,14 @@ test('reports failures, keeps the last record, and reads a sideways photo turned
   await page.goto('cestaky.html');
   await pickReceipt(page, SLOVNAFT, true);
 
-  // Without its language data the engine cannot start: both runs say so, and the next run tries again.
+  // Without its language data the engine cannot start: both runs say that the reader is not on the device
+  // yet, and the next run tries again.
   await page.route('**/eng.traineddata.gz', (route) => route.abort());
   await page.getByRole('button', { name: 'Načítať bloček' }).click();
-  await expect(page.locator('#status')).toHaveText('Chyba pri OCR.');
+  await expect(page.locator('#status')).toHaveText(NO_ENGINE);
   await expect(page.locator('#progress')).toBeEmpty();
   await page.getByRole('button', { name: 'Kontrast + parsuj' }).click();
-  await expect(page.locator('#status')).toHaveText('OCR chyba');
+  await expect(page.locator('#status')).toHaveText(NO_ENGINE);
   await expect(page.locator('#progress')).toBeEmpty();
   await expect(page.locator('#resultTable')).toBeHidden();
   await page.unroute('**/eng.traineddata.gz');
@@ -275,16 +299,73 @@ test('a reading whose litres, price and total disagree is read once more in the 
   expect((await cellTitles(page)).slice(3)).toEqual([FILLED, FILLED, null]);
   await expect(page.locator('#checkLine')).toHaveText('Kontrola: 30.00 l × 1.459 € = 43.77 € (na bločku 43.77 €) ✓');
 
-  // A total that no reading confirms: the black and white is read too, and the first reading stands unmarked.
+  // A total that no reading confirms: the black and white and the evened photo are read too, and the first
+  // reading stands unmarked.
   await pickReceipt(page, [...SLOVNAFT.slice(0, 4), 'SPOLU 75,00']);
   progress = await watchText(page, 'progress');
   await page.getByRole('button', { name: 'Načítať bloček' }).click();
   await expect(page.locator('#status')).toHaveText('Bloček bol úspešne spracovaný.', { timeout: 40_000 });
-  expect(withoutPercentages(await progress())).toEqual(['Spúšťam OCR...', 'Kontrola súčtu...', 'OCR dokončené']);
+  expect(withoutPercentages(await progress())).toEqual([
+    'Spúšťam OCR...',
+    'Kontrola súčtu...',
+    'Kontrola súčtu...',
+    'OCR dokončené',
+  ]);
   const record = parseReceipt(await page.locator('#ocrText').inputValue());
   expect(record).toMatchObject({ station: 'SLOVNAFT', date: '12.05.2024', fuel: 'NATURAL 95', total: '75.00' });
   expect(await tableRows(page)).toEqual([valuesOf(record)]);
   expect(await cellTitles(page)).toEqual(RECEIPT_FIELDS.map(() => null));
+});
+
+test('a photo with a shadow over half the slip is read with its light evened, on both buttons', async ({ page }) => {
+  await page.goto('cestaky.html');
+  const lines = ['shell Slovakia', 'Datum: 12.05.2024', 'DIESEL', '45,23 l x 1,599 €', 'SPOLU EUR 72,33'];
+  await pickReceipt(page, lines, false, { font: '30px monospace', tilt: 0, shadow: true });
+  for (const [button, done] of [
+    ['Načítať bloček', 'Bloček bol úspešne spracovaný.'],
+    ['Kontrast + parsuj', 'Hotovo'],
+  ] as const) {
+    await page.locator('#status').evaluate((status) => {
+      status.textContent = '';
+    });
+    const progress = await watchText(page, 'progress');
+    await page.getByRole('button', { name: button }).click();
+    await expect(page.locator('#status')).toHaveText(done, { timeout: 60_000 });
+    // The first reading and the run's other form miss the shadowed half; the evened photo, read last, has it.
+    const checks = withoutPercentages(await progress()).filter((text) => text === 'Kontrola súčtu...');
+    expect(checks, button).toHaveLength(2);
+    // The station as the brand writes it.
+    expect(await tableRows(page), button).toEqual([['Shell', '12.05.2024', 'DIESEL', '45.23', '1.599', '72.33']]);
+    await expect(page.locator('#checkLine')).toHaveText('Kontrola: 45.23 l × 1.599 € = 72.32 € (na bločku 72.33 €) ✓');
+    // The text box holds the reading that the table shows.
+    expect(parseReceipt(await page.locator('#ocrText').inputValue()).station).toBe('Shell');
+  }
+});
+
+test('fuel and a coffee on one receipt: the printed total stays, read once', async ({ page, saves }) => {
+  await page.goto('cestaky.html');
+  const lines = [
+    'OMV Slovensko',
+    'NATURAL 95',
+    '40,00 l x 1,609 €',
+    'Palivo 64,36 A',
+    'Kava 2,20 A',
+    'SPOLU EUR 66,56',
+  ];
+  await pickReceipt(page, lines, false, { font: '28px sans-serif', tilt: 0 });
+  const progress = await watchText(page, 'progress');
+  await page.getByRole('button', { name: 'Načítať bloček' }).click();
+  await expect(page.locator('#status')).toHaveText('Bloček bol úspešne spracovaný.', { timeout: 40_000 });
+  // The items add up to the total: nothing more to read.
+  expect(withoutPercentages(await progress())).toEqual(['Spúšťam OCR...', 'OCR dokončené']);
+  const record = ['OMV', 'Neznáme', 'NATURAL 95', '40.00', '1.609', '66.56'];
+  expect(await tableRows(page)).toEqual([record]);
+  expect((await cellTitles(page)).at(-1)).toBeNull();
+  // The check line shows litres times price against the fuel's own line, beside the printed total.
+  await expect(page.locator('#checkLine')).toHaveText(
+    'Kontrola: 40.00 l × 1.609 € = 64.36 € (palivo na bločku 64.36 €, spolu 66.56 €) ✓',
+  );
+  expect(await exportCsv(page, saves)).toEqual([CSV_HEADER, record]);
 });
 
 test.describe('a phone photo of thermal paper', () => {

@@ -202,7 +202,118 @@ describe('reading a receipt with the check of the total', () => {
         total: '72.32',
       },
       supplied: { liters: 'filled', pricePerLiter: 'filled' },
+      confirmed: true,
     });
+  });
+
+  // Fuel and a shop item on one receipt: litres times price give the fuel's line, the total is their sum.
+  const SHOP = [
+    'Shell Slovakia s.r.o.',
+    'V-POWER',
+    '34,96 l x 1,789 EUR/l',
+    '62,54 A',
+    'Kava Latte 2,20 A',
+    'DPH A 23% 12,11',
+    'SPOLU EUR 64,74',
+    'Platba kartou 64,74',
+  ];
+  it.each<[string, string[], Partial<ReceiptRecord>, Reading['supplied'], boolean]>([
+    [
+      'the printed total stays beside the fuel line, confirmed by the items adding up',
+      SHOP,
+      { liters: '34.96', pricePerLiter: '1.789', total: '64.74' },
+      { pricePerLiter: 'filled' },
+      true,
+    ],
+    [
+      'litres read with the unit glued are found against the fuel line, the total stays',
+      SHOP.map((line) => line.replace('34,96 l x', '34,961 x')),
+      { liters: '34.96', pricePerLiter: '1.789', total: '64.74' },
+      { liters: 'filled', pricePerLiter: 'filled' },
+      true,
+    ],
+    [
+      'items that do not add up confirm nothing and change nothing',
+      SHOP.map((line) => line.replace('2,20', '2,70')),
+      { liters: '34.96', pricePerLiter: UNKNOWN, total: '64.74' },
+      {},
+      false,
+    ],
+    [
+      'a fuel-only receipt: a price digit misread on a fold, repaired from the total and the litres',
+      ['DIESEL 3', '4 42,66 1 x 1,520 EUR/L a', '2 3 65,23 A ©', '% DPH A 23% 12,20 |', '4 SUMA EUR 65,23 |'],
+      { liters: '42.66', pricePerLiter: '1.529', total: '65.23' },
+      { liters: 'filled', pricePerLiter: 'filled' },
+      true,
+    ],
+    [
+      'a litres digit misread, repaired from the total and the price',
+      ['NATURAL 95', '45,28 l x 1,599 €', 'SPOLU EUR 72,33'],
+      { liters: '45.23', pricePerLiter: '1.599', total: '72.33' },
+      { liters: 'corrected' },
+      true,
+    ],
+    [
+      'the "€" of the price read as an "E"',
+      ['NATURAL 95', 'Množstvo: 29,40 litrov', 'Cena: 1,619 E', '47,60 A', 'SPOLU EUR 47,60'],
+      { liters: '29.40', pricePerLiter: '1.619', total: '47.60' },
+      { pricePerLiter: 'filled' },
+      true,
+    ],
+    [
+      'a digit of the litres or one of the price would do: nothing is repaired',
+      ['DIESEL', '42,68 l x 1,529 €', 'SUMA EUR 65,23'],
+      { liters: '42.68', pricePerLiter: '1.529', total: '65.23' },
+      {},
+      false,
+    ],
+    [
+      'no repair where another item stands beside the fuel',
+      ['DIESEL', '42,66 l x 1,520 €', '65,23 A', 'Kava 1,60 A', 'SUMA EUR 65,23'],
+      { liters: '42.66', pricePerLiter: '1.520', total: '65.23' },
+      {},
+      false,
+    ],
+    [
+      'a misread total is not replaced by the fuel line',
+      ['DIESEL', '45,23 l x 1,599 €', '72,32 A', 'DPH A 23% 13,52', 'SPOLU EUR 72,82'],
+      { liters: '45.23', pricePerLiter: '1.599', total: '72.82' },
+      {},
+      false,
+    ],
+    [
+      'a card block with its own "Suma" line, telephone numbers and the IČO',
+      [
+        'MOL Slovensko',
+        'IČO: 31322832',
+        'Tel.: 02 5998 7766',
+        'Zákaznícka linka: 0800 123 456',
+        'DIESEL',
+        '55,48 l x 1,519 EUR/l',
+        '84,27 A',
+        'SPOLU EUR 84,27',
+        'VISA **** **** **** 4821',
+        'Autorizačný kód: 617254',
+        'Suma: 84,27 EUR',
+      ],
+      { station: 'MOL', liters: '55.48', pricePerLiter: '1.519', total: '84.27' },
+      { pricePerLiter: 'filled' },
+      true,
+    ],
+  ])('%s', (_name, lines, expected, supplied, confirmed) => {
+    const reading = readReceipt(lines.join('\n'));
+    expect(reading.record).toMatchObject(expected);
+    expect(reading.supplied).toEqual(supplied);
+    expect(reading.confirmed).toBe(confirmed);
+  });
+
+  it('checks a shop receipt against the fuel line, the total beside it', () => {
+    const reading = readReceipt(SHOP.join('\n'));
+    expect(reading.fuelLine).toBe('62.54');
+    expect(checkRecord(reading.record, reading.fuelLine)?.line).toBe(
+      'Kontrola: 34.96 l × 1.789 € = 62.54 € (palivo na bločku 62.54 €, spolu 64.74 €) ✓',
+    );
+    expect(checkRecord(reading.record)?.agrees).toBe(false);
   });
 
   const receiptLike = fc
@@ -220,13 +331,14 @@ describe('reading a receipt with the check of the total', () => {
     fc.assert(
       fc.property(receiptLike, (text) => {
         const plain = parseReceipt(text);
-        const { record, supplied } = readReceipt(text);
+        const { record, supplied, confirmed, fuelLine } = readReceipt(text);
         for (const field of RECEIPT_FIELDS) {
           const mark = supplied[field as keyof Reading['supplied']];
           if (record[field] === plain[field]) expect(mark).toBeUndefined();
           else expect(mark).toBe(plain[field] === UNKNOWN ? 'filled' : 'corrected');
         }
-        if (Object.keys(supplied).length > 0) expect(checkRecord(record)?.agrees).toBe(true);
+        if (Object.keys(supplied).length > 0) expect(confirmed).toBe(true);
+        if (confirmed) expect(checkRecord(record, fuelLine)?.agrees).toBe(true);
         if (checkRecord(plain)?.agrees) expect(record).toEqual(plain);
       }),
       { numRuns: 3000 },
@@ -325,20 +437,21 @@ const TWO_FORMS: [string, string[], string[], 'first' | ReceiptRecord][] = [
 
 describe('two readings of one picture in two forms', () => {
   it.each(TWO_FORMS)('%s', (_name, firstLines, secondLines, expected) => {
-    const first = readReceipt(firstLines.join('\n')).record;
-    const second = readReceipt(secondLines.join('\n')).record;
+    const first = readReceipt(firstLines.join('\n'));
+    const second = readReceipt(secondLines.join('\n'));
     const chosen = confirmedOf(first, second);
     if (expected === 'first') {
       expect(chosen).toBe(first);
     } else {
-      expect(chosen).toEqual(expected);
-      expect(isConfirmed(chosen)).toBe(true);
+      expect(chosen.record).toEqual(expected);
+      expect(chosen.confirmed).toBe(true);
+      expect(isConfirmed(chosen.record)).toBe(true);
     }
   });
 
   it('reads the first reading of each pair as the page does before it reads the other form', () => {
-    expect(isConfirmed(readReceipt(NOISY_PLAIN.join('\n')).record)).toBe(false);
-    expect(isConfirmed(readReceipt(THERMAL_SIX.join('\n')).record)).toBe(false);
-    expect(isConfirmed(readReceipt(THERMAL_FIRST.join('\n')).record)).toBe(true);
+    expect(readReceipt(NOISY_PLAIN.join('\n')).confirmed).toBe(false);
+    expect(readReceipt(THERMAL_SIX.join('\n')).confirmed).toBe(false);
+    expect(readReceipt(THERMAL_FIRST.join('\n')).confirmed).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { type Candidate, findCandidates, parseReceipt, type ReceiptRecord, UNKNOWN } from './parse.ts';
+import { type Candidate, findCandidates, itemAmounts, parseReceipt, type ReceiptRecord, UNKNOWN } from './parse.ts';
 
 /** An exact decimal: `units / 10^scale`. */
 interface Decimal {
@@ -49,22 +49,24 @@ export interface RecordCheck {
 }
 
 /**
- * Checks litres times price per litre, rounded to cents, against the total,
- * in exact decimals; null when one of the three is missing.
+ * Checks litres times price per litre, rounded to cents, against the total, in exact decimals, or against
+ * the fuel's own line where the receipt has more items (`fuelLine`); null when a value is missing.
  */
-export function checkRecord(record: ReceiptRecord): RecordCheck | null {
+export function checkRecord(record: ReceiptRecord, fuelLine?: string): RecordCheck | null {
   const liters = decimal(record.liters);
   const price = decimal(record.pricePerLiter);
   const total = decimal(record.total);
+  const fuel = fuelLine === undefined ? null : decimal(fuelLine);
   if (!liters || !price || !total) return null;
   const product = cents(times(liters, price));
-  const agrees = withinACent(product, total);
+  const agrees = withinACent(product, fuel ?? total);
   const productText = centsText(product);
   const mark = agrees ? '✓' : '⚠';
+  const printed = fuel ? `palivo na bločku ${fuelLine} €, spolu ${record.total} €` : `na bločku ${record.total} €`;
   return {
     product: productText,
     agrees,
-    line: `Kontrola: ${record.liters} l × ${record.pricePerLiter} € = ${productText} € (na bločku ${record.total} €) ${mark}`,
+    line: `Kontrola: ${record.liters} l × ${record.pricePerLiter} € = ${productText} € (${printed}) ${mark}`,
   };
 }
 
@@ -75,22 +77,36 @@ export interface Reading {
   record: ReceiptRecord;
   /** The values that the check of the total supplied: where the plain reading had none, or another one. */
   supplied: Partial<Record<'liters' | 'pricePerLiter' | 'total', Supplied>>;
+  /**
+   * Whether the receipt's arithmetic confirms the record: litres times price within a cent of the total, or,
+   * on a receipt with more items than the fuel, within a cent of one item's amount, the items adding up to
+   * the total.
+   */
+  confirmed: boolean;
+  /** On a receipt with more items than the fuel: the fuel's own amount, which litres times price give. */
+  fuelLine?: string;
 }
 
 type Choice = { candidate: Candidate; amount: Decimal };
+type Targets = Map<bigint, { choice: Choice; order: number }[]>;
 
 /**
  * Reads the text: the plain reading (`parseReceipt`), and where it lacks the litres, the price or the total,
  * or their product disagrees with the total, a second reading of those three. It lists every number that may
  * be each of them (the unit "l" read as "1", "I" or "|", or glued to the litres as their last digit;
- * thousands spaces; prices in "EUR") and takes the combination whose product is within a cent of its total,
- * the closest of them; among equally close ones, a unit read apart before one glued to the litres, then the
- * one keeping more of the plain reading, then the first in the text. Without such a combination the plain
- * reading stands.
+ * thousands spaces; prices in "EUR"; totals only from total lines) and takes the combination whose product
+ * is within a cent of its total, the closest of them; among equally close ones, a unit read apart before one
+ * glued to the litres, then the one keeping more of the plain reading, then the first in the text.
+ *
+ * A receipt with a shop item beside the fuel prints a total that litres times price do not give. Where its
+ * items add up to the total, the litres and the price are read against the item whose amount they give, and
+ * the total stays as printed. On a receipt of fuel alone, a litres or price figure one digit away from
+ * what the total gives is taken where that is the only such repair. Without any of these the plain reading
+ * stands.
  */
 export function readReceipt(text: string): Reading {
   const plain = parseReceipt(text);
-  if (isConfirmed(plain)) return { record: plain, supplied: {} };
+  if (isConfirmed(plain)) return { record: plain, supplied: {}, confirmed: true };
   const found = findCandidates(text);
   const plainFirst = (value: string, list: Candidate[]): Candidate[] =>
     value === UNKNOWN ? list : [{ value, index: -1, glued: false }, ...list];
@@ -109,14 +125,120 @@ export function readReceipt(text: string): Reading {
   };
   const liters = choices(plain.liters, found.liters);
   const prices = choices(plain.pricePerLiter, found.prices);
-  // The totals by their cents: the totals under the product's cents and the two beside them are exactly those
-  // within a cent of it.
-  const totals = new Map<bigint, { choice: Choice; order: number }[]>();
-  for (const [order, choice] of choices(plain.total, found.totals).entries()) {
-    const key = cents(choice.amount);
-    totals.set(key, [...(totals.get(key) ?? []), { choice, order }]);
+  // The targets by their cents: the targets under the product's cents and the two beside them are exactly
+  // those within a cent of it.
+  const byCents = (list: Choice[]): Targets => {
+    const targets: Targets = new Map();
+    for (const [order, choice] of list.entries()) {
+      const key = cents(choice.amount);
+      targets.set(key, [...(targets.get(key) ?? []), { choice, order }]);
+    }
+    return targets;
+  };
+  const totals = choices(plain.total, found.totals);
+  const checked = closest(plain, liters, prices, byCents(totals));
+  if (checked) return checked;
+  const items = itemsAddingUpTo(plain.total, text);
+  if (items.length < 2) {
+    // A fuel-only receipt (its one item, where it prints one, the total): a digit of the litres or the
+    // price may be misread.
+    const fuelOnly = itemAmounts(text).length <= (items.length === 1 ? 1 : 0);
+    return (
+      (fuelOnly && oneDigitRepaired(plain, liters, prices, totals)) || { record: plain, supplied: {}, confirmed: false }
+    );
   }
+  const itemChoices = items.map((value, index) => ({
+    candidate: { value, index, glued: false },
+    amount: decimal(value) as Decimal,
+  }));
+  const shop = closest(plain, liters, prices, byCents(itemChoices));
+  if (!shop) return { record: plain, supplied: {}, confirmed: false };
+  // The total as printed; the item's amount only confirmed the litres and the price.
+  const record = { ...shop.record, total: plain.total };
+  const supplied = { ...shop.supplied };
+  delete supplied.total;
+  return { record, supplied, confirmed: true, fuelLine: shop.record.total };
+}
 
+/**
+ * The litres or the price with one digit misread: where, for a total, exactly one reading of the litres
+ * and the price comes within a cent of it by changing one digit of one of them (the litres worked out as
+ * total / price to two decimals, or the price as total / litres of two decimals to three), that reading,
+ * marked. Where a
+ * change to the litres and another to the price would both do, which digit was misread is unknown, and
+ * nothing is changed.
+ */
+function oneDigitRepaired(plain: ReceiptRecord, liters: Choice[], prices: Choice[], totals: Choice[]): Reading | null {
+  const found = new Map<string, [string, string, string]>();
+  for (const total of totals) {
+    const totalCents = cents(total.amount);
+    for (const price of prices) {
+      // Litres in hundredths: total / price.
+      const hundredths = divided(totalCents * 10n ** BigInt(price.amount.scale), price.amount.units);
+      const repaired = centsText(hundredths);
+      for (const liter of liters) {
+        if (!oneDigitApart(liter.candidate.value, repaired)) continue;
+        if (withinACent(cents(times(decimal(repaired) as Decimal, price.amount)), total.amount)) {
+          found.set(`${repaired} ${price.candidate.value}`, [repaired, price.candidate.value, total.candidate.value]);
+        }
+      }
+    }
+    // Litres as receipts print them, with two decimals.
+    for (const liter of liters) {
+      if (liter.amount.units === 0n || liter.amount.scale !== 2) continue;
+      // The price in thousandths: total / litres.
+      const thousandths = divided(totalCents * 1000n, liter.amount.units);
+      const digits = thousandths.toString().padStart(4, '0');
+      const repaired = `${digits.slice(0, -3)}.${digits.slice(-3)}`;
+      for (const price of prices) {
+        if (!oneDigitApart(price.candidate.value, repaired)) continue;
+        if (withinACent(cents(times(liter.amount, decimal(repaired) as Decimal)), total.amount)) {
+          found.set(`${liter.candidate.value} ${repaired}`, [liter.candidate.value, repaired, total.candidate.value]);
+        }
+      }
+    }
+  }
+  const [only, ...others] = found.values();
+  if (!only || others.length > 0) return null;
+  const record = { ...plain, liters: only[0], pricePerLiter: only[1], total: only[2] };
+  const supplied: Reading['supplied'] = {};
+  for (const field of ['liters', 'pricePerLiter', 'total'] as const) {
+    if (record[field] !== plain[field]) supplied[field] = plain[field] === UNKNOWN ? 'filled' : 'corrected';
+  }
+  return { record, supplied, confirmed: true };
+}
+
+/** a / b rounded to a whole number, halves going up (both positive). */
+function divided(a: bigint, b: bigint): bigint {
+  return (2n * a + b) / (2n * b);
+}
+
+/** Whether two numbers written alike differ in exactly one digit. */
+function oneDigitApart(read: string, repaired: string): boolean {
+  if (read.length !== repaired.length) return false;
+  let differences = 0;
+  for (const [i, character] of [...read].entries()) if (character !== repaired[i]) differences++;
+  return differences === 1;
+}
+
+/**
+ * The item amounts of the text where there are two or more and they add up to the total (within a cent);
+ * none otherwise.
+ */
+function itemsAddingUpTo(total: string, text: string): string[] {
+  const totalAmount = decimal(total);
+  if (!totalAmount) return [];
+  const items = itemAmounts(text);
+  const sum = items.reduce((cents, item) => cents + atScale(decimal(item) as Decimal, 2), 0n);
+  const difference = sum - cents(totalAmount);
+  return difference >= -1n && difference <= 1n ? items : [];
+}
+
+/**
+ * The combination of litres and price whose product is within a cent of one of the targets, the closest,
+ * as a reading with that target as its total and marks for the values it changed; null where none is.
+ */
+function closest(plain: ReceiptRecord, liters: Choice[], prices: Choice[], totals: Targets): Reading | null {
   let best: { rank: Rank; values: [string, string, string] } | null = null;
   for (const [l, liter] of liters.entries()) {
     for (const [p, price] of prices.entries()) {
@@ -142,13 +264,13 @@ export function readReceipt(text: string): Reading {
       }
     }
   }
-  if (best === null) return { record: plain, supplied: {} };
+  if (best === null) return null;
   const record = { ...plain, liters: best.values[0], pricePerLiter: best.values[1], total: best.values[2] };
   const supplied: Reading['supplied'] = {};
   for (const field of ['liters', 'pricePerLiter', 'total'] as const) {
     if (record[field] !== plain[field]) supplied[field] = plain[field] === UNKNOWN ? 'filled' : 'corrected';
   }
-  return { record, supplied };
+  return { record, supplied, confirmed: true };
 }
 
 /** How a confirmed combination ranks: by its distance from the total, then by the numbers in `order`. */
@@ -181,16 +303,16 @@ export function isConfirmed(record: ReceiptRecord): boolean {
 }
 
 /**
- * Of two readings of one receipt (the same picture in two forms): the second where its litres, price and
- * total agree with one another and the first's do not, with the first's station, date or fuel wherever the
- * second found none; otherwise the first. A picture whose arithmetic comes out right in one form has been
- * read better in that form, so its other values are taken from there too.
+ * Of two readings of one receipt (the same picture in two forms): the second where the receipt's arithmetic
+ * confirms it and not the first, with the first's station, date or fuel wherever the second found none;
+ * otherwise the first. A picture whose arithmetic comes out right in one form has been read better in that
+ * form, so its other values are taken from there too.
  */
-export function confirmedOf(first: ReceiptRecord, second: ReceiptRecord): ReceiptRecord {
-  if (isConfirmed(first) || !isConfirmed(second)) return first;
-  const record = { ...second };
+export function confirmedOf(first: Reading, second: Reading): Reading {
+  if (first.confirmed || !second.confirmed) return first;
+  const record = { ...second.record };
   for (const field of ['station', 'date', 'fuel'] as const) {
-    if (record[field] === UNKNOWN) record[field] = first[field];
+    if (record[field] === UNKNOWN) record[field] = first.record[field];
   }
-  return record;
+  return { ...second, record };
 }

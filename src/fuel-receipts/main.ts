@@ -2,11 +2,14 @@ import { textToDataUri } from '../common/data-uri.ts';
 import { byId } from '../common/dom.ts';
 import { showMessage } from '../common/message-box.ts';
 import { saveFile } from '../common/save-file.ts';
-import { checkRecord, confirmedOf, isConfirmed, type Reading, readReceipt, type Supplied } from './check.ts';
+import { checkRecord, confirmedOf, type Reading, readReceipt, type Supplied } from './check.ts';
 import { receiptsToCsv } from './csv.ts';
+import { evenLight } from './even-light.ts';
 import { autoRotateReceipt, type Pixels, preprocessImage, turnPicture } from './image.ts';
-import { type OcrImage, recognizeText } from './ocr.ts';
+import { EngineUnavailableError, type OcrImage, recognizeText } from './ocr.ts';
 import { countFound, RECEIPT_FIELDS, type ReceiptField, type ReceiptRecord, UNKNOWN } from './parse.ts';
+import { loadImage, pixelsOf, readPixels, toPng } from './picture-file.ts';
+import { straightenLines } from './straighten.ts';
 
 const imageInput = byId('imageInput', HTMLInputElement);
 const processButton = byId('processButton', HTMLButtonElement);
@@ -27,6 +30,8 @@ const columnLabels = Array.from(resultTable.tHead?.rows[0]?.cells ?? [], (cell) 
 let parsedData: ReceiptRecord[] = [];
 /** The values of the last receipt that the check of the total or a turned picture supplied. */
 let suppliedFields: Marks = {};
+/** The fuel's own amount on the last receipt, where it has more items than the fuel. */
+let fuelLine: string | undefined;
 let previewUrl: string | null = null;
 
 processButton.addEventListener('click', () => void processReceipt());
@@ -40,19 +45,20 @@ async function processReceipt(): Promise<void> {
   showPreview(file);
   progress.textContent = 'Spúšťam OCR...';
   status.textContent = '';
-  const text = await recognize(file);
-  if (text === null) {
+  const recognised = await recognize(file);
+  if ('failure' in recognised) {
     progress.textContent = '';
-    status.textContent = 'Chyba pri OCR.';
+    status.textContent = recognised.failure === 'no engine' ? NO_ENGINE : 'Chyba pri OCR.';
     return;
   }
+  const { text } = recognised;
   const pixels = once(() => pixelsOf(file));
   // The other form: the page's black and white.
   const blackAndWhite = async () => {
     const picked = await pixels();
     return picked && preprocessImage(picked);
   };
-  showResult(await readChecked(text, { read: pixels, other: blackAndWhite }));
+  showResult(await readChecked(text, { read: pixels, other: blackAndWhite, photo: pixels }));
   status.textContent = 'Bloček bol úspešne spracovaný.';
 }
 
@@ -79,17 +85,18 @@ async function processEnhancedReceipt(): Promise<void> {
   }
   showPreview(picture);
   progress.textContent = 'Spúšťam OCR...';
-  const text = await recognize(picture);
-  if (text === null) {
+  const recognised = await recognize(picture);
+  if ('failure' in recognised) {
     progress.textContent = '';
-    status.textContent = 'OCR chyba';
+    status.textContent = recognised.failure === 'no engine' ? NO_ENGINE : 'OCR chyba';
     return;
   }
+  const { text } = recognised;
   // The turns start from the pixels of the picture that was read, and the other form is the photo as picked,
   // turned upright alike, read from the image already decoded only when it is needed.
   const read = async () => upright;
-  const photoUpright = async () => autoRotateReceipt(readPixels(image));
-  showResult(await readChecked(text, { read, other: photoUpright }));
+  const photoUpright = once(async () => autoRotateReceipt(readPixels(image)));
+  showResult(await readChecked(text, { read, other: photoUpright, photo: photoUpright }));
   status.textContent = 'Hotovo';
 }
 
@@ -99,14 +106,18 @@ function pickedFile(): File | null {
   return file;
 }
 
-/** The recognised text, or null when the engine failed. */
-async function recognize(image: OcrImage): Promise<string | null> {
+/** What the status line says when the engine's files are neither on the device nor to be had. */
+const NO_ENGINE = 'Čítačka textu ešte nie je v zariadení. Pripojte sa raz na internet a skúste znova.';
+
+/** The recognised text, or why there is none: the engine could not start, or it failed on the picture. */
+async function recognize(image: OcrImage): Promise<{ text: string } | { failure: 'no engine' | 'failed' }> {
   try {
-    return await recognizeText(image, (stage, fraction) => {
+    const text = await recognizeText(image, (stage, fraction) => {
       if (stage === 'recognizing text') progress.textContent = `OCR: ${Math.round(fraction * 100)}%`;
     });
-  } catch {
-    return null;
+    return { text };
+  } catch (error) {
+    return { failure: error instanceof EngineUnavailableError ? 'no engine' : 'failed' };
   }
 }
 
@@ -120,11 +131,17 @@ const MARK_TITLES: Record<Supplied, string> = {
 
 interface RunResult {
   text: string;
+  reading: Reading;
   record: ReceiptRecord;
   marks: Marks;
 }
 
-const resultOf = (text: string, { record, supplied }: Reading): RunResult => ({ text, record, marks: supplied });
+const resultOf = (text: string, reading: Reading): RunResult => ({
+  text,
+  reading,
+  record: reading.record,
+  marks: reading.supplied,
+});
 
 /**
  * At most this many values found means the picture may lie on its side. What the engine reads from a
@@ -133,40 +150,63 @@ const resultOf = (text: string, { record, supplied }: Reading): RunResult => ({ 
  */
 const SIDEWAYS_AT_MOST = 1;
 
-/** The picture that a run has read, and the same picture the same way up in the run's other form. */
+/**
+ * The picture that a run has read, the same picture the same way up in the run's other form, and the photo
+ * as picked, that way up too.
+ */
 interface Forms {
   read: () => Promise<Pixels | null>;
   other: () => Promise<Pixels | null>;
+  photo: () => Promise<Pixels | null>;
 }
 
 /**
- * The reading of the recognised text, read further only where it lacks the litres, the price or the total,
- * or they do not agree. When it finds no value or a single one, the picture is read again turned by a
- * quarter, a half and three quarters, and the reading with the most values is kept (the earliest of equals;
- * a reading with all six ends the search). When the reading kept is still not confirmed, the picture,
- * turned as that reading's, is read once more in the run's other form, and that reading is taken where its
- * check confirms it (`confirmedOf`). Every value that a further reading gave is marked, as filled in, or as
- * corrected where it replaces the first reading's own. Receipts whose first reading agrees cost nothing
- * extra: the pictures are asked for only when they are needed.
+ * The reading of the recognised text, read further only where the receipt's arithmetic does not confirm it.
+ * When it finds no value or a single one, the picture is read again turned by a quarter, a half and three
+ * quarters, and the reading with the most values is kept (the earliest of equals; a reading with all six
+ * ends the search). While the reading kept is not confirmed, the picture, turned as that reading's, is read
+ * further: first in the run's other form, then with its uneven light taken out and its wavy lines
+ * straightened (`evenLight`, `straightenLines`, from the photo as picked). The first further reading that
+ * is confirmed is taken (`confirmedOf`); where none is, the one with the most values (the earliest of
+ * equals). Every value that a further reading gave is marked, as filled in, or as corrected where it
+ * replaces the first reading's own. Receipts whose first reading is confirmed
+ * cost nothing extra, nor do those that the other form confirms: the pictures are asked for only when they
+ * are needed, in that order.
  */
 async function readChecked(text: string, forms: Forms): Promise<RunResult> {
   const first = resultOf(text, readReceipt(text));
-  if (isConfirmed(first.record)) return first;
+  if (first.reading.confirmed) return first;
   let best = { result: first, quarterTurns: 0 };
   if (countFound(first.record) <= SIDEWAYS_AT_MOST) {
     const pixels = await picture(forms.read);
     if (pixels) best = await bestTurn(first, pixels);
   }
-  if (isConfirmed(best.result.record)) return best.result;
-  const other = await picture(forms.other);
-  if (!other) return best.result;
-  progress.textContent = 'Kontrola súčtu...';
-  await nextPaint();
-  const otherText = await recognizePixels(best.quarterTurns === 0 ? other : turnPicture(other, best.quarterTurns));
-  if (otherText === null) return best.result;
-  const record = confirmedOf(best.result.record, readReceipt(otherText).record);
-  if (record === best.result.record) return best.result;
-  return { text: otherText, record, marks: marksAgainst(first, record) };
+  if (best.result.reading.confirmed) return best.result;
+  const evened = async () => {
+    const photo = await forms.photo();
+    return photo && straightenLines(evenLight(photo));
+  };
+  let most = best.result;
+  for (const further of [forms.other, evened]) {
+    const pixels = await picture(further);
+    if (!pixels) continue;
+    progress.textContent = 'Kontrola súčtu...';
+    await nextPaint();
+    const furtherText = await recognizePixels(
+      best.quarterTurns === 0 ? pixels : turnPicture(pixels, best.quarterTurns),
+    );
+    if (furtherText === null) continue;
+    const reading = readReceipt(furtherText);
+    const chosen = confirmedOf(best.result.reading, reading);
+    if (chosen !== best.result.reading) return furtherResult(first, furtherText, chosen);
+    if (countFound(reading.record) > countFound(most.record)) most = furtherResult(first, furtherText, reading);
+  }
+  return most;
+}
+
+/** A further reading's result, marked against the first reading. */
+function furtherResult(first: RunResult, text: string, reading: Reading): RunResult {
+  return { text, reading, record: reading.record, marks: marksAgainst(first, reading.record) };
 }
 
 /** The turn of the picture whose reading finds the most values, the first reading's own where none finds more. */
@@ -177,9 +217,9 @@ async function bestTurn(first: RunResult, pixels: Pixels): Promise<{ result: Run
     await nextPaint();
     const turnedText = await recognizePixels(turnPicture(pixels, quarterTurns));
     if (turnedText === null) continue;
-    const { record } = readReceipt(turnedText);
-    if (countFound(record) > countFound(best.result.record)) {
-      best = { result: { text: turnedText, record, marks: marksAgainst(first, record) }, quarterTurns };
+    const reading = readReceipt(turnedText);
+    if (countFound(reading.record) > countFound(best.result.record)) {
+      best = { result: furtherResult(first, turnedText, reading), quarterTurns };
     }
     if (countFound(best.result.record) === RECEIPT_FIELDS.length) break;
   }
@@ -217,7 +257,8 @@ async function recognizePixels(pixels: Pixels): Promise<string | null> {
   } catch {
     return null;
   }
-  return recognize(png);
+  const recognised = await recognize(png);
+  return 'text' in recognised ? recognised.text : null;
 }
 
 /** A lazy value, made at the first call and shared by the later ones. */
@@ -233,6 +274,7 @@ function showResult(result: RunResult): void {
   ocrText.value = result.text;
   parsedData = [result.record];
   suppliedFields = result.marks;
+  fuelLine = result.reading.fuelLine;
   renderTable(parsedData);
   progress.textContent = 'OCR dokončené';
 }
@@ -244,9 +286,10 @@ async function parseText(): Promise<void> {
     await showMessage('Najprv načítaj bloček alebo vpíš jeho text.');
     return;
   }
-  const { record, supplied } = readReceipt(text);
-  parsedData = [record];
-  suppliedFields = supplied;
+  const reading = readReceipt(text);
+  parsedData = [reading.record];
+  suppliedFields = reading.supplied;
+  fuelLine = reading.fuelLine;
   renderTable(parsedData);
   resultTable.scrollIntoView({ block: 'nearest' });
 }
@@ -275,7 +318,7 @@ function renderTable(records: readonly ReceiptRecord[]): void {
     }),
   );
   const last = records.at(-1);
-  const check = last ? checkRecord(last) : null;
+  const check = last ? checkRecord(last, fuelLine) : null;
   checkLine.textContent = check?.line ?? '';
   checkLine.classList.toggle('warn', check !== null && !check.agrees);
   checkLine.hidden = check === null;
@@ -293,53 +336,6 @@ function showPreview(picture: Blob): void {
   previewUrl = URL.createObjectURL(picture);
   previewImage.src = previewUrl;
   previewImage.hidden = false;
-}
-
-/** The pixels of a picture file, or null when it is not one. */
-async function pixelsOf(file: Blob): Promise<Pixels | null> {
-  const image = await loadImage(file);
-  return image && readPixels(image);
-}
-
-/** The picked file decoded as an image, or null when it is not one. */
-async function loadImage(file: Blob): Promise<HTMLImageElement | null> {
-  const url = URL.createObjectURL(file);
-  const image = new Image();
-  image.src = url;
-  try {
-    await image.decode();
-    return image;
-  } catch {
-    return null;
-  } finally {
-    URL.revokeObjectURL(url);
-  }
-}
-
-/** The image's pixels at its natural size. */
-function readPixels(image: HTMLImageElement): Pixels {
-  const canvas = document.createElement('canvas');
-  canvas.width = image.naturalWidth;
-  canvas.height = image.naturalHeight;
-  const context = drawingContext(canvas);
-  context.drawImage(image, 0, 0);
-  return context.getImageData(0, 0, canvas.width, canvas.height);
-}
-
-function toPng(pixels: Pixels): Promise<Blob> {
-  const canvas = document.createElement('canvas');
-  canvas.width = pixels.width;
-  canvas.height = pixels.height;
-  drawingContext(canvas).putImageData(new ImageData(pixels.data, pixels.width, pixels.height), 0, 0);
-  return new Promise((resolve, reject) => {
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('no PNG of the picture'))), 'image/png');
-  });
-}
-
-function drawingContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
-  const context = canvas.getContext('2d', { willReadFrequently: true });
-  if (!context) throw new Error('no 2D drawing surface');
-  return context;
 }
 
 /** Lets the browser show the progress line before a long step blocks the page. */

@@ -9,13 +9,21 @@ export type OcrProgress = (status: string, fraction: number) => void;
 /** The engine's worker, WebAssembly cores and English data, beside the page. */
 const ENGINE_FOLDER = 'tesseract/';
 
+/** The engine could not start: its files were neither on the device nor to be fetched (offline, say). */
+export class EngineUnavailableError extends Error {
+  constructor(cause: unknown) {
+    super('the OCR engine could not start', { cause });
+  }
+}
+
 let engine: Promise<Tesseract.Worker> | null = null;
 const listeners = new Map<string, OcrProgress>();
 let jobCount = 0;
 
 /**
  * Recognises the English text of the picture, as one text with line breaks. The engine and its data load
- * at the first call, so the page opens without them; a failed start is tried again at the next call.
+ * at the first call, so the page opens without them; a failed start rejects with `EngineUnavailableError`
+ * and is tried again at the next call.
  */
 export async function recognizeText(image: OcrImage, onProgress: OcrProgress): Promise<string> {
   engine ??= startEngine();
@@ -24,7 +32,7 @@ export async function recognizeText(image: OcrImage, onProgress: OcrProgress): P
     worker = await engine;
   } catch (error) {
     engine = null;
-    throw error;
+    throw new EngineUnavailableError(error);
   }
   jobCount += 1;
   const jobId = `receipt-${jobCount}`;

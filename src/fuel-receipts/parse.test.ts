@@ -30,11 +30,16 @@ describe('parseReceipt', () => {
     ['a grade inside a number is none', 'Tel.: 02 5998 7766 Doklad 4495/0981', { fuel: UNKNOWN }],
     ['a grade in a decimal number is none', 'cena 1,95 EUR 98,10 SUPER 95.', { fuel: '95' }],
     ['a fuel name after a bare grade wins', 'SUPER 98 / V-Power', { fuel: 'V-Power' }],
-    ['the first station in the text, in its own case', 'shell stanica, partner OMV', { station: 'shell' }],
+    ['the first station in the text, as the brand writes it', 'shell stanica, partner OMV', { station: 'Shell' }],
     ['a station inside a longer word', 'XOMVY', { station: 'OMV' }],
     ['v-power and adblue', 'AdBlue 10 l, V-Power', { fuel: 'AdBlue', liters: '10' }],
     ['separators may differ', 'dňa 1/2-24', { date: '1/2-24' }],
     ['a date needs two to four digits of year', '12.05.2', { date: UNKNOWN }],
+    ['a 0 read as 9, 8 or 6 at the front of a month', '14.93.2024 05.83.2024 11.67.24', { date: '14.03.2024' }],
+    ['an 8 at the front of a month', '05.83.2024', { date: '05.03.2024' }],
+    ['a 6 at the front of a month, and of a day', '61.67.24', { date: '01.07.24' }],
+    ['an 8 at the front of a day may be a 3 and stays', '81.12.2024', { date: '81.12.2024' }],
+    ['a month that may be right stays', '12.10.2024', { date: '12.10.2024' }],
     ['litres without decimals and a capital L', 'Množstvo: 40 L', { liters: '40' }],
     ['litres with a bare decimal point', 'Množstvo: 30. l', { liters: '30.' }],
     ['litres with no space before the l', '12,5l', { liters: '12.5' }],
@@ -49,8 +54,38 @@ describe('parseReceipt', () => {
     ['the fallback cuts longer decimals and drops leading zeros', '045.609 12.50', { total: '45.60' }],
     ['amounts of 10 or less give no total', '1.59 10.00 9.99', { total: UNKNOWN }],
     ['a total word with nothing after it falls back', '25.40 SPOLU', { total: '25.40' }],
+    ['"Na úhradu" before a larger amount', 'Spolu bez DPH\nNa úhradu: 48,90\nHotovosť 50,00', { total: '48.90' }],
+    ['"K úhrade" read without its accent', 'Tankovanie 20,00\nK uhrade EUR 15,20', { total: '15.20' }],
+    ['"SPOLU" read with a zero', 'Kava 2,20 A\nSP0LU EUR 64,75', { total: '64.75' }],
+    ['"CELKOM" read with a one and an N', 'Bageta 13,49\nCE1KON 4,80', { total: '4.80' }],
+    ['"SUMA" misread counts only as a word of its own', 'SUNAR 31,30\n5UMA 12,30', { total: '12.30' }],
   ])('%s', (_name, text, expected) => {
     expect(parseReceipt(text)).toMatchObject(expected);
+  });
+
+  it.each<[string, string]>([
+    ['SLOVNAFT, a.s.', 'SLOVNAFT'],
+    ['Slovnaft a.s.', 'SLOVNAFT'],
+    ['SLOVNAFI, a.s.', 'SLOVNAFT'],
+    ['SL0VNAET a.s.', 'SLOVNAFT'],
+    ['shell Slovakia', 'Shell'],
+    ['Shel1 Slovakia', 'Shell'],
+    ['MoL Slovensko', 'MOL'],
+    ['M0L Slovensko', 'MOL'],
+    ['oMV Slovensko', 'OMV'],
+    ['OMY Slovensko', 'OMV'],
+    ['0MV Slovensko', 'OMV'],
+    ['Orlen Slovensko', 'ORLEN'],
+    ['ORIEN Slovensko', 'ORLEN'],
+    ['lukoil', 'LUKOIL'],
+    ['TESCO Zlaté piesky', 'Tesco'],
+    ['BENZINA', 'Benzina'],
+    // An unknown station and words near a short brand name are not taken for a brand.
+    ['Benzín natural', UNKNOWN],
+    ['JURKI-HYPER Nitra', UNKNOWN],
+    ['MOJ AUTO, OM, NOV, SLOVAKIA', UNKNOWN],
+  ])('the station of "%s" is %s', (text, station) => {
+    expect(parseReceipt(text).station).toBe(station);
   });
 
   it('finds nothing in a text without values', () => {
@@ -85,13 +120,16 @@ describe('parseReceipt', () => {
     )
     .map((parts) => parts.join(''));
 
-  it('gives six values, each either unknown or a piece of the text with commas as points', () => {
+  it('gives six values, each unknown or a piece of the text with commas as points, the station a brand', () => {
+    const brands = ['OMV', 'Shell', 'SLOVNAFT', 'ORLEN', 'Benzina', 'MOL', 'LUKOIL', 'Tesco', UNKNOWN];
     fc.assert(
       fc.property(fc.oneof(receiptLike, fc.string({ unit: 'grapheme', maxLength: 80 })), (text) => {
         const record = parseReceipt(text);
         expect(Object.keys(record).sort()).toEqual([...RECEIPT_FIELDS].sort());
+        expect(brands).toContain(record.station);
         const normalized = text.replaceAll(',', '.');
-        for (const field of RECEIPT_FIELDS) {
+        if (record.date !== UNKNOWN) expect(record.date).toMatch(/^\d{1,2}[./-](?:\d|[0-57]\d)[./-]\d{2,4}$/);
+        for (const field of RECEIPT_FIELDS.filter((name) => name !== 'station' && name !== 'date')) {
           const value = record[field];
           expect(value === UNKNOWN || (value !== '' && normalized.includes(value)), `${field}: ${value}`).toBe(true);
         }

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { TOO_DEEP_MESSAGE, TOO_LARGE_MESSAGE } from '../common/import-limits.ts';
-import { backupJson, readBackup } from './backup.ts';
+import { backupJson, MAX_DAY_TASKS, MAX_TEMPLATES, MAX_TITLE, readBackup, TOO_MUCH_MESSAGE } from './backup.ts';
 import { defaultTemplates, zeroMinutes } from './records.ts';
 
 const task = { title: 'Dizajn', color: '#3498db', left: 120, duration: 2, row: 0 };
@@ -39,6 +39,25 @@ describe('backup file', () => {
     ['the sections under a prototype', '{"__proto__": {"templates": []}}'],
   ])('refuses %s as no backup', (_, text) => {
     expect(readBackup(text)).toEqual({ ok: false, message: 'Súbor nie je záloha plánovača.' });
+  });
+
+  it('refuses a file holding more than the page can draw at once, and takes one at the limits', () => {
+    const template = { title: 'T', duration: 1, color: '#000' };
+    const many = (count: number, item: unknown) => Array.from({ length: count }, () => item);
+    const refused = { ok: false, message: TOO_MUCH_MESSAGE };
+    expect(readBackup(JSON.stringify({ templates: many(MAX_TEMPLATES + 1, template) }))).toEqual(refused);
+    expect(readBackup(JSON.stringify({ plannerData: { d: many(MAX_DAY_TASKS + 1, task) } }))).toEqual(refused);
+    expect(readBackup(JSON.stringify({ templates: [{ ...template, title: 'x'.repeat(MAX_TITLE + 1) }] }))).toEqual(
+      refused,
+    );
+    expect(readBackup(JSON.stringify({ plannerData: { d: [{ ...task, title: 'x'.repeat(MAX_TITLE + 1) }] } }))).toEqual(
+      refused,
+    );
+    const full = {
+      templates: many(MAX_TEMPLATES, { ...template, title: 'x'.repeat(MAX_TITLE) }),
+      plannerData: { a: many(MAX_DAY_TASKS, task), b: many(MAX_DAY_TASKS, task) },
+    };
+    expect(readBackup(JSON.stringify(full)).ok).toBe(true);
   });
 
   it('refuses a file nested too deep before parsing it, and one too large', () => {

@@ -28,6 +28,27 @@ export const NOT_BACKUP_MESSAGE = 'Súbor nie je záloha plánovača.';
 
 const SECTIONS = ['templates', 'plannerData', 'minuteOffsets'] as const;
 
+/**
+ * The most a file may hold for the page to draw it within a second on a phone: templates in the palette, tasks
+ * on one day, and characters in one title.
+ */
+export const MAX_TEMPLATES = 200;
+export const MAX_DAY_TASKS = 1000;
+export const MAX_TITLE = 500;
+export const TOO_MUCH_MESSAGE =
+  `Súbor má pre plánovač priveľa údajov: najviac ${MAX_TEMPLATES} šablón, ${MAX_DAY_TASKS} úloh v jednom dni ` +
+  `a ${MAX_TITLE} znakov v názve.`;
+
+/** Whether a section read whole holds more than the page draws: then the file is refused for its size. */
+function tooMuch(sections: BackupSections): boolean {
+  const titles = [...(sections.templates ?? []), ...Object.values(sections.plannerData ?? {}).flat()];
+  return (
+    (sections.templates?.length ?? 0) > MAX_TEMPLATES ||
+    Object.values(sections.plannerData ?? {}).some((tasks) => tasks.length > MAX_DAY_TASKS) ||
+    titles.some((item) => item.title.length > MAX_TITLE)
+  );
+}
+
 export function backupJson(backup: Backup): string {
   return JSON.stringify(
     { templates: backup.templates, plannerData: backup.plannerData, minuteOffsets: backup.minuteOffsets },
@@ -96,5 +117,6 @@ export function readBackup(text: string): BackupRead {
     if (!minuteOffsets) return invalid;
     sections.minuteOffsets = minuteOffsets;
   }
+  if (tooMuch(sections)) return { ok: false, message: TOO_MUCH_MESSAGE };
   return { ok: true, sections };
 }

@@ -7,7 +7,7 @@ import { type Backup, backupJson, INVALID_MESSAGE, readBackup } from './backup.t
 import { utcDate } from './hours.ts';
 import { type DiagramLayout, diagramPdf, diagramPng } from './pictures.ts';
 import { storeSections } from './store.ts';
-import { clipForPicture } from './view.ts';
+import { clipForPicture, type PictureParts } from './view.ts';
 
 export interface FilesPage {
   ganttContent: HTMLElement;
@@ -16,6 +16,8 @@ export interface FilesPage {
   exportButtons: readonly HTMLButtonElement[];
   /** The text of the date field. */
   date(): string;
+  /** What the pictures hold of the shown tasks past midnight. */
+  pictureParts(): PictureParts;
   /** What the page shows: templates, every day (the shown one as shown) and minute settings. */
   backup(): Backup;
   /** Draws everything again from storage after an import. */
@@ -72,7 +74,8 @@ async function exportPicture(page: FilesPage, make: (png: string) => Promise<voi
   if (page.exportButtons.some((button) => button.disabled)) return;
   for (const button of page.exportButtons) button.disabled = true;
   try {
-    await make(await diagramPng(page.ganttContent, clipForPicture));
+    const parts = page.pictureParts();
+    await make(await diagramPng(page.ganttContent, (copy) => clipForPicture(copy, parts)));
   } catch {
     await showMessage('Obrázok diagramu sa nepodarilo vytvoriť.');
   } finally {

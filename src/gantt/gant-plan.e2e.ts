@@ -523,15 +523,20 @@ test.describe('PDF of a long day', () => {
     await expect(tasks(page)).toHaveText(['Noc 22:00 – 01:00']);
     await page.getByRole('button', { name: 'Export PNG' }).click();
     const png = readPng((await savedFile(saves, 1, `gantt-${DATE}.png`, 'image/png')).dataUri);
-    // Black ink on the green part, 22:00 to 24:00, of the task's band.
+    // Black ink on the green part, 22:00 to 24:00, of the task's band, centred in that part.
     let ink = 0;
+    let across = 0;
     for (let y = 2 * (70 + 10); y < 2 * (70 + 60); y++) {
       for (let x = 2 * 1320; x < png.width; x++) {
         const at = (png.width * y + x) * 4;
-        if ((png.data[at + 1] ?? 255) < 100) ink++;
+        if ((png.data[at + 1] ?? 255) < 100) {
+          ink++;
+          across += x;
+        }
       }
     }
     expect(ink).toBeGreaterThan(200);
+    expect(Math.abs(across / ink - 2 * (1320 + 60))).toBeLessThan(2 * 10);
     // The corner at the edge is square, as the task goes on: its top line reaches the edge as its middle does.
     const pixel = (x: number, y: number) => [
       ...png.data.subarray((png.width * y + x) * 4, (png.width * y + x) * 4 + 4),

@@ -764,6 +764,11 @@ test.describe('backup file', () => {
       ['100,000 levels deep', `{"templates":${'['.repeat(100_000)}${']'.repeat(100_000)}}`, tooDeep],
       ['65 levels deep', `{"templates":[${'['.repeat(63)}${']'.repeat(63)}], "x": 1}`, tooDeep],
       ['64 levels of wrong templates', `{"templates":[${'['.repeat(62)}${']'.repeat(62)}]}`, 'Neplatný JSON súbor.'],
+      [
+        '1,001 tasks on one day',
+        JSON.stringify({ plannerData: { [DATE]: Array(1001).fill(SOME_DAYS[DATE][0]) } }),
+        'Súbor má pre plánovač priveľa údajov: najviac 200 šablón, 1000 úloh v jednom dni a 500 znakov v názve.',
+      ],
       ['templates of the wrong type', JSON.stringify({ templates: 'Dizajn' }), 'Neplatný JSON súbor.'],
       [
         'good templates, days of the wrong type',

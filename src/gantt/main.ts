@@ -21,7 +21,16 @@ import {
 } from './records.ts';
 import * as store from './store.ts';
 import { templatePlace, withoutTemplate, withTemplate } from './templates.ts';
-import { buildTimeline, focusTask, isShownColor, renderDay, renderPalette, showMinutes, taskId } from './view.ts';
+import {
+  buildTimeline,
+  focusTask,
+  isShownColor,
+  type PictureParts,
+  renderDay,
+  renderPalette,
+  showMinutes,
+  taskId,
+} from './view.ts';
 
 const selectedDate = byId('selectedDate', HTMLInputElement);
 const palette = byId('palette', HTMLElement);
@@ -54,8 +63,11 @@ const seen = { templates: null as string | null, minutes: null as string | null,
 /** While a drag is under way, a change from another tab waits for its end, so the dragged element stays. */
 const otherTab = { dragging: false, waiting: false };
 
+/** What the pictures hold of the shown tasks past midnight, as last drawn. */
+let pictureParts: PictureParts = new Map();
+
 function drawDay(): void {
-  renderDay(rowsContainer, day, minuteOffsets);
+  pictureParts = renderDay(rowsContainer, day, minuteOffsets);
 }
 
 /** The day a change applies to: the shown one, or the stored one when another tab changed it meanwhile. */
@@ -295,6 +307,7 @@ const files: FilesPage = {
   rowsContainer,
   exportButtons,
   date: () => selectedDate.value,
+  pictureParts: () => pictureParts,
   /**
    * The backup holds what the page shows: the same as storage, unless a write failed (full storage), when the
    * change that could not be stored still goes into the file.

@@ -157,10 +157,20 @@ function taskElement(task: DayTask, minutes: readonly number[]): HTMLElement {
   return element;
 }
 
-/** Writes each task's time line for its width, and for a task past midnight the part that the pictures hold. */
-function fitTimes(tasks: readonly [DayTask, HTMLElement][], minutes: readonly number[]): void {
+/** The part of a task past midnight that the pictures hold: its width within the day and the time shown there. */
+export interface PicturePart {
+  width: number;
+  time: string;
+}
+
+/** Tasks by id to the part of each that the pictures hold, for the tasks past midnight. */
+export type PictureParts = ReadonlyMap<number, PicturePart>;
+
+/** Writes each task's time line for its width; returns the parts of tasks past midnight that the pictures hold. */
+function fitTimes(tasks: readonly [DayTask, HTMLElement][], minutes: readonly number[]): PictureParts {
+  const parts = new Map<number, PicturePart>();
   const first = tasks[0]?.[1].querySelector('.task-time');
-  if (!first) return;
+  if (!first) return parts;
   const font = getComputedStyle(first).font;
   for (const [task, element] of tasks) {
     const times = taskTimes(task.left, task.duration, minutes);
@@ -168,14 +178,13 @@ function fitTimes(tasks: readonly [DayTask, HTMLElement][], minutes: readonly nu
     const time = element.querySelector('.task-time');
     if (time) time.textContent = timeFor(times, width, font);
     const inDay = TOTAL_WIDTH - task.left;
-    if (width > inDay) {
-      element.dataset.pictureWidth = String(inDay);
-      element.dataset.pictureTime = timeFor(times, inDay, font);
-    }
+    if (width > inDay) parts.set(task.id, { width: inDay, time: timeFor(times, inDay, font) });
   }
+  return parts;
 }
 
-export function renderDay(rowsContainer: HTMLElement, day: Day, minutes: readonly number[]): void {
+/** Draws the day's rows and tasks; returns what the pictures hold of the tasks past midnight. */
+export function renderDay(rowsContainer: HTMLElement, day: Day, minutes: readonly number[]): PictureParts {
   const rows = Array.from({ length: day.rows }, () => {
     const row = document.createElement('div');
     row.className = 'gantt-row';
@@ -184,7 +193,7 @@ export function renderDay(rowsContainer: HTMLElement, day: Day, minutes: readonl
   const drawn = day.tasks.map((task) => [task, taskElement(task, minutes)] as [DayTask, HTMLElement]);
   for (const [task, element] of drawn) rows[task.row]?.append(element);
   rowsContainer.replaceChildren(...rows);
-  fitTimes(drawn, minutes);
+  return fitTimes(drawn, minutes);
 }
 
 /** The row elements, top to bottom. */
@@ -212,18 +221,21 @@ export function focusTask(rowsContainer: HTMLElement, id: number): void {
  * The pictures hold the 24 hours of the day: in the copy that is drawn, a task past midnight ends at the edge
  * with the label of that part.
  */
-export function clipForPicture(copy: Node): void {
+export function clipForPicture(copy: Node, parts: PictureParts): void {
   if (!(copy instanceof Element)) return;
-  for (const task of copy.querySelectorAll<HTMLElement>('.task[data-picture-width]')) {
+  for (const task of copy.querySelectorAll<HTMLElement>('.task')) {
+    const id = taskId(task);
+    const part = id === null ? undefined : parts.get(id);
+    if (!part) continue;
     // The copy carries every computed style inline, logical twins included, which would win over the physical ones.
     for (const logical of ['inline-size', 'border-start-end-radius', 'border-end-end-radius']) {
       task.style.removeProperty(logical);
     }
-    task.style.width = `${task.dataset.pictureWidth}px`;
+    task.style.width = `${part.width}px`;
     // A square edge: the task goes on past the picture.
     task.style.borderTopRightRadius = '0';
     task.style.borderBottomRightRadius = '0';
     const time = task.querySelector('.task-time');
-    if (time) time.textContent = task.dataset.pictureTime ?? time.textContent;
+    if (time) time.textContent = part.time;
   }
 }

@@ -137,9 +137,34 @@ for (const device of ['phone', 'desktop'] as const) {
         ['telo/r39', 'telo/r40', 'telo/r73', 'telo/r94', 'telo/r116', 'telo/r135'].map((p) => line(xml, p)),
       ).toEqual(['50000.00', '24321.10', '5690.63', '19988.27', '2998.24', '2998.24']);
       expect(line(xml, 'telo/vydavkyPar6ods10_ods1a2')).toBe('1');
+      // Flat-rate expenses stand in the total of table 1 only.
+      expect(['telo/tabulka1/t1r2/s2', 'telo/tabulka1/t1r10/s2'].map((p) => line(xml, p))).toEqual(['', '24321.10']);
     });
   });
 }
+
+test.describe('the share of the tax', () => {
+  test('a share under 3 euro is not assigned, and the user is told so', async ({ page, saves }) => {
+    await openFormB(page);
+    await fillByLabel(page, { ...TAXPAYER, 'IČO prijímateľa': '30845572', 'Názov prijímateľa': 'Nadácia' });
+    await page.locator('#b_prijmy').fill('10000');
+    await page.locator('#b_vydavky').fill('3500');
+    await expect(page.locator('#dan')).toHaveText('111.93 €');
+    await page.getByRole('button', { name: EDANE_BUTTON }).click();
+    await expect(messageBox(page).root).toContainText(
+      'Podiel dane pre prijímateľa by bol len 2.24 €, najmenej však musí byť 3.00 €: v súbore sa neuplatňuje.',
+    );
+    await messageBox(page).button('OK').click();
+    const [file] = named(saves, 'DPFO_B_2025_eDane.xml');
+    const xml = dataUriText(file?.dataUri ?? '');
+    expect(schemaErrors(xml, '2025')).toBeNull();
+    expect(['telo/r151/neuplatnujemPar50', 'telo/r151/ico', 'telo/r152'].map((p) => line(xml, p))).toEqual([
+      '1',
+      '',
+      '',
+    ]);
+  });
+});
 
 test.describe('when there is no official file', () => {
   test('missing data is named, form A and 2026 say why, and nothing is saved', async ({ page, saves }) => {

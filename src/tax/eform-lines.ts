@@ -3,7 +3,7 @@
  * for the years whose schema the page carries, and the data the e-form requires that a record lacks.
  * Where each line and rule comes from: docs/tax-form-b.md.
  */
-import { roundCents, type TaxResult } from './engine.ts';
+import { money, roundCents, type TaxResult } from './engine.ts';
 import { xmlMoney } from './exports.ts';
 import { CHECKED, type StoredRecord } from './record.ts';
 
@@ -69,6 +69,14 @@ function refundRequested(record: StoredRecord, result: TaxResult): boolean {
 export function taxShare(tax: number): number | null {
   const share = roundCents(tax * TAX_SHARE);
   return share >= TAX_SHARE_MINIMUM ? share : null;
+}
+
+/** Why the recipient the record names gets no share of the tax: the share is below the least amount; else null. */
+export function shareNotAssignedNote(record: StoredRecord, result: TaxResult): string | null {
+  if (text(record, 'ico_prijimatela') === '' || text(record, 'nazov_prijimatela') === '') return null;
+  if (taxShare(result.tax) !== null) return null;
+  const share = roundCents(result.tax * TAX_SHARE);
+  return `Podiel dane pre prijímateľa by bol len ${money(share)}, najmenej však musí byť ${money(TAX_SHARE_MINIMUM)}: v súbore sa neuplatňuje.`;
 }
 
 /** The values of the lines the page fills, by their path in the schema of the year. */

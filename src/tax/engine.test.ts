@@ -54,6 +54,10 @@ describe('rounding and amounts', () => {
     [-0.025, -0.02],
     [0.125, 0.13],
     [5753.79, 5753.79],
+    // Products whose half cent the binary figure holds just below the half, at the size of real returns.
+    [32995.1 * 0.15, 4949.27],
+    [116.5 * 0.15, 17.48],
+    [19178.35 * 0.5, 9589.18],
   ])('roundCents(%d) = %d', (value, rounded) => {
     expect(roundCents(value)).toBe(rounded);
   });
@@ -214,6 +218,15 @@ describe('one calculation', () => {
   it('2025 form A with the income exactly at the limit', () => {
     const result = computeTax(inputs('A', { income: 25426.27 }), P2025);
     expect([result.nczd, result.taxBase, result.tax]).toEqual([5753.79, 19672.48, 3737.77]);
+  });
+
+  it.each([
+    // 36084.37 / 4 = 9021.0925 -> 9021.09; 12110.36 - 9021.09 = 3089.27; 32995.10 x 15 % = 4949.265 -> 4949.27
+    [P2025, 91567.08, 55482.71, { partialBase: 36084.37, nczd: 3089.27, taxBase: 32995.1, tax: 4949.27 }],
+    // 5762.98 - 5646.48 = 116.50; 116.50 x 15 % = 17.475 -> 17.48, above 17 and so levied
+    [P2024, 6369.59, 606.61, { partialBase: 5762.98, nczd: 5646.48, taxBase: 116.5, tax: 17.48 }],
+  ])('form B whose tax ends in half a cent rounds it up (%#)', (period, income, expenses, expected) => {
+    expect(computeTax(inputs('B', { income, expenses }), period)).toMatchObject(expected);
   });
 
   it('2025 form B above the reduced-rate limit', () => {

@@ -144,9 +144,13 @@ export function periodForYear(yearText: string): TaxPeriod {
   return period ?? (TAX_PERIODS[DEFAULT_YEAR] as TaxPeriod);
 }
 
-/** Rounds to cents, halves up; the tiny offset keeps values like 1.005 from falling below the half. */
+/**
+ * Rounds to cents, halves up. The figure in cents is first read to 15 significant digits, which drops the
+ * binary error of a product such as 32995.10 x 0.15 (4949.264999…, truly 4949.265) at any size of amount
+ * the page reads, so a true half cent is never taken for less.
+ */
 export function roundCents(value: number): number {
-  return Math.round((value + 2 ** -52) * 100) / 100;
+  return Math.round(Number((value * 100).toPrecision(15))) / 100;
 }
 
 /** An amount as "5753.79 €": two decimals, a full stop, no grouping. */

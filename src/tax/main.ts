@@ -5,7 +5,7 @@ import { parseImportJson, readImportFile } from '../common/import-limits.ts';
 import { askConfirm, showMessage } from '../common/message-box.ts';
 import { hasHostBridge, saveFile } from '../common/save-file.ts';
 import { asideKey, readJson, readText, writeText } from '../common/storage.ts';
-import { eformValues, isEformYear, missingForEform } from './eform-lines.ts';
+import { eformValues, isEformYear, missingForEform, shareNotAssignedNote } from './eform-lines.ts';
 import { loadEformSkeleton } from './eform-load.ts';
 import { writeEformXml } from './eform-xml.ts';
 import {
@@ -246,6 +246,8 @@ export async function exportEdaneXML(): Promise<void> {
   }
   const skeleton = await loadEformSkeleton(year);
   saveText(writeEformXml(skeleton, eformValues(record, result, year)), `DPFO_B_${year}_eDane.xml`, 'text/xml');
+  const shareNote = shareNotAssignedNote(record, result);
+  if (shareNote) await showMessage(shareNote);
 }
 
 /**

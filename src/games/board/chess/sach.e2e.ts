@@ -508,6 +508,8 @@ test.describe('chess by keyboard and screen reader', () => {
     await page.keyboard.press('Shift+Tab');
     const field = page.getByRole('textbox', { name: 'Ťah (napr. e2e4)', exact: true });
     await expect(field).toBeFocused();
+    // The field's name is the label the player sees.
+    await expect(page.getByText('Ťah (napr. e2e4)', { exact: true })).toBeVisible();
     const before = await readBoard(page);
     const beforeSaid = await said(page);
     for (const [typed, refusal] of [

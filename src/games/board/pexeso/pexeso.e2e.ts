@@ -697,6 +697,12 @@ test.describe('pexeso by keyboard and screen reader', () => {
     expect(tree).toMatchObject({ grid: 'Karty pexesa', focused: true, active: 'karta 1, otočená', said: [] });
     expect(tree.cells).toEqual(Array.from({ length: 16 }, (_, i) => `karta ${i + 1}, otočená`));
     expect(await cursorRings(page, '#board', 4, 4)).toEqual([0]);
+    // The moves are told as they change; the seconds, which change all the time, only when read.
+    const live = (selector: string) =>
+      page
+        .locator(selector)
+        .evaluate((element) => element.closest('[role="status"], [role="log"], [aria-live]') !== null);
+    expect({ moves: await live('#moves'), time: await live('#time') }).toEqual({ moves: true, time: false });
 
     let at = 0;
     async function turn(card: number): Promise<string> {
