@@ -160,3 +160,19 @@ test('a change from the other tab during a drag waits for the drop, and both are
       { title: 'Test', color: '#2ecc71', left: 180, duration: 1, row: 2 },
     ]);
 });
+
+test('"Zmazať deň" clears what this tab shows; a task the other tab added meanwhile stays', async ({
+  page,
+  otherTab,
+}) => {
+  await openBoth(page, otherTab, true);
+  await dropChip(await inFront(page), 'Dizajn', 0, 480);
+  await (await inFront(otherTab)).locator('.chip', { hasText: 'Test' }).focus();
+  await otherTab.keyboard.press('Enter');
+  await expect.poll(() => storedDay(page).then((day) => day?.length)).toBe(2);
+
+  await (await inFront(page)).getByRole('button', { name: 'Zmazať deň' }).click();
+  await messageBox(page).close('Naozaj zmazať celý diagram pre tento dátum?', 'Áno');
+  await expect(tasks(page)).toHaveText(['Test 08:00']);
+  expect(await storedDay(page)).toEqual([{ title: 'Test', color: '#2ecc71', left: 480, duration: 1, row: 1 }]);
+});

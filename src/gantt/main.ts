@@ -5,6 +5,7 @@
 import { byId } from '../common/dom.ts';
 import { askConfirm, askText, showMessage } from '../common/message-box.ts';
 import { OTHER_TAB_MESSAGE, onOtherTabChange } from '../common/other-tab.ts';
+import { MAX_DAY_TASKS, MAX_TEMPLATES, MAX_TITLE } from './backup.ts';
 import type { Actions, TemplateField } from './bindings.ts';
 import { exportJSON, exportPDF, exportPNG, type FilesPage, importJSON } from './files.ts';
 import { MAX_HOURS, utcDate } from './hours.ts';
@@ -81,7 +82,15 @@ function currentDay(): model.Day {
  * focus. Another tab's tasks on the same day stay.
  */
 function changeDay(change: (day: model.Day) => model.Day, focus?: number): void {
-  day = change(currentDay());
+  const current = currentDay();
+  day = change(current);
+  // A day holds no more tasks than a backup of it may, so that the page's own backup always imports.
+  if (day.tasks.length > MAX_DAY_TASKS && day.tasks.length > current.tasks.length) {
+    day = current;
+    drawDay();
+    void showMessage(`Deň môže mať najviac ${MAX_DAY_TASKS} úloh.`);
+    return;
+  }
   drawDay();
   if (focus !== undefined) focusTask(rowsContainer, focus);
   saveCurrentDay(model.dayEntry(day));
@@ -132,8 +141,20 @@ async function askColor(question: string, preset: string): Promise<string | null
   return answer;
 }
 
+/**
+ * A title asked for: one longer than a backup may hold is refused in the box itself, asked again with the refusal
+ * above the question and the refused answer preset, to be shortened. Null when cancelled.
+ */
+async function askTitle(question: string, preset: string): Promise<string | null> {
+  let answer = await askText(question, preset);
+  while (answer !== null && answer.trim().length > MAX_TITLE) {
+    answer = await askText(`Názov môže mať najviac ${MAX_TITLE} znakov.\n${question}`, answer);
+  }
+  return answer;
+}
+
 function askField(field: TemplateField, preset: string): Promise<string | null> {
-  return field === 'color' ? askColor(TEMPLATE_QUESTIONS.color, preset) : askText(TEMPLATE_QUESTIONS[field], preset);
+  return field === 'color' ? askColor(TEMPLATE_QUESTIONS.color, preset) : askTitle(TEMPLATE_QUESTIONS[field], preset);
 }
 
 /**
@@ -237,8 +258,15 @@ async function askLength(): Promise<number> {
   return newTemplateDuration(answer);
 }
 
+const TEMPLATES_FULL_MESSAGE = `Šablón môže byť najviac ${MAX_TEMPLATES}.`;
+
 async function addTemplate(): Promise<void> {
-  const title = await askText('Názov novej šablóny:', 'Nová úloha');
+  // No more templates than a backup may hold, so that the page's own backup always imports.
+  if (templates.length >= MAX_TEMPLATES) {
+    await showMessage(TEMPLATES_FULL_MESSAGE);
+    return;
+  }
+  const title = await askTitle('Názov novej šablóny:', 'Nová úloha');
   if (title === null || title.trim() === '') return;
   const color = await askColor(`Farba (${NEW_TEMPLATE_COLOR}):`, NEW_TEMPLATE_COLOR);
   const duration = await askLength();
@@ -247,7 +275,13 @@ async function addTemplate(): Promise<void> {
     color: color === null || color.trim() === '' ? NEW_TEMPLATE_COLOR : color.trim(),
     duration,
   };
-  changeTemplates((list) => [...list, added]);
+  // Another tab may have added the last ones meanwhile.
+  let full = false;
+  changeTemplates((list) => {
+    full = list.length >= MAX_TEMPLATES;
+    return full ? list : [...list, added];
+  });
+  if (full) await showMessage(TEMPLATES_FULL_MESSAGE);
 }
 
 async function clearTemplates(): Promise<void> {
@@ -257,9 +291,10 @@ async function clearTemplates(): Promise<void> {
 
 async function clearDay(): Promise<void> {
   if (!(await askConfirm('Naozaj zmazať celý diagram pre tento dátum?'))) return;
-  // What the page cannot show of the day stays stored; with nothing of it left the date's entry goes.
-  day = model.clearTasks(currentDay());
-  saveCurrentDay(day.kept.length > 0 ? model.dayEntry(day) : undefined);
+  // The tasks this tab shows go; one another tab added meanwhile stays, and so does what the page cannot show.
+  // With nothing of the day left the date's entry goes.
+  day = model.clearTasks(currentDay(), new Set(day.tasks.map((task) => task.id)));
+  saveCurrentDay(day.tasks.length > 0 || day.kept.length > 0 ? model.dayEntry(day) : undefined);
   drawDay();
 }
 
