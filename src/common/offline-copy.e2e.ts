@@ -8,6 +8,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { type Browser, type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { test as bridgeTest } from '../../e2e/fixtures.ts';
+import { messageBox } from '../../e2e/message-box.ts';
 import { findChromium } from '../../scripts/chromium.js';
 import { serve } from '../../scripts/serve.js';
 
@@ -387,8 +388,8 @@ test('a page left open across an update says so when its lazily loaded code is g
     await expect(qrNote.getByRole('button', { name: 'Obnoviť' })).toBeVisible();
     await ekasa.bringToFront();
     await ekasa.getByRole('button', { name: 'Stiahni PNG na tvoj disk' }).click();
-    await expect(ekasa.locator('#messageText')).toHaveText('Obrázok bločku sa nepodarilo vytvoriť.');
-    await ekasa.locator('#messageBox').getByRole('button', { name: 'OK' }).click();
+    await expect(messageBox(ekasa).text).toHaveText('Obrázok bločku sa nepodarilo vytvoriť.');
+    await messageBox(ekasa).button('OK').click();
     await expect(ekasa.getByRole('status').filter({ hasText: 'Stránka sa aktualizovala.' })).toBeVisible();
 
     // The tap brings the new version, whose lazily loaded code is there.
