@@ -108,10 +108,20 @@ function loadCurrentDay(): void {
   drawDay();
 }
 
+/** The minutes a change applies to: the shown ones, or the stored ones when another tab changed them meanwhile. */
+function currentMinutes(): number[] {
+  return store.storedText(MINUTES_KEY) === seen.minutes ? minuteOffsets : store.getMinuteOffsets();
+}
+
+/** The templates a change applies to, as the minutes are. */
+function currentTemplates(): Template[] {
+  return store.storedText(TEMPLATES_KEY) === seen.templates ? templates : store.getTemplates();
+}
+
 /** Sets one hour's minute on the minutes as stored now, so another tab's settings of other hours stay. */
 function setMinute(hour: number, minute: number): void {
   const changed = store.storedText(MINUTES_KEY) !== seen.minutes;
-  const base = changed ? store.getMinuteOffsets() : minuteOffsets;
+  const base = currentMinutes();
   minuteOffsets = base.map((other, at) => (at === hour ? minute : other));
   if (store.saveMinuteOffsets(minuteOffsets).ok) seen.minutes = store.storedText(MINUTES_KEY);
   if (changed) showMinutes(timeline, minuteOffsets);
@@ -120,8 +130,7 @@ function setMinute(hour: number, minute: number): void {
 
 /** Applies a change to the templates as stored now, so another tab's templates stay; stores and draws them. */
 function changeTemplates(change: (list: Template[]) => Template[]): void {
-  const base = store.storedText(TEMPLATES_KEY) === seen.templates ? templates : store.getTemplates();
-  templates = change(base);
+  templates = change(currentTemplates());
   if (store.saveTemplates(templates).ok) seen.templates = store.storedText(TEMPLATES_KEY);
   renderPalette(palette, templates);
 }
@@ -344,14 +353,15 @@ const files: FilesPage = {
   date: () => selectedDate.value,
   pictureParts: () => pictureParts,
   /**
-   * The backup holds what the page shows: the same as storage, unless a write failed (full storage), when the
-   * change that could not be stored still goes into the file.
+   * The backup holds what is stored, and the shown templates, minutes and day as shown while storage still holds
+   * what this tab last read or wrote of them: then a change whose write failed (full storage) still goes into the
+   * file, and what another tab changed meanwhile goes in as stored.
    */
   backup: () => {
     const plannerData = store.readableDays();
-    const shown = model.shownTasks(day);
+    const shown = model.shownTasks(currentDay());
     if (shown.length > 0 || Object.hasOwn(plannerData, day.date)) plannerData[day.date] = shown;
-    return { templates, plannerData, minuteOffsets: [...minuteOffsets] };
+    return { templates: currentTemplates(), plannerData, minuteOffsets: [...currentMinutes()] };
   },
   reload,
 };
