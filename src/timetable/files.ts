@@ -34,6 +34,7 @@ import { MAX_CLASSROOMS, MAX_LIST_ENTRIES, resizeClassroomNames, resizeTeachers 
 import { type MarkupNode, readScheduleMarkup, writeScheduleMarkup } from './markup.ts';
 import { treeDepth } from './markup-depth.ts';
 import { MAX_DAY_CELLS, type Schedule } from './model.ts';
+import { readWholeNumber } from './settings.ts';
 import { drawSettings } from './settings-view.ts';
 import { recountSchedule, showSchedule } from './show-schedule.ts';
 import { isRunning, state } from './state.ts';
@@ -236,6 +237,9 @@ function storedSchedule(html: string): Schedule | string {
 /** Puts a checked backup into the state and draws the page from it. */
 function applyBackup(els: Elements, data: BackupData, schedule: Schedule | null): void {
   state.settings = data.settings;
+  // A backup of a page whose lists an import made longer brings counts above the fields' usual limits.
+  raiseLimit('classrooms', readWholeNumber(data.settings.classrooms) ?? 0);
+  raiseLimit('teachersCount', readWholeNumber(data.settings.teachersCount) ?? 0);
   drawSettings(els);
   state.customSubjects = data.customSubjects;
   updateCustomSubjects(els);
@@ -264,7 +268,7 @@ function applyBackup(els: Elements, data: BackupData, schedule: Schedule | null)
   updateTeacherVisuals(els);
 
   state.selectedSubjects = data.selectedSubjects;
-  state.selectedDays = data.selectedDays;
+  // The days name the timetable on screen: a file without one leaves both as they are.
   if (schedule) showSchedule(els, schedule, { days: data.selectedDays, firstDay: true, report: true, reveal: true });
 }
 
