@@ -231,7 +231,7 @@ function storedSchedule(html: string): Schedule | string {
 /** Puts a checked backup into the state and draws the page from it. */
 function applyBackup(els: Elements, data: BackupData, schedule: Schedule | null): void {
   state.settings = data.settings;
-  // A backup of a page whose lists an import made longer brings counts above the fields' usual limits.
+  // A backup may hold counts above the fields' usual limits, typed or imported on the page that wrote it.
   raiseCountLimit('classrooms', data.settings.classrooms);
   raiseCountLimit('teachersCount', data.settings.teachersCount);
   drawSettings(els);
