@@ -369,6 +369,11 @@ test('a page left open across an update says so when its lazily loaded code is g
     await ekasa.goto('ekasa.html');
     await waitForControl(ekasa);
     const payBySquare = () => qr.getByRole('checkbox', { name: 'Kód pre bankové aplikácie (PAY by square)' });
+    const generated = 'Zdá sa, že QR kód bol vygenerovaný bez chýb!';
+    // A plain code drawn before the update, whose success line must not outlive it.
+    await qr.locator('#iban').fill('SK31 1200 0000 1987 4263 7541');
+    await qr.locator('#gen').click();
+    await expect(qr.locator('#err')).toHaveValue(generated);
     const oldFiles = readdirSync(join(root, 'assets'));
 
     // The next version is put on the server, and a page opened then lets it take over.
@@ -386,6 +391,12 @@ test('a page left open across an update says so when its lazily loaded code is g
     const qrNote = qr.getByRole('status').filter({ hasText: 'Stránka sa aktualizovala.' });
     await expect(qrNote).toBeVisible();
     await expect(qrNote.getByRole('button', { name: 'Obnoviť' })).toBeVisible();
+    // Generating with the banks' format, which cannot load, draws no code and claims none.
+    await qr.locator('#payeeName').fill('Jana');
+    await qr.locator('#gen').click();
+    await expect(qr.locator('#err')).toHaveValue('');
+    await qr.locator('#downloadPNG').click();
+    await messageBox(qr).close('Najprv vygeneruj platný QR kód.');
     await ekasa.bringToFront();
     await ekasa.getByRole('button', { name: 'Stiahni PNG na tvoj disk' }).click();
     await expect(messageBox(ekasa).text).toHaveText('Obrázok bločku sa nepodarilo vytvoriť.');
