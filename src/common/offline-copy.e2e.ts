@@ -402,8 +402,8 @@ test('a page left open across an update says so when its lazily loaded code is g
     await messageBox(qr).close('Najprv vygeneruj platný QR kód.');
     await ekasa.bringToFront();
     await ekasa.getByRole('button', { name: 'Stiahni PNG na tvoj disk' }).click();
-    await expect(ekasa.locator('#messageText')).toHaveText('Obrázok bločku sa nepodarilo vytvoriť.');
-    await ekasa.locator('#messageBox').getByRole('button', { name: 'OK' }).click();
+    await expect(messageBox(ekasa).text).toHaveText('Obrázok bločku sa nepodarilo vytvoriť.');
+    await messageBox(ekasa).button('OK').click();
     await expect(ekasa.getByRole('status').filter({ hasText: 'Stránka sa aktualizovala.' })).toBeVisible();
     // The English page says it in English.
     await qrEnglish.bringToFront();
