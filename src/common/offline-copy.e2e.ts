@@ -368,6 +368,9 @@ test('a page left open across an update says so when its lazily loaded code is g
     const ekasa = await site.context.newPage();
     await ekasa.goto('ekasa.html');
     await waitForControl(ekasa);
+    const qrEnglish = await site.context.newPage();
+    await qrEnglish.goto('qr-en.html');
+    await waitForControl(qrEnglish);
     const payBySquare = () => qr.getByRole('checkbox', { name: 'Kód pre bankové aplikácie (PAY by square)' });
     const generated = 'Zdá sa, že QR kód bol vygenerovaný bez chýb!';
     // A plain code drawn before the update, whose success line must not outlive it.
@@ -402,6 +405,11 @@ test('a page left open across an update says so when its lazily loaded code is g
     await expect(messageBox(ekasa).text).toHaveText('Obrázok bločku sa nepodarilo vytvoriť.');
     await messageBox(ekasa).button('OK').click();
     await expect(ekasa.getByRole('status').filter({ hasText: 'Stránka sa aktualizovala.' })).toBeVisible();
+    // The English page says it in English.
+    await qrEnglish.bringToFront();
+    await qrEnglish.getByRole('checkbox', { name: 'Code for banking apps (PAY by square)' }).check();
+    const englishNote = qrEnglish.getByRole('status').filter({ hasText: 'The page has been updated.' });
+    await expect(englishNote.getByRole('button', { name: 'Reload' })).toBeVisible();
 
     // The tap brings the new version, whose lazily loaded code is there.
     await qr.bringToFront();
