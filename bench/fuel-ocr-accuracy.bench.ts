@@ -416,7 +416,13 @@ const printed = (value: number, places: number) =>
 /** Text at the left and an amount at the right of one 32-character line. */
 const spread = (left: string, right: string) => `${left}${right.padStart(32 - left.length)}`;
 
-function thermalPhoto(receipt: Thermal, index: number, random: () => number, seedBase = 100, prefix = 'thermal'): Photo {
+function thermalPhoto(
+  receipt: Thermal,
+  index: number,
+  random: () => number,
+  seedBase = 100,
+  prefix = 'thermal',
+): Photo {
   const fuelAmount = Math.round(receipt.liters * receipt.price * 100) / 100;
   const shop = receipt.shop ?? [];
   // In cents, so that the sum of the items is exact.
@@ -549,7 +555,11 @@ function heldOutPhotos(): Photo[] {
     ['ORLEN', 'Orlen Slovensko s.r.o.'],
     ['MOL', 'MOL Slovakia'],
   ];
-  const FONTS_APART = ['"Liberation Mono", monospace', '"DejaVu Sans Mono", monospace', '"Liberation Sans Narrow", sans-serif'];
+  const FONTS_APART = [
+    '"Liberation Mono", monospace',
+    '"DejaVu Sans Mono", monospace',
+    '"Liberation Sans Narrow", sans-serif',
+  ];
   const PHONES = ['Tel.: 048 4195 980', 'Tel.: 02 6598 9512', 'Infolinka 0800 195 198', 'Tel.: 0918 955 098'];
   const AMOUNTS: Thermal['amount'][] = ['EUR/l', 'glued', 'litrov', 'EUR'];
   const TOTALS: [string, string][] = [
@@ -903,7 +913,9 @@ if (baselineDist) builds.push({ label: 'baseline ', ...(await openPage(browser, 
 
 // FUEL_OCR_ONLY=<words> reads only the photos whose names hold one of the words (comma-separated).
 const only = process.env.FUEL_OCR_ONLY?.split(',').filter(Boolean) ?? [];
-const list = (process.env.FUEL_OCR_SET === 'held-out' ? heldOutPhotos() : photos()).filter((photo) => only.length === 0 || only.some((word) => photo.name.includes(word)));
+const list = (process.env.FUEL_OCR_SET === 'held-out' ? heldOutPhotos() : photos()).filter(
+  (photo) => only.length === 0 || only.some((word) => photo.name.includes(word)),
+);
 // tallies[build][button][set]
 const tallies = builds.map(() => BUTTONS.map(() => SETS.map(() => new Tally())));
 const texts: { photo: string; build: string; button: string; text: string; expected: ReceiptRecord }[] = [];

@@ -31,7 +31,6 @@ describe('parseReceipt', () => {
     ['a grade in a decimal number is none', 'cena 1,95 EUR 98,10 SUPER 95.', { fuel: '95' }],
     ['a fuel name after a bare grade wins', 'SUPER 98 / V-Power', { fuel: 'V-Power' }],
     ['the first station in the text, as the brand writes it', 'shell stanica, partner OMV', { station: 'Shell' }],
-    ['a station inside a longer word', 'XOMVY', { station: 'OMV' }],
     ['v-power and adblue', 'AdBlue 10 l, V-Power', { fuel: 'AdBlue', liters: '10' }],
     ['separators may differ', 'dňa 1/2-24', { date: '1/2-24' }],
     ['a date needs two to four digits of year', '12.05.2', { date: UNKNOWN }],
@@ -84,6 +83,14 @@ describe('parseReceipt', () => {
     ['Benzín natural', UNKNOWN],
     ['JURKI-HYPER Nitra', UNKNOWN],
     ['MOJ AUTO, OM, NOV, SLOVAKIA', UNKNOWN],
+    // A brand inside a longer word, and words a letter or two from a five-letter brand, are no brand.
+    ['MOLO s.r.o.', UNKNOWN],
+    ['Shellfish bar', UNKNOWN],
+    ['SMOLENICE, Tescoma, Omvak', UNKNOWN],
+    ['OMEGA', UNKNOWN],
+    ['SHELF SHALL SMELL HELL', UNKNOWN],
+    ['TESLO TESCA OLEN ORLENKA', UNKNOWN],
+    ['www.shell.sk', 'Shell'],
   ])('the station of "%s" is %s', (text, station) => {
     expect(parseReceipt(text).station).toBe(station);
   });
