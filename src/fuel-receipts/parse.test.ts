@@ -74,6 +74,7 @@ describe('parseReceipt', () => {
     ['oMV Slovensko', 'OMV'],
     ['OMY Slovensko', 'OMV'],
     ['0MV Slovensko', 'OMV'],
+    ['OoMV', 'OMV'],
     ['Orlen Slovensko', 'ORLEN'],
     ['ORIEN Slovensko', 'ORLEN'],
     ['lukoil', 'LUKOIL'],
@@ -93,6 +94,22 @@ describe('parseReceipt', () => {
     ['www.shell.sk', 'Shell'],
   ])('the station of "%s" is %s', (text, station) => {
     expect(parseReceipt(text).station).toBe(station);
+  });
+
+  it('keeps every real date of a year as printed, with and without leading zeros', () => {
+    const changed: string[] = [];
+    for (
+      let day = new Date(Date.UTC(2024, 0, 1));
+      day.getUTCFullYear() === 2024;
+      day.setUTCDate(day.getUTCDate() + 1)
+    ) {
+      const [d, m] = [day.getUTCDate(), day.getUTCMonth() + 1];
+      const pad = (n: number) => String(n).padStart(2, '0');
+      for (const date of [`${pad(d)}.${pad(m)}.2024`, `${d}.${m}.24`, `${pad(d)}/${pad(m)}-2024`]) {
+        if (parseReceipt(`Dátum: ${date} 14:35`).date !== date) changed.push(date);
+      }
+    }
+    expect(changed).toEqual([]);
   });
 
   it('finds nothing in a text without values', () => {

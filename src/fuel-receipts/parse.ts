@@ -122,10 +122,16 @@ function findStation(text: string): string | null {
 
 /**
  * Whether `word` is `name` with at most `misread` letters misread: in a short name each into a letter the
- * engine takes for it, in a longer one any letter changed, left out or added.
+ * engine takes for it, and one letter may stand twice ("OoMV"); in a longer one any letter changed, left out
+ * or added.
  */
 function isMisreadAs(name: string, word: string, misread: number): boolean {
   if (name.length <= 6) {
+    if (word.length === name.length + 1) {
+      return [...word].some(
+        (letter, i) => letter === word[i + 1] && isMisreadAs(name, word.slice(0, i) + word.slice(i + 1), misread),
+      );
+    }
     if (word.length !== name.length) return false;
     let changed = 0;
     for (const [i, letter] of [...name].entries()) {
