@@ -782,15 +782,32 @@ async function runPhoto(page: Page, photo: Photo, button: string, done: string):
     status.textContent = '';
   });
   await pickReceipt(page, photo);
-  await page.locator('#progress').evaluate((progress) => {
+  // The times are taken in the page, at the tap and when the status line says the run is done: a wait from
+  // here polls, at steps of up to half a second.
+  await page.evaluate((doneText) => {
     const seen: string[] = [];
-    (window as unknown as { progressSeen: string[] }).progressSeen = seen;
+    const times = { start: 0, end: 0 };
+    Object.assign(window, { progressSeen: seen, runTimes: times });
+    const progress = document.getElementById('progress') as HTMLElement;
+    const status = document.getElementById('status') as HTMLElement;
     new MutationObserver(() => seen.push(progress.textContent ?? '')).observe(progress, { childList: true });
-  });
-  const start = performance.now();
+    new MutationObserver(() => {
+      if (status.textContent === doneText && times.end === 0) times.end = performance.now();
+    }).observe(status, { childList: true, characterData: true, subtree: true });
+    document.addEventListener(
+      'click',
+      () => {
+        if (times.start === 0) times.start = performance.now();
+      },
+      { capture: true },
+    );
+  }, done);
   await page.getByRole('button', { name: button }).click();
   await page.locator('#status').filter({ hasText: done }).waitFor({ timeout: 120_000 });
-  const seconds = (performance.now() - start) / 1000;
+  const seconds = await page.evaluate(() => {
+    const { start, end } = (window as unknown as { runTimes: { start: number; end: number } }).runTimes;
+    return (end - start) / 1000;
+  });
   const readAgain = await page.evaluate(() =>
     (window as unknown as { progressSeen: string[] }).progressSeen.includes('Kontrola súčtu...'),
   );
