@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
-import { offlineCopy } from './build/offline-copy.ts';
+import { offlineCopy, THEME_COLOR } from './build/offline-copy.ts';
 import {
   checkOnlineCopyUrl,
   findPages,
@@ -45,7 +45,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       flatPages(srcRoot, pages),
       staticFiles(projectRoot, STATIC_FILES),
-      pageSettings({ siteName, onlineCopyUrl, extraScriptSources: EXTRA_SCRIPT_SOURCES }),
+      pageSettings({ siteName, onlineCopyUrl, themeColor: THEME_COLOR, extraScriptSources: EXTRA_SCRIPT_SOURCES }),
       ...offlineCopy({
         projectRoot,
         iconSource: 'build/app-icon.svg',

@@ -60,6 +60,7 @@ console.log(
     getContext: () => context,
   })) as unknown as NullEngine['createCanvas'];
   const view = createScene(engine, played);
+  await view.loadBanners();
   startGame(played, clock, random2);
   const frameTimes: number[] = [];
   for (let i = 0; i < 5000; i++) {

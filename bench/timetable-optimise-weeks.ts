@@ -82,3 +82,26 @@ export function fewTeachersWeek(week: Week, teacherCount: number, seed: number):
   }));
   return generated(week, teachers, subjects, seed);
 }
+
+/**
+ * A week of scarce teachers, each of one or two subjects: subject s is taught by teacher s mod T, so with more
+ * subjects than teachers the first teachers have two; `shared`, each subject past the T-th is taught by a
+ * teacher from the other end of the list too (two teachers to choose from, none with more than two subjects). Conflicts stay where a teacher has more lessons in a day
+ * than there are hours, and where the draw put one teacher's subjects into the same hour.
+ */
+export function scarceTeachersWeek(
+  week: Week,
+  teacherCount: number,
+  subjectCount: number,
+  seed: number,
+  shared = false,
+): Case {
+  const names = [...new Set([...ZS_SUBJECTS, ...SS_SUBJECTS])].slice(0, subjectCount);
+  const teachers = Array.from({ length: teacherCount }, (_, i) => ({
+    name: `Učiteľ ${i + 1}`,
+    subjects: names.filter(
+      (_, s) => s % teacherCount === i || (shared && s >= teacherCount && teacherCount - 1 - (s % teacherCount) === i),
+    ),
+  }));
+  return generated(week, teachers, names, seed);
+}

@@ -1,14 +1,26 @@
-// The optimiser: in Node on shuffled Latin weeks (it must reach 0) and on weeks with too few teachers (the
-// whole search budget), then on the built page in Chromium from the press of "🧩 Optimalizuj" to its message.
+// The optimiser: in Node on shuffled Latin weeks (it must reach 0), on weeks with too few teachers (the whole
+// search budget) and on weeks of scarce teachers against an exact solver's minimum, then on the built page in
+// Chromium from the press of "🧩 Optimalizuj" to its message.
 import { backupJSON } from '../src/timetable/backup.ts';
 import { detectConflicts } from '../src/timetable/conflicts.ts';
 import { writeScheduleMarkup } from '../src/timetable/markup.ts';
+import { buildProblem, lowerBound } from '../src/timetable/optimise-problem.ts';
 import { optimiseTimetable } from '../src/timetable/optimiser.ts';
 import { DEFAULT_SETTINGS } from '../src/timetable/settings.ts';
-import { type Case, fewTeachersWeek, latinWeek, shortWeek, type Week } from './timetable-optimise-weeks.ts';
+import { exactMinimum } from './timetable-exact.ts';
+import {
+  type Case,
+  fewTeachersWeek,
+  latinWeek,
+  scarceTeachersWeek,
+  shortWeek,
+  type Week,
+} from './timetable-optimise-weeks.ts';
 import { openBuild, timeToTitle } from './timetable-page.ts';
 
 const SMALL: Week = { days: 5, hours: 6, classrooms: 4 };
+const SCARCE_8: Week = { days: 5, hours: 6, classrooms: 8 };
+const SCARCE_10: Week = { days: 5, hours: 6, classrooms: 10 };
 const LARGE: Week = { days: 7, hours: 10, classrooms: 50 };
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
@@ -41,6 +53,57 @@ for (const { label, make } of families) {
   }
   console.log(`  ${label}: median ${ms(median(times))} (max ${ms(Math.max(...times))}), conflicts ${counts.join(' ')}`);
 }
+
+// Weeks of scarce teachers of one or two subjects each, against the least count an exact MIP solver (HiGHS)
+// proves for them: how many the optimiser reaches, and in what time.
+const scarce: { label: string; week: Week; teachers: number; subjects: number; shared: boolean; seeds: number }[] = [
+  { label: '5 x 6 x 8, 9 teachers of 10 subjects', week: SCARCE_8, teachers: 9, subjects: 10, shared: false, seeds: 8 },
+  {
+    label: '5 x 6 x 10, 11 teachers of 12 subjects',
+    week: SCARCE_10,
+    teachers: 11,
+    subjects: 12,
+    shared: false,
+    seeds: 8,
+  },
+  {
+    label: '5 x 6 x 8, 9 teachers of 11 subjects, 2 shared',
+    week: SCARCE_8,
+    teachers: 9,
+    subjects: 11,
+    shared: true,
+    seeds: 3,
+  },
+  {
+    label: '5 x 6 x 10, 11 teachers of 13 subjects, 2 shared',
+    week: SCARCE_10,
+    teachers: 11,
+    subjects: 13,
+    shared: true,
+    seeds: 3,
+  },
+];
+console.log('Node, scarce teachers: the optimiser against the exact minimum (HiGHS):');
+let [reached, within, weeks] = [0, 0, 0];
+for (const { label, week, teachers: count, subjects, shared, seeds } of scarce) {
+  const rows: string[] = [];
+  for (let seed = 1; seed <= seeds; seed++) {
+    const { schedule, teachers } = scarceTeachersWeek(week, count, subjects, seed, shared);
+    const problem = buildProblem(schedule, teachers, []);
+    const start = performance.now();
+    const result = optimiseTimetable(schedule, teachers, []);
+    const time = performance.now() - start;
+    const exact = exactMinimum(problem);
+    weeks++;
+    if (result.after === exact.minimum) reached++;
+    if (result.after === exact.minimum && time <= 1000) within++;
+    rows.push(
+      `${result.before}→${result.after} (exact ${exact.minimum}${exact.proven ? '' : ' not proven'}, bound ${lowerBound(problem)}, ${ms(time)})`,
+    );
+  }
+  console.log(`  ${label}: ${rows.join(', ')}`);
+}
+console.log(`  reached the exact minimum: ${reached} of ${weeks}, within 1 s: ${within} of ${weeks}`);
 
 const built = await openBuild();
 if (!built) process.exit(0);
@@ -90,6 +153,12 @@ for (const { label, make, week, budget } of [
   { ...families[3], week: LARGE, budget: '3 s' },
   { ...families[5], week: LARGE, budget: '3 s' },
   { ...families[6], week: LARGE, budget: '3 s' },
+  {
+    label: '5 x 6 x 10, 11 teachers of 13 subjects, 2 shared',
+    make: (seed: number) => scarceTeachersWeek(SCARCE_10, 11, 13, seed, true),
+    week: SCARCE_10,
+    budget: '1 s',
+  },
 ]) {
   if (!make) continue;
   const times: number[] = [];

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { checkOnlineCopyUrl, contentSecurityPolicy, escapeHtml, findPages } from './plugins.ts';
+import { checkOnlineCopyUrl, contentSecurityPolicy, escapeHtml, findPages, pageSettings } from './plugins.ts';
 
 function tree(files: string[]): string {
   const root = mkdtempSync(join(tmpdir(), 'pages-'));
@@ -38,5 +38,24 @@ describe('build helpers', () => {
     const policy = contentSecurityPolicy(["'wasm-unsafe-eval'"]);
     expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
     expect(policy).not.toMatch(/https?:|\*/);
+  });
+
+  it('gives every page the theme colour and refuses a page without its description', () => {
+    const plugin = pageSettings({
+      siteName: 'Stránky',
+      onlineCopyUrl: 'https://example.org/',
+      themeColor: '#1e3a8a',
+      extraScriptSources: {},
+    });
+    const transform = (plugin.transformIndexHtml as { handler: (html: string, ctx: { path: string }) => string })
+      .handler;
+    const head = (description: string) =>
+      `<html><head><meta charset="utf-8">${description}<title>%SITE_NAME%</title></head></html>`;
+    const page = transform(head('<meta name="description" content="Hra pre deti.">'), { path: '/games/a.html' });
+    expect(page).toContain('<meta name="theme-color" content="#1e3a8a">');
+    expect(page).toContain('<title>Stránky</title>');
+    for (const missing of ['', '<meta name="description" content=" ">']) {
+      expect(() => transform(head(missing), { path: '/games/a.html' })).toThrow(/a.html must describe itself/);
+    }
   });
 });

@@ -91,6 +91,8 @@ export function staticFiles(projectRoot: string, files: readonly StaticFile[]): 
 export interface PageSettings {
   siteName: string;
   onlineCopyUrl: string;
+  /** The browser's colour around every page, the web app manifest's theme colour. */
+  themeColor: string;
   /** Extra CSP sources per page file name, for example `'wasm-unsafe-eval'` in script-src. */
   extraScriptSources: Readonly<Record<string, readonly string[]>>;
 }
@@ -115,9 +117,13 @@ export function contentSecurityPolicy(extraScriptSources: readonly string[] = []
   ].join('; ');
 }
 
+/** A page's own one-sentence description, which its head must carry. */
+const DESCRIPTION = /<meta name="description" content="[^"<>]*\S[^"<>]*">/;
+
 /**
- * Puts the Content-Security-Policy and an empty icon into the head of every page and fills the
- * build settings `%SITE_NAME%` and `%ONLINE_COPY_URL%`, escaped for HTML.
+ * Puts the Content-Security-Policy, the theme colour and an empty icon into the head of every page and
+ * fills the build settings `%SITE_NAME%` and `%ONLINE_COPY_URL%`, escaped for HTML. A page without its
+ * description fails the build.
  */
 export function pageSettings(settings: PageSettings): Plugin {
   return {
@@ -128,8 +134,13 @@ export function pageSettings(settings: PageSettings): Plugin {
         const page = posix.basename(ctx.path);
         const csp = contentSecurityPolicy(settings.extraScriptSources[page]);
         // The empty icon keeps the browser from asking the server root for /favicon.ico.
-        const meta = `<meta http-equiv="Content-Security-Policy" content="${csp}">\n    <link rel="icon" href="data:,">`;
+        const meta = [
+          `<meta http-equiv="Content-Security-Policy" content="${csp}">`,
+          `<meta name="theme-color" content="${escapeHtml(settings.themeColor)}">`,
+          '<link rel="icon" href="data:,">',
+        ].join('\n    ');
         if (!/<meta charset="utf-8">/i.test(html)) throw new Error(`${page} must declare <meta charset="utf-8">`);
+        if (!DESCRIPTION.test(html)) throw new Error(`${page} must describe itself in <meta name="description">`);
         return html
           .replace(/<meta charset="utf-8">/i, (m) => `${m}\n    ${meta}`)
           .replaceAll('%SITE_NAME%', escapeHtml(settings.siteName))

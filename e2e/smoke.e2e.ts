@@ -22,6 +22,9 @@ for (const name of pages) {
     expect(policy).toContain("default-src 'self'");
     expect(policy).not.toMatch(/https?:/);
     expect(await page.locator('html').getAttribute('lang')).toMatch(/^(sk|en)$/);
+    // Its own description in one sentence, and the app's theme colour around it.
+    expect(await head.locator('meta[name="description"]').getAttribute('content')).toMatch(/^\S[^.!?]*\S[.!?]$/);
+    await expect(head.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#1e3a8a');
     await expect(page.locator('body')).not.toBeEmpty();
   });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createStepClock, MAX_STEPS_PER_FRAME, STEP_MS, stepsUntil } from './frame-steps.ts';
+import { createStepClock, MAX_STEPS_PER_FRAME, STEP_MS, skipUntil, stepsUntil } from './frame-steps.ts';
 
 /** Steps per frame for frames every `interval` ms from a clock made at 1000. */
 function stepsPerFrame(intervals: number[]): number[] {
@@ -56,5 +56,22 @@ describe('stepsUntil', () => {
     const clock = createStepClock(100);
     expect(stepsUntil(clock, 90)).toEqual([]);
     expect(stepsUntil(clock, 100 + STEP_MS)).toHaveLength(1);
+  });
+});
+
+describe('skipUntil', () => {
+  it('moves the clock on as frames all along would have, with no cap, and frames go on from there', () => {
+    const framed = createStepClock(1000);
+    let steps = 0;
+    for (let frame = 1; frame <= 600; frame++) steps += stepsUntil(framed, 1000 + (frame * 1000) / 60).length;
+    const skipped = createStepClock(1000);
+    expect(skipUntil(skipped, 11_000)).toBe(steps);
+    expect(steps).toBe(600);
+    expect(skipped.time).toBeCloseTo(framed.time, 6);
+    expect(stepsUntil(skipped, 11_000 + STEP_MS)).toHaveLength(1);
+    // A part of a step is kept for the next frame; a time not later than the last frame skips nothing.
+    expect(skipUntil(skipped, 11_000 + 1.5 * STEP_MS)).toBe(0);
+    expect(stepsUntil(skipped, 11_000 + 2 * STEP_MS)).toHaveLength(1);
+    expect(skipUntil(skipped, 5000)).toBe(0);
   });
 });

@@ -49,3 +49,17 @@ export function stepsUntil(clock: StepClock, now: number): readonly number[] {
   }
   return times;
 }
+
+/**
+ * Moves the clock on to `now` as `stepsUntil` would have over frames that came all along, with no cap, and
+ * returns how many steps that was: for a world that rested, its steps changing nothing, while no frames
+ * were drawn.
+ */
+export function skipUntil(clock: StepClock, now: number): number {
+  clock.carry += Math.max(0, now - clock.frameAt);
+  clock.frameAt = Math.max(clock.frameAt, now);
+  const steps = Math.max(0, Math.floor((clock.carry - (STEP_MS - EARLY_MS)) / STEP_MS) + 1);
+  clock.carry -= steps * STEP_MS;
+  clock.time += steps * STEP_MS;
+  return steps;
+}

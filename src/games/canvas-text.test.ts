@@ -2,7 +2,7 @@
 // on a phone (360 × 740 CSS px): large text (24 px, or 18.66 px bold) needs 3:1, other text 4.5:1.
 import { describe, expect, it } from 'vitest';
 import { blend, contrast, hexRgb, neededContrast, parseColour, type Rgb, TEXT_CONTRAST } from '../common/ink.ts';
-import { BANNER_FIELD, BANNER_TEXT } from './3d/runner/scene.ts';
+import { BANNER_FIELD, BANNER_TEXT } from './3d/runner/banner.ts';
 import { DARK, LIGHT, PIECE_SHARE, pieceInk, SELECTED, TARGET } from './board/chess/colours.ts';
 import { BLOCK, SIZE } from './board/game2048/rules.ts';
 import { COLOURS, TEXT_SHARE, TEXT_WEIGHT, tileColour, tileInk } from './board/game2048/tiles.ts';

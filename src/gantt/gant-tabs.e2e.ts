@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '../../e2e/fixtures.ts';
+import { dataUriText, expect, type Page, test } from '../../e2e/fixtures.ts';
 import { messageBox } from '../../e2e/message-box.ts';
-import { DATE, dropChip, row, showDay, storedDay, storedJson, tasks } from './gant-helpers.ts';
+import { DATE, dropChip, row, savedFile, showDay, storedDay, storedJson, tasks, todayUtc } from './gant-helpers.ts';
 
 /**
  * The planner open in two tabs of one browser: a change made in each is kept in both, and each tab shows what the
@@ -159,4 +159,47 @@ test('a change from the other tab during a drag waits for the drop, and both are
       { title: 'Obed', color: '#222222', left: 600, duration: 1, row: 1 },
       { title: 'Test', color: '#2ecc71', left: 180, duration: 1, row: 2 },
     ]);
+});
+
+test('"Zmazať deň" clears what this tab shows; a task the other tab added meanwhile stays', async ({
+  page,
+  otherTab,
+}) => {
+  await openBoth(page, otherTab, true);
+  await dropChip(await inFront(page), 'Dizajn', 0, 480);
+  await (await inFront(otherTab)).locator('.chip', { hasText: 'Test' }).focus();
+  await otherTab.keyboard.press('Enter');
+  await expect.poll(() => storedDay(page).then((day) => day?.length)).toBe(2);
+
+  await (await inFront(page)).getByRole('button', { name: 'Zmazať deň' }).click();
+  await messageBox(page).close('Naozaj zmazať celý diagram pre tento dátum?', 'Áno');
+  await expect(tasks(page)).toHaveText(['Test 08:00']);
+  expect(await storedDay(page)).toEqual([{ title: 'Test', color: '#2ecc71', left: 480, duration: 1, row: 1 }]);
+});
+
+test("a backup saved in a tab that has not heard of the other tab's changes holds them", async ({
+  page,
+  otherTab,
+  saves,
+}) => {
+  await openBoth(page, otherTab, true);
+  await addTemplate(page, 'Porada', '#111111');
+  await minute(await inFront(page), 8).selectOption('30');
+  await dropChip(await inFront(page), 'Dizajn', 0, 480);
+  await expect.poll(() => storedDay(otherTab).then((day) => day?.length)).toBe(1);
+  await expect(tasks(otherTab)).toHaveCount(0);
+
+  await (await inFront(otherTab)).getByRole('button', { name: 'Export JSON' }).click();
+  const file = await savedFile(saves, 1, `gantt-backup-${todayUtc()}.json`, 'application/json');
+  const backup = JSON.parse(dataUriText(file.dataUri));
+  expect(backup.plannerData).toEqual({
+    [DATE]: [{ title: 'Dizajn', color: '#3498db', left: 480, duration: 2, row: 0 }],
+  });
+  expect(backup.templates.map((template: { title: string }) => template.title)).toEqual([
+    'Dizajn',
+    'Vývoj',
+    'Test',
+    'Porada',
+  ]);
+  expect(backup.minuteOffsets[8]).toBe(30);
 });

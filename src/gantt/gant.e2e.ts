@@ -679,6 +679,52 @@ test.describe('backup file', () => {
     await expect(tasks(page)).toHaveText(['Dizajn 02:10 – 03:00']);
   });
 
+  test('the page makes no more than its own import takes back: titles, templates and tasks a day', async ({
+    page,
+    saves,
+  }) => {
+    const many = Array.from({ length: 199 }, (_, at) => ({ title: `T${at}`, duration: 1, color: '#3498db' }));
+    const full = Array.from({ length: 999 }, () => ({ title: 'U', color: '#2ecc71', left: 0, duration: 1, row: 0 }));
+    await openWith(page, { ganttPlannerTemplates: many, ganttPlannerData: { [DATE]: full } });
+    await showDay(page, DATE);
+    const long = 'A'.repeat(501);
+    const refused = 'Názov môže mať najviac 500 znakov.';
+
+    // A title too long is asked again, with what was typed to be shortened.
+    await page.getByRole('button', { name: '+ Nová šablóna' }).click();
+    await messageBox(page).type('Názov novej šablóny:', long, 'Nová úloha');
+    await messageBox(page).type(`${refused}\nNázov novej šablóny:`, long.slice(1), long);
+    await messageBox(page).type('Farba (#9c27b0):', '');
+    await messageBox(page).type('Predvolená dĺžka v hodinách:', '1');
+    await expect(page.locator('.chip')).toHaveCount(200);
+    await page.locator('.chip', { hasText: 'T0' }).dblclick();
+    await messageBox(page).type('Nový názov:', long, 'T0');
+    await messageBox(page).type(`${refused}\nNový názov:`, null, long);
+    await expect(page.locator('.chip').first()).toHaveText('T0');
+
+    // The 200th template and the 1,000th task of a day are the last ones.
+    await page.getByRole('button', { name: '+ Nová šablóna' }).click();
+    await messageBox(page).close('Šablón môže byť najviac 200.', 'OK');
+    await page.locator('.chip').first().focus();
+    await page.keyboard.press('Enter');
+    await expect(tasks(page)).toHaveCount(1000);
+    await page.keyboard.press('Enter');
+    await messageBox(page).close('Deň môže mať najviac 1000 úloh.', 'OK');
+    await expect(tasks(page)).toHaveCount(1000);
+    expect(await storedDay(page)).toHaveLength(1000);
+
+    await page.getByRole('button', { name: 'Export JSON' }).click();
+    const text = dataUriText(
+      (await savedFile(saves, 1, `gantt-backup-${todayUtc()}.json`, 'application/json')).dataUri,
+    );
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    await importFile(page, text);
+    await messageBox(page).close('Import úspešne dokončený pre všetky dni v JSON súbore.', 'OK');
+    await expect(page.locator('.chip')).toHaveCount(200);
+    expect(await storedDay(page)).toHaveLength(1000);
+  });
+
   test('a backup holding only templates leaves the days and minutes; the same file can be picked again', async ({
     page,
   }) => {

@@ -3,34 +3,19 @@
  * toolbar. Every change goes to the state first; the page is then drawn from it and the change stored.
  */
 import { byId } from '../common/dom.ts';
-import { askConfirm, askText, showMessage } from '../common/message-box.ts';
+import { askConfirm, showMessage } from '../common/message-box.ts';
 import { OTHER_TAB_MESSAGE, onOtherTabChange } from '../common/other-tab.ts';
+import { MAX_DAY_TASKS, MAX_TEMPLATES } from './backup.ts';
 import type { Actions, TemplateField } from './bindings.ts';
 import { exportJSON, exportPDF, exportPNG, type FilesPage, importJSON } from './files.ts';
 import { MAX_HOURS, utcDate } from './hours.ts';
 import { bindInput, isCoarsePointer } from './input.ts';
 import * as model from './model.ts';
-import {
-  DATA_KEY,
-  defaultTemplates,
-  isTooLong,
-  MINUTES_KEY,
-  newTemplateDuration,
-  TEMPLATES_KEY,
-  type Template,
-} from './records.ts';
+import { askColor, askField, askLength, askTitle } from './questions.ts';
+import { DATA_KEY, defaultTemplates, MINUTES_KEY, TEMPLATES_KEY, type Template } from './records.ts';
 import * as store from './store.ts';
 import { templatePlace, withoutTemplate, withTemplate } from './templates.ts';
-import {
-  buildTimeline,
-  focusTask,
-  isShownColor,
-  type PictureParts,
-  renderDay,
-  renderPalette,
-  showMinutes,
-  taskId,
-} from './view.ts';
+import { buildTimeline, focusTask, type PictureParts, renderDay, renderPalette, showMinutes, taskId } from './view.ts';
 
 const selectedDate = byId('selectedDate', HTMLInputElement);
 const palette = byId('palette', HTMLElement);
@@ -81,7 +66,15 @@ function currentDay(): model.Day {
  * focus. Another tab's tasks on the same day stay.
  */
 function changeDay(change: (day: model.Day) => model.Day, focus?: number): void {
-  day = change(currentDay());
+  const current = currentDay();
+  day = change(current);
+  // A day holds no more tasks than a backup of it may, so that the page's own backup always imports.
+  if (day.tasks.length > MAX_DAY_TASKS && day.tasks.length > current.tasks.length) {
+    day = current;
+    drawDay();
+    void showMessage(`Deň môže mať najviac ${MAX_DAY_TASKS} úloh.`);
+    return;
+  }
   drawDay();
   if (focus !== undefined) focusTask(rowsContainer, focus);
   saveCurrentDay(model.dayEntry(day));
@@ -99,10 +92,20 @@ function loadCurrentDay(): void {
   drawDay();
 }
 
+/** The minutes a change applies to: the shown ones, or the stored ones when another tab changed them meanwhile. */
+function currentMinutes(): number[] {
+  return store.storedText(MINUTES_KEY) === seen.minutes ? minuteOffsets : store.getMinuteOffsets();
+}
+
+/** The templates a change applies to, as the minutes are. */
+function currentTemplates(): Template[] {
+  return store.storedText(TEMPLATES_KEY) === seen.templates ? templates : store.getTemplates();
+}
+
 /** Sets one hour's minute on the minutes as stored now, so another tab's settings of other hours stay. */
 function setMinute(hour: number, minute: number): void {
   const changed = store.storedText(MINUTES_KEY) !== seen.minutes;
-  const base = changed ? store.getMinuteOffsets() : minuteOffsets;
+  const base = currentMinutes();
   minuteOffsets = base.map((other, at) => (at === hour ? minute : other));
   if (store.saveMinuteOffsets(minuteOffsets).ok) seen.minutes = store.storedText(MINUTES_KEY);
   if (changed) showMinutes(timeline, minuteOffsets);
@@ -111,29 +114,9 @@ function setMinute(hour: number, minute: number): void {
 
 /** Applies a change to the templates as stored now, so another tab's templates stay; stores and draws them. */
 function changeTemplates(change: (list: Template[]) => Template[]): void {
-  const base = store.storedText(TEMPLATES_KEY) === seen.templates ? templates : store.getTemplates();
-  templates = change(base);
+  templates = change(currentTemplates());
   if (store.saveTemplates(templates).ok) seen.templates = store.storedText(TEMPLATES_KEY);
   renderPalette(palette, templates);
-}
-
-const TEMPLATE_QUESTIONS: Record<TemplateField, string> = { title: 'Nový názov:', color: 'Farba (#ff0000):' };
-
-/**
- * A colour asked for: an answer that the page cannot show as a colour is refused in the box itself, asked again
- * with the refusal above the question and the refused answer preset, to be mended. Null when cancelled.
- */
-async function askColor(question: string, preset: string): Promise<string | null> {
-  let answer = await askText(question, preset);
-  while (answer !== null && answer.trim() !== '' && !isShownColor(answer.trim())) {
-    const refusal = `Farbu „${answer.trim()}“ stránka nepozná. Zadajte ju ako #rrggbb, napríklad #9c27b0.`;
-    answer = await askText(`${refusal}\n${question}`, answer);
-  }
-  return answer;
-}
-
-function askField(field: TemplateField, preset: string): Promise<string | null> {
-  return field === 'color' ? askColor(TEMPLATE_QUESTIONS.color, preset) : askText(TEMPLATE_QUESTIONS[field], preset);
 }
 
 /**
@@ -223,22 +206,15 @@ const actions: Actions = {
   },
 };
 
-const LENGTH_QUESTION = 'Predvolená dĺžka v hodinách:';
-
-/**
- * The length of a new template. A length above a day is refused in the length box itself: it is asked again with
- * the refusal above the question and the refused answer preset, to be mended.
- */
-async function askLength(): Promise<number> {
-  let answer = await askText(LENGTH_QUESTION, '2');
-  while (isTooLong(answer)) {
-    answer = await askText(`Dĺžka môže byť najviac 24 hodín.\n${LENGTH_QUESTION}`, answer ?? '2');
-  }
-  return newTemplateDuration(answer);
-}
+const TEMPLATES_FULL_MESSAGE = `Šablón môže byť najviac ${MAX_TEMPLATES}.`;
 
 async function addTemplate(): Promise<void> {
-  const title = await askText('Názov novej šablóny:', 'Nová úloha');
+  // No more templates than a backup may hold, so that the page's own backup always imports.
+  if (templates.length >= MAX_TEMPLATES) {
+    await showMessage(TEMPLATES_FULL_MESSAGE);
+    return;
+  }
+  const title = await askTitle('Názov novej šablóny:', 'Nová úloha');
   if (title === null || title.trim() === '') return;
   const color = await askColor(`Farba (${NEW_TEMPLATE_COLOR}):`, NEW_TEMPLATE_COLOR);
   const duration = await askLength();
@@ -247,7 +223,13 @@ async function addTemplate(): Promise<void> {
     color: color === null || color.trim() === '' ? NEW_TEMPLATE_COLOR : color.trim(),
     duration,
   };
-  changeTemplates((list) => [...list, added]);
+  // Another tab may have added the last ones meanwhile.
+  let full = false;
+  changeTemplates((list) => {
+    full = list.length >= MAX_TEMPLATES;
+    return full ? list : [...list, added];
+  });
+  if (full) await showMessage(TEMPLATES_FULL_MESSAGE);
 }
 
 async function clearTemplates(): Promise<void> {
@@ -257,9 +239,10 @@ async function clearTemplates(): Promise<void> {
 
 async function clearDay(): Promise<void> {
   if (!(await askConfirm('Naozaj zmazať celý diagram pre tento dátum?'))) return;
-  // What the page cannot show of the day stays stored; with nothing of it left the date's entry goes.
-  day = model.clearTasks(currentDay());
-  saveCurrentDay(day.kept.length > 0 ? model.dayEntry(day) : undefined);
+  // The tasks this tab shows go; one another tab added meanwhile stays, and so does what the page cannot show.
+  // With nothing of the day left the date's entry goes.
+  day = model.clearTasks(currentDay(), new Set(day.tasks.map((task) => task.id)));
+  saveCurrentDay(day.tasks.length > 0 || day.kept.length > 0 ? model.dayEntry(day) : undefined);
   drawDay();
 }
 
@@ -309,14 +292,15 @@ const files: FilesPage = {
   date: () => selectedDate.value,
   pictureParts: () => pictureParts,
   /**
-   * The backup holds what the page shows: the same as storage, unless a write failed (full storage), when the
-   * change that could not be stored still goes into the file.
+   * The backup holds what is stored, and the shown templates, minutes and day as shown while storage still holds
+   * what this tab last read or wrote of them: then a change whose write failed (full storage) still goes into the
+   * file, and what another tab changed meanwhile goes in as stored.
    */
   backup: () => {
     const plannerData = store.readableDays();
-    const shown = model.shownTasks(day);
+    const shown = model.shownTasks(currentDay());
     if (shown.length > 0 || Object.hasOwn(plannerData, day.date)) plannerData[day.date] = shown;
-    return { templates, plannerData, minuteOffsets: [...minuteOffsets] };
+    return { templates: currentTemplates(), plannerData, minuteOffsets: [...currentMinutes()] };
   },
   reload,
 };

@@ -56,8 +56,9 @@ describe('a stored day', () => {
   it('clearing keeps only what it cannot show; a drop past the last row adds rows', () => {
     const day = openDay('d', [at('A', 0, 6), 'odd']);
     expect(day.rows).toBe(7);
-    expect(dayEntry(clearTasks(day))).toEqual(['odd']);
-    expect(clearTasks(day).rows).toBe(4);
+    const all = new Set(day.tasks.map((task) => task.id));
+    expect(dayEntry(clearTasks(day, all))).toEqual(['odd']);
+    expect(clearTasks(day, all).rows).toBe(4);
     expect(addTask(addRow(day), { title: 'X', color: '', duration: 1 }, 0, 9).rows).toBe(10);
   });
 });

@@ -103,9 +103,10 @@ export function removeTask(day: Day, id: number): Day {
   return { ...day, tasks: day.tasks.filter((task) => task.id !== id) };
 }
 
-/** The day emptied of the tasks it shows; what the page cannot show stays. */
-export function clearTasks(day: Day): Day {
-  return { ...day, tasks: [], rows: rowCountFor([]) };
+/** The day without the tasks of these ids, its rows as if loaded anew; what the page cannot show stays. */
+export function clearTasks(day: Day, ids: ReadonlySet<number>): Day {
+  const tasks = day.tasks.filter((task) => !ids.has(task.id));
+  return { ...day, tasks, rows: rowCountFor(tasks) };
 }
 
 /** Whether a task covers the hour `hour` of its row (as drawn: at most a day long). */

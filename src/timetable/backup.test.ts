@@ -85,6 +85,7 @@ describe('JSON backup', () => {
       '❌ Súbor má priveľa položiek: vlastné predmety (najviac 1000).',
     ],
     ['101 classroom names', { classroomNames: many(101) }, '❌ Súbor má priveľa položiek: učebne (najviac 100).'],
+    ['eight days, each a tab', { selectedDays: many(8, 'Pondelok') }, '❌ Súbor má priveľa položiek: dni (najviac 7).'],
     [
       'a teacher of 1001 subjects',
       { teachers: [{ name: 'A', subjects: many(1001) }] },
@@ -127,7 +128,11 @@ describe('JSON backup', () => {
   });
 
   it('takes a list at its limit, JSON 64 levels deep, and the day that ends a minute before midnight', () => {
-    expect(refusal(JSON.stringify({ customSubjects: many(1000), classroomNames: many(100) }))).toBeNull();
+    expect(
+      refusal(
+        JSON.stringify({ customSubjects: many(1000), classroomNames: many(100), selectedDays: many(7, 'Piatok') }),
+      ),
+    ).toBeNull();
     expect(refusal(`{"customSubjects": ${nested(63)}}`)).toBeNull();
     expect(refusal(JSON.stringify({ settings: { startTime: '23:14', hours: '1' } }))).toBeNull();
   });

@@ -99,7 +99,7 @@ const BACKUP_KEYS = [
 const LIST_LIMITS: [key: string, label: string, limit: number][] = [
   ['selectedSubjects', 'vybrané predmety', 3 * MAX_LIST_ENTRIES],
   ['customSubjects', 'vlastné predmety', MAX_LIST_ENTRIES],
-  ['selectedDays', 'dni', MAX_LIST_ENTRIES],
+  ['selectedDays', 'dni', DAYS_LIST.length],
   ['selectedClassrooms', 'vybrané učebne', MAX_CLASSROOMS],
   ['selectedTeachers', 'vybraní učitelia', MAX_LIST_ENTRIES],
   ['teachers', 'učitelia', MAX_LIST_ENTRIES],

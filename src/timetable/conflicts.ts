@@ -1,5 +1,6 @@
-/** The conflict pass: double bookings within a lesson row and teachers given subjects outside their list. */
+/** The conflict pass: double bookings within a row and teachers given subjects outside their list, marked on the model. */
 
+import { countConflicts, OUTSIDE, SKIPPED } from './conflict-count.ts';
 import { DASH, NO_TEACHER, type Schedule, type Slot } from './model.ts';
 import { type Teacher, teacherCanTeachSubject } from './teachers.ts';
 
@@ -23,32 +24,33 @@ export function checkedTeacher(slot: Slot): string | null {
 /** Marks every conflict slot of every day (clearing old marks) and returns their number. */
 export function detectConflicts(schedule: Schedule, teachers: readonly Teacher[]): number {
   const records = teacherRecords(teachers);
-  let count = 0;
-  const byTeacher = new Map<string, Slot[]>();
+  const groups = new Map<string, number>();
+  const slots: Slot[] = [];
+  const codes: number[] = [];
+  const rowEnds: number[] = [];
   for (const day of schedule.days) {
     for (const row of day.rows) {
-      for (const slot of row) slot.conflict = false;
-      byTeacher.clear();
+      if (row[0]) row[0].conflict = false;
       for (let c = 1; c < row.length; c++) {
-        const slot = row[c];
-        const teacher = slot && checkedTeacher(slot);
-        if (!slot || !teacher) continue;
-        const record = records.get(teacher);
-        if (record && !teacherCanTeachSubject(record, slot.subject?.trim() ?? '')) {
-          slot.conflict = true;
-          count++;
-          continue;
+        const slot = row[c] as Slot;
+        const teacher = checkedTeacher(slot);
+        const record = teacher === null ? undefined : records.get(teacher);
+        let code = SKIPPED;
+        if (teacher !== null && record && !teacherCanTeachSubject(record, slot.subject?.trim() ?? '')) code = OUTSIDE;
+        else if (teacher !== null) {
+          code = groups.get(teacher) ?? groups.size;
+          groups.set(teacher, code);
         }
-        const seen = byTeacher.get(teacher);
-        if (seen) seen.push(slot);
-        else byTeacher.set(teacher, [slot]);
+        slots.push(slot);
+        codes.push(code);
       }
-      for (const slots of byTeacher.values()) {
-        if (slots.length < 2) continue;
-        for (const slot of slots) slot.conflict = true;
-        count += slots.length;
-      }
+      rowEnds.push(slots.length);
     }
   }
+  const marks = new Uint8Array(slots.length);
+  const count = countConflicts(Int32Array.from(codes), rowEnds, groups.size, marks);
+  slots.forEach((slot, i) => {
+    slot.conflict = marks[i] === 1;
+  });
   return count;
 }

@@ -1,6 +1,7 @@
 /** Builds a week's timetable: subjects spread evenly at random, teachers chosen greedily per lesson row. */
 
 import { timeRange } from './clock.ts';
+import { countConflicts, evenRows, OUTSIDE, SKIPPED } from './conflict-count.ts';
 import { NAMELESS_TEACHERS, teacherRecords } from './conflicts.ts';
 import { type ColourKind, NO_TEACHER, type Schedule, type Slot } from './model.ts';
 import type { Settings } from './settings.ts';
@@ -49,6 +50,8 @@ export interface GenerationPlan {
   groups: Int32Array;
   groupCount: number;
   allowed: Uint8Array;
+  /** The ends of a draw's lesson rows in its cells, a row per lesson hour of each day. */
+  rowEnds: Int32Array;
 }
 
 export function planGeneration(input: GenerationInput): GenerationPlan {
@@ -99,9 +102,11 @@ export function planGeneration(input: GenerationInput): GenerationPlan {
       allowed[t * names.length + s] = !record || teacherCanTeachSubject(record, subject.trim()) ? 1 : 0;
     });
   });
+  const slots = timeGrid(input.settings);
+  const lessonRows = input.days.length * slots.filter((slot) => slot.kind === 'lesson').length;
   return {
     input,
-    slots: timeGrid(input.settings),
+    slots,
     names,
     entries,
     colour: names.map((name) => (zs.has(name) ? 'subject-zs' : 'subject-ss')),
@@ -110,6 +115,7 @@ export function planGeneration(input: GenerationInput): GenerationPlan {
     groups,
     groupCount: groupOf.size,
     allowed,
+    rowEnds: evenRows(lessonRows, input.classrooms.length),
   };
 }
 
@@ -198,32 +204,15 @@ export function drawTimetable(plan: GenerationPlan, random: () => number): Draw 
 
 /** The number of conflict cells that the conflict pass finds in the timetable of a fresh draw. */
 export function countDrawConflicts(plan: GenerationPlan, draw: Draw): number {
-  const columns = plan.input.classrooms.length;
   const { groups, allowed, names } = plan;
-  const perGroup = new Int32Array(plan.groupCount);
-  const touched: number[] = [];
-  let count = 0;
-  for (let start = 0; start < draw.subjects.length; start += columns) {
-    for (let c = start; c < start + columns; c++) {
-      const teacher = draw.teachers[c] as number;
-      if (teacher < 0) continue;
-      const group = groups[teacher] as number;
-      if (group < 0) continue;
-      if (allowed[teacher * names.length + (draw.subjects[c] as number)] === 0) {
-        count++;
-        continue;
-      }
-      if (perGroup[group] === 0) touched.push(group);
-      perGroup[group] = (perGroup[group] as number) + 1;
-    }
-    for (const group of touched) {
-      const n = perGroup[group] as number;
-      if (n > 1) count += n;
-      perGroup[group] = 0;
-    }
-    touched.length = 0;
+  const cells = new Int32Array(draw.teachers.length);
+  for (let c = 0; c < cells.length; c++) {
+    const teacher = draw.teachers[c] as number;
+    const group = teacher < 0 ? SKIPPED : (groups[teacher] as number);
+    cells[c] =
+      group < 0 ? SKIPPED : allowed[teacher * names.length + (draw.subjects[c] as number)] === 0 ? OUTSIDE : group;
   }
-  return count;
+  return countConflicts(cells, plan.rowEnds, plan.groupCount);
 }
 
 function breakRow(slot: BreakTime, columns: number): Slot[] {

@@ -2,12 +2,13 @@
  * The optimiser's view of a timetable: the lessons it may move (within their column of a day, between lesson
  * rows) and give another teacher, with everything else fixed, counted as the conflict pass counts it.
  */
+import { countConflicts, OUTSIDE } from './conflict-count.ts';
 import { checkedTeacher, teacherRecords } from './conflicts.ts';
 import { cloneSchedule, isEditableLessonCell, type Schedule } from './model.ts';
 import { getAvailableTeachersForSubject, type Teacher, teacherCanTeachSubject } from './teachers.ts';
 
 /** A lesson's teacher as the pass sees it: a teacher group, or UNQUALIFIED for one outside the subject list. */
-export const UNQUALIFIED = -1;
+export const UNQUALIFIED = OUTSIDE;
 
 export interface Lesson {
   /** Where it stands: day, column and row of the model. */
@@ -128,6 +129,24 @@ export interface Placement {
   choice: Int32Array;
 }
 
+/** The count of the timetable that the placement gives, as the conflict pass counts it. */
+export function countPlacement(problem: Problem, placement: Placement): number {
+  const G = problem.groupCount;
+  const inRow: number[][] = Array.from({ length: problem.rowCount }, () => []);
+  problem.lessons.forEach((lesson, l) => {
+    inRow[placement.row[l] as number]?.push(lesson.options[placement.choice[l] as number] as number);
+  });
+  const cells: number[] = [];
+  const rowEnds = new Int32Array(problem.rowCount);
+  for (let r = 0; r < problem.rowCount; r++) {
+    for (let g = 0; g < G; g++) for (let k = problem.fixedCount[r * G + g] as number; k > 0; k--) cells.push(g);
+    for (let k = problem.fixedUnqualified[r] as number; k > 0; k--) cells.push(UNQUALIFIED);
+    cells.push(...(inRow[r] as number[]));
+    rowEnds[r] = cells.length;
+  }
+  return countConflicts(Int32Array.from(cells), rowEnds, G);
+}
+
 /**
  * The timetable with the placement applied: each moved lesson is exchanged whole into its new row of the
  * same column, and a lesson given another teacher shows that teacher's name.
@@ -173,18 +192,23 @@ export function hasTeacherShortage(problem: Problem, placement: Placement): bool
   return false;
 }
 
-/**
- * A count no placement can go below. Swaps keep how many lessons each row holds; a row of n counted cells
- * among g teachers, n > g, has one teacher at least twice, so at most g - 1 of them alone: n - g + 1 count.
- * Where a lesson may be left with a teacher outside its subject list (1, but no double booking), n - g.
- */
+/** A count no placement can go below: the larger of two bounds, each of which holds for every placement. */
 export function lowerBound(problem: Problem): number {
+  return Math.max(rowBound(problem), teacherDayBound(problem));
+}
+
+/**
+ * Swaps keep how many lessons each row holds; a row of n counted cells among g teachers, n > g, has one
+ * teacher at least twice, so at most g - 1 of them alone: n - g + 1 count. Where a lesson may be left with a
+ * teacher outside its subject list (1, but no double booking), n - g.
+ */
+function rowBound(problem: Problem): number {
   const G = problem.groupCount;
   const cells = new Int32Array(problem.rowCount);
   let unqualified = false;
   for (let l = 0; l < problem.lessons.length; l++) {
     cells[problem.startRow[l] as number] = (cells[problem.startRow[l] as number] as number) + 1;
-    if ((problem.lessons[l] as Problem['lessons'][number]).options.includes(UNQUALIFIED)) unqualified = true;
+    if ((problem.lessons[l] as Lesson).options.includes(UNQUALIFIED)) unqualified = true;
   }
   let bound = 0;
   for (let r = 0; r < problem.rowCount; r++) {
@@ -192,6 +216,53 @@ export function lowerBound(problem: Problem): number {
     for (let g = 0; g < G; g++) n += problem.fixedCount[r * G + g] as number;
     bound += problem.fixedUnqualified[r] as number;
     if (n > G) bound += n - G + (unqualified ? 0 : 1);
+  }
+  return bound;
+}
+
+/**
+ * A teacher's cells of one day, where the lessons only that teacher may take are spread as well as the rows
+ * allow: each row that holds none of the teacher's cells takes one for nothing; every lesson beyond them
+ * adds 1 to a row where the teacher is already twice, else it makes a row of one a double booking (2) and
+ * every further one adds 1 to it. Other lessons can only add to a teacher's cells, so the sum over teachers
+ * and days, with the fixed cells' own count, is a count no placement goes below.
+ */
+function teacherDayBound(problem: Problem): number {
+  const G = problem.groupCount;
+  let bound = 0;
+  for (let r = 0; r < problem.rowCount; r++) {
+    bound += problem.fixedUnqualified[r] as number;
+    for (let g = 0; g < G; g++) {
+      const n = problem.fixedCount[r * G + g] as number;
+      if (n > 1) bound += n;
+    }
+  }
+  // Per day and teacher: the lessons that may only be theirs, and the rows those lessons can reach.
+  const forced = new Map<number, { lessons: number; rows: Set<number> }>();
+  const rowsOfColumn = problem.columns.map((column) => [...column].map((l) => problem.startRow[l] as number));
+  const columnOf = new Int32Array(problem.lessons.length);
+  problem.columns.forEach((column, k) => {
+    for (const l of column) columnOf[l] = k;
+  });
+  problem.lessons.forEach((lesson, l) => {
+    const g = lesson.options[0] as number;
+    if (g === UNQUALIFIED || lesson.options.some((option) => option !== g)) return;
+    const key = lesson.day * G + g;
+    const entry = forced.get(key) ?? { lessons: 0, rows: new Set<number>() };
+    entry.lessons++;
+    for (const r of rowsOfColumn[columnOf[l] as number] as number[]) entry.rows.add(r);
+    forced.set(key, entry);
+  });
+  for (const [key, { lessons, rows }] of forced) {
+    const g = key % G;
+    let [empty, twice] = [0, 0];
+    for (const r of rows) {
+      const n = problem.fixedCount[r * G + g] as number;
+      if (n === 0) empty++;
+      else if (n > 1) twice++;
+    }
+    const beyond = lessons - empty;
+    if (beyond > 0) bound += twice > 0 ? beyond : beyond + 1;
   }
   return bound;
 }

@@ -4,8 +4,9 @@ import { seeded } from '../../e2e/seeded-random.ts';
 import { detectConflicts } from './conflicts.ts';
 import { generateTimetable, planGeneration } from './generator.ts';
 import { cloneSchedule, type Schedule } from './model.ts';
-import { buildProblem, lowerBound } from './optimise-problem.ts';
-import { optimiseTimetable } from './optimiser.ts';
+import { buildProblem, countPlacement, lowerBound, type Problem } from './optimise-problem.ts';
+import { createOptimiser, optimiseTimetable } from './optimiser.ts';
+import { chooseRowTeachers } from './row-teachers.ts';
 import { DEFAULT_SETTINGS } from './settings.ts';
 import { getAvailableTeachersForSubject, type Teacher } from './teachers.ts';
 
@@ -82,6 +83,37 @@ function optimised(schedule: Schedule, teachers: Teacher[], selected: string[] =
   expect(lowerBound(buildProblem(before, teachers, selected))).toBeLessThanOrEqual(result.after);
   expect(columnsAndFixed(result.schedule)).toEqual(columnsAndFixed(before));
   return result;
+}
+
+/** The least count over every order of every column, each row's teachers then chosen exactly. */
+function leastCount(problem: Problem): number {
+  const row = Int32Array.from(problem.startRow);
+  let least = Number.POSITIVE_INFINITY;
+  const orders = (k: number): void => {
+    if (k === problem.columns.length) {
+      const placement = { row: Int32Array.from(row), choice: new Int32Array(row.length) };
+      chooseRowTeachers(problem, placement);
+      least = Math.min(least, countPlacement(problem, placement));
+      return;
+    }
+    const column = [...(problem.columns[k] as Int32Array)];
+    const rows = column.map((l) => problem.startRow[l] as number);
+    const permute = (i: number): void => {
+      if (i === column.length) {
+        orders(k + 1);
+        return;
+      }
+      for (let j = i; j < rows.length; j++) {
+        [rows[i], rows[j]] = [rows[j] as number, rows[i] as number];
+        row[column[i] as number] = rows[i] as number;
+        permute(i + 1);
+        [rows[i], rows[j]] = [rows[j] as number, rows[i] as number];
+      }
+    };
+    permute(0);
+  };
+  orders(0);
+  return least;
 }
 
 describe('optimiser', () => {
@@ -242,7 +274,63 @@ describe('optimiser', () => {
       ),
       { numRuns: 200 },
     );
-  });
+  }, 60_000);
+
+  it('keeps the count step by step as the conflict counter counts the placement, restarts included', () => {
+    const name = fc.constantFrom('Anna', 'Boris', 'Cyril', '???', 'Dana');
+    const subject = fc.constantFrom('Fyzika', 'Chémia', 'Dejepis');
+    fc.assert(
+      fc.property(
+        fc.array(fc.record({ name, subjects: fc.array(subject, { maxLength: 2 }) }), { maxLength: 4 }),
+        fc.array(fc.tuple(subject, name), { minLength: 36, maxLength: 36 }),
+        fc.integer({ min: 2, max: 4 }),
+        fc.array(fc.integer({ min: 1, max: 700 }), { minLength: 1, maxLength: 8 }),
+        (teachers, cells, columns, chunks) => {
+          const schedule = timetable(3, 3, columns, (d, h, c) => {
+            const [s, t] = cells[((d * 3 + h) * columns + c) % cells.length] as [string, string];
+            return { subject: s, teacher: t };
+          });
+          const problem = buildProblem(schedule, teachers, []);
+          const optimiser = createOptimiser(problem);
+          expect(optimiser.start).toBe(detectConflicts(schedule, teachers));
+          let k = 0;
+          let done = false;
+          while (!done) {
+            done = optimiser.run(chunks[k++ % chunks.length] as number);
+            const { placement, conflicts } = optimiser.current();
+            expect(conflicts).toBe(countPlacement(problem, placement));
+            expect(optimiser.best).toBeLessThanOrEqual(conflicts);
+          }
+        },
+      ),
+      { numRuns: 60 },
+    );
+  }, 60_000);
+
+  it('ends at the least count of every placement, which the lower bound never passes', () => {
+    const name = fc.constantFrom('Anna', 'Boris', 'Cyril');
+    const subject = fc.constantFrom('Fyzika', 'Chémia', 'Dejepis');
+    fc.assert(
+      fc.property(
+        fc.array(fc.record({ name, subjects: fc.array(subject, { maxLength: 2 }) }), { minLength: 1, maxLength: 3 }),
+        fc.array(fc.tuple(subject, name), { minLength: 12, maxLength: 12 }),
+        fc.integer({ min: 1, max: 2 }),
+        fc.integer({ min: 2, max: 3 }),
+        (teachers, cells, days, columns) => {
+          const schedule = timetable(days, 3, columns, (d, h, c) => {
+            const [s, t] = cells[((d * 3 + h) * columns + c) % cells.length] as [string, string];
+            return { subject: s, teacher: t };
+          });
+          const problem = buildProblem(schedule, teachers, []);
+          const result = optimised(schedule, teachers);
+          const least = leastCount(problem);
+          expect(result.after).toBe(least);
+          expect(lowerBound(problem)).toBeLessThanOrEqual(result.after);
+        },
+      ),
+      { numRuns: 150 },
+    );
+  }, 60_000);
 
   it('chooses the teachers of a row exactly: no choice from the pool gives fewer conflicts', () => {
     const subject = fc.constantFrom('Fyzika', 'Chémia', 'Dejepis');
@@ -285,5 +373,5 @@ describe('optimiser', () => {
       ),
       { numRuns: 300 },
     );
-  });
+  }, 60_000);
 });

@@ -1,8 +1,9 @@
 /**
  * The optimiser: lowers the conflict pass's count by giving lessons other teachers and swapping lessons of
  * one column between lesson rows of a day. A local search (the move that lowers the count most, sideways
- * moves and some random ones to leave plateaus, restarts from the best placement) followed by an exact
- * choice of teachers per row. Counting follows the pass: a teacher in k cells of a row counts k when k > 1,
+ * moves and some random ones to leave plateaus, now and then a move of a lesson beside a conflict, the
+ * teachers of the rows a move touched chosen anew, restarts from the best placement with its teachers chosen
+ * exactly) followed by an exact choice of teachers per row. It stops at its budget or at `lowerBound`. Counting follows the pass: a teacher in k cells of a row counts k when k > 1,
  * a lesson whose teacher may not teach it counts 1 and is no double booking.
  */
 
@@ -11,13 +12,14 @@ import type { Schedule } from './model.ts';
 import {
   applyPlacement,
   buildProblem,
+  countPlacement,
   hasTeacherShortage,
   lowerBound,
   type Placement,
   type Problem,
   UNQUALIFIED,
 } from './optimise-problem.ts';
-import { chooseRowTeachers } from './row-teachers.ts';
+import { chooseRowTeachers, improveRowTeachers } from './row-teachers.ts';
 import type { Teacher } from './teachers.ts';
 
 /** What adding a cell of a group to a row holding `count` of them adds to the count. */
@@ -33,18 +35,31 @@ export interface Optimiser {
   readonly progress: number;
   /** Runs up to `iterations` search steps; true when the search is over (at its lower bound or out of budget). */
   run(iterations: number): boolean;
+  /** The placement the search stands on, and its count as the steps have kept it. */
+  current(): { placement: Placement; conflicts: number };
   /** The best placement, its rows' teachers chosen exactly, and its count. */
   finish(): { placement: Placement; conflicts: number };
 }
 
-/** The iteration budget: enough for the search to settle on the largest timetables the page makes. */
-export const iterationBudget = (lessons: number) => 4000 + 150 * lessons;
+/** How often a step moves another lesson of the conflict's row. */
+const ROW_MATE = 0.25;
+/** Search steps for the teachers of a row that a move touched, and the most lessons such a row may hold. */
+const ROW_STEPS = 100;
+const SETTLED_ROW = 16;
+
+/**
+ * The iteration budget, in steps rather than time so that a timetable always gives the same result: well
+ * under a second on a week of a few hundred lessons, and enough to settle on the largest the page makes.
+ */
+export const iterationBudget = (lessons: number) => 100_000 + 150 * lessons;
 
 export function createOptimiser(problem: Problem, seed = 0x5eed): Optimiser {
   const { lessons, groupCount: G } = problem;
   const random = seeded(seed);
   const row = Int32Array.from(problem.startRow);
   const choice = new Int32Array(lessons.length);
+  // The search sets out with its rows' teachers chosen exactly.
+  chooseRowTeachers(problem, { row, choice });
   const count = Int32Array.from(problem.fixedCount);
   const columnOf = new Int32Array(lessons.length);
   problem.columns.forEach((column, k) => {
@@ -53,13 +68,6 @@ export function createOptimiser(problem: Problem, seed = 0x5eed): Optimiser {
   const groupOf = (l: number) => (lessons[l] as (typeof lessons)[number]).options[choice[l] as number] as number;
 
   let total = 0;
-  for (let r = 0; r < problem.rowCount; r++) {
-    total += problem.fixedUnqualified[r] as number;
-    for (let g = 0; g < G; g++) {
-      const n = count[r * G + g] as number;
-      if (n > 1) total += n;
-    }
-  }
   const place = (r: number, g: number) => {
     if (g === UNQUALIFIED) return 1;
     const at = r * G + g;
@@ -75,8 +83,10 @@ export function createOptimiser(problem: Problem, seed = 0x5eed): Optimiser {
     count[at] = (count[at] as number) - 1;
     return delta;
   };
-  for (let l = 0; l < lessons.length; l++) total += place(row[l] as number, groupOf(l));
-  const start = total;
+  const start = countPlacement(problem, { row: problem.startRow, choice: new Int32Array(lessons.length) });
+  for (let l = 0; l < lessons.length; l++) place(row[l] as number, groupOf(l));
+  // From here on each step keeps the count by what it changes.
+  total = countPlacement(problem, { row, choice });
 
   const floor = lowerBound(problem);
   let best = total;
@@ -102,6 +112,18 @@ export function createOptimiser(problem: Problem, seed = 0x5eed): Optimiser {
     for (let l = 0; l < lessons.length; l++) inRow[row[l] as number]?.push(l);
   };
   sortIntoRows();
+  // A move may leave a row where other teachers of its lessons would do better (a lesson whose teacher could
+  // make way for the one moved in): the rows a move touches get their teachers chosen anew, by a short search
+  // (rows of many classrooms are left to the exact choice at restarts and at the end).
+  const byOptions = (a: number, b: number) =>
+    (lessons[a] as (typeof lessons)[number]).options.length - (lessons[b] as (typeof lessons)[number]).options.length;
+  const settleRow = (r: number) => {
+    const members = inRow[r] as number[];
+    if (members.length > SETTLED_ROW) return;
+    for (const l of members) total += lift(l);
+    improveRowTeachers(problem, [...members].sort(byOptions), count.subarray(r * G, (r + 1) * G), choice, ROW_STEPS);
+    for (const l of members) total += place(r, groupOf(l));
+  };
   const queueConflicts = (r: number) => {
     for (const l of inRow[r] as number[]) {
       if (queued[l] || !inConflict(l)) continue;
@@ -150,6 +172,11 @@ export function createOptimiser(problem: Problem, seed = 0x5eed): Optimiser {
       if (pending.length === 0) return;
       l = pending[Math.floor(random() * pending.length)] as number;
     }
+    // A conflict may also go when a lesson beside it moves or takes another teacher: now and then that one moves.
+    if (random() < ROW_MATE) {
+      const mates = inRow[row[l] as number] as number[];
+      l = mates[Math.floor(random() * mates.length)] as number;
+    }
     const r = row[l] as number;
     const gl = groupOf(l);
     const removeL = removalDelta(l);
@@ -186,6 +213,7 @@ export function createOptimiser(problem: Problem, seed = 0x5eed): Optimiser {
     if (move.other < 0) {
       choice[l] = move.option;
       total += place(r, groupOf(l));
+      settleRow(r);
       queueConflicts(r);
     } else {
       const m = move.other;
@@ -200,14 +228,24 @@ export function createOptimiser(problem: Problem, seed = 0x5eed): Optimiser {
       const [inR, inR2] = [inRow[r] as number[], inRow[r2] as number[]];
       inR[inR.indexOf(l)] = m;
       inR2[inR2.indexOf(m)] = l;
+      settleRow(r);
+      settleRow(r2);
       queueConflicts(r);
       queueConflicts(r2);
     }
   }
 
   function restart(): void {
-    // Back to the best placement, shaken by a few random swaps.
+    // Back to the best placement, its rows' teachers chosen exactly (which may lower it), shaken by a few
+    // random swaps.
     for (let l = 0; l < lessons.length; l++) lift(l);
+    const exact = { row: bestRow, choice: Int32Array.from(bestChoice) };
+    chooseRowTeachers(problem, exact);
+    const exactCount = countPlacement(problem, exact);
+    if (exactCount < best) {
+      best = exactCount;
+      bestChoice = exact.choice;
+    }
     row.set(bestRow);
     choice.set(bestChoice);
     total = best;
@@ -224,6 +262,13 @@ export function createOptimiser(problem: Problem, seed = 0x5eed): Optimiser {
       row[a] = row[b] as number;
       row[b] = ra;
       total += place(row[a] as number, groupOf(a)) + place(row[b] as number, groupOf(b));
+      // And a lesson of the pair given another of its teachers.
+      const options = (lessons[a] as (typeof lessons)[number]).options.length;
+      if (options > 1) {
+        total += lift(a);
+        choice[a] = Math.floor(random() * options);
+        total += place(row[a] as number, groupOf(a));
+      }
     }
     sortIntoRows();
     for (const l of pending) queued[l] = 0;
@@ -255,10 +300,13 @@ export function createOptimiser(problem: Problem, seed = 0x5eed): Optimiser {
       }
       return best <= floor || used >= budget;
     },
+    current() {
+      return { placement: { row: Int32Array.from(row), choice: Int32Array.from(choice) }, conflicts: total };
+    },
     finish() {
       const placement = { row: Int32Array.from(bestRow), choice: Int32Array.from(bestChoice) };
-      const conflicts = chooseRowTeachers(problem, placement);
-      return { placement, conflicts };
+      chooseRowTeachers(problem, placement);
+      return { placement, conflicts: countPlacement(problem, placement) };
     },
   };
 }

@@ -57,10 +57,16 @@ describe('chooseRowTeachers', () => {
     const row = fc.integer({ min: 1, max: 4 }).chain((groups) =>
       fc.tuple(
         fc.array(fc.integer({ min: 0, max: 2 }), { minLength: groups, maxLength: groups }),
-        fc.array(fc.uniqueArray(fc.integer({ min: UNQUALIFIED, max: groups - 1 }), { minLength: 1, maxLength: 4 }), {
-          minLength: 1,
-          maxLength: 6,
-        }),
+        fc.array(
+          fc.uniqueArray(
+            fc.integer({ min: -1, max: groups - 1 }).map((g) => (g < 0 ? UNQUALIFIED : g)),
+            { minLength: 1, maxLength: 4 },
+          ),
+          {
+            minLength: 1,
+            maxLength: 6,
+          },
+        ),
       ),
     );
     fc.assert(

@@ -24,13 +24,27 @@ export function chooseRowTeachers(problem: Problem, placement: Placement): numbe
     const inRow = (byRow[r] as number[]).sort(
       (a, b) => (lessons[a]?.options.length ?? 0) - (lessons[b]?.options.length ?? 0),
     );
-    total += fixedCost + solveRow(inRow, count, placement.choice, problem);
+    total += fixedCost + solveRow(inRow, count, placement.choice, problem, MAX_STEPS);
   }
   return total;
 }
 
+/**
+ * Chooses anew the teachers of the lessons `inRow`, which share one row, where that lowers what they add to
+ * `count` (the row's cells per group apart from them, left as it was); a search of at most `maxSteps` steps.
+ */
+export function improveRowTeachers(
+  problem: Problem,
+  inRow: number[],
+  count: Int32Array,
+  choice: Int32Array,
+  maxSteps: number,
+): void {
+  solveRow(inRow, count, choice, problem, maxSteps);
+}
+
 /** The least count the row's lessons add to its fixed cells; their choices are set to reach it. */
-function solveRow(inRow: number[], count: Int32Array, choice: Int32Array, problem: Problem): number {
+function solveRow(inRow: number[], count: Int32Array, choice: Int32Array, problem: Problem, maxSteps: number): number {
   const { lessons } = problem;
   const optionsOf = (l: number) => (lessons[l] as (typeof lessons)[number]).options;
   // The current choices are the first answer to beat.
@@ -79,7 +93,7 @@ function solveRow(inRow: number[], count: Int32Array, choice: Int32Array, proble
   }
 
   function search(k: number, cost: number): void {
-    if (steps++ > MAX_STEPS || cost + floor(k) >= best) return;
+    if (steps++ > maxSteps || cost + floor(k) >= best) return;
     if (k === inRow.length) {
       best = cost;
       bestChoice.set(current);

@@ -673,6 +673,25 @@ test.describe('on a desktop', () => {
     );
     expect(await page.locator('#scheduleContent').innerHTML()).toBe(before);
     await expect(page.locator('#scheduleTabs .tab-btn')).toHaveCount(5);
+    await expect(info(page)).toContainText('vyberte dni, predmety a aspoň jednu učebňu');
+
+    // Days ticked again, but a day of 20 lessons in 50 classrooms is more cells than a day may have: said so.
+    await page.locator('#daysGrid label').filter({ hasText: 'Pondelok' }).locator('input').check();
+    for (const [id, value] of [
+      ['lessonLength', '20'],
+      ['shortBreak', '5'],
+      ['hours', '20'],
+      ['classrooms', '50'],
+    ] as const) {
+      await setField(page, id, value);
+    }
+    await button(page, '✅ Vyber všetky učebne').click();
+    await button(page, '🔁 ReSeed').click();
+    await messageBox(page).answer('🔄 ReSeed potrvá chvíľku! Použite aj DRAG and DROP na rozvrhu potom!');
+    await expect(info(page)).toContainText(
+      'Deň rozvrhu by mal priveľa buniek (najviac 2020): znížte počet hodín alebo vybraných učební.',
+    );
+    expect(await page.locator('#scheduleContent').innerHTML()).toBe(before);
   });
 
   test('ReSeed before a timetable, and on one without conflicts', async ({ page }) => {
@@ -980,9 +999,16 @@ test.describe('files', () => {
       });
       await messageBox(page).answer('✅ JSON úspešne načítaný.');
     };
-    await importJson({ version: '1.0', selectedDays: [], scheduleHTML: '' });
+    await importJson({ version: '1.0', selectedDays: ['Sobota'], scheduleHTML: '' });
     expect(await page.locator('#scheduleContent').innerHTML()).toBe(shown);
     await expect(button(page, '💾 Ulož do PNG')).toBeEnabled();
+    // The days named by the next backup and its file name are still those of the timetable on screen.
+    const weekdays = ['Pondelok', 'Utorok', 'Streda', 'Štvrtok', 'Piatok'];
+    await expect(page.locator('#scheduleTabs .tab-btn')).toHaveText(weekdays);
+    await button(page, '📤 Export JSON').click();
+    const kept = await savedAt(saves, 1);
+    expect(JSON.parse(dataUriText(kept.dataUri)).selectedDays).toEqual(weekdays);
+    expect(kept.fileName).toMatch(/^rozvrh_Pondelok_Utorok_Streda_Štvrtok_Piatok_\d{4}-\d\d-\d\d\.json$/);
 
     // Two tabs over one stored day: the second tab shows no day, and neither does the backup made then.
     const firstDay = shown.slice(0, shown.indexOf('<div class="schedule-wrapper hidden" id="day_1">'));
@@ -993,8 +1019,44 @@ test.describe('files', () => {
     await page.locator('#scheduleTabs .tab-btn', { hasText: 'Utorok' }).click();
     await expect(day(page, 0)).toBeHidden();
     await button(page, '📤 Export JSON').click();
-    const backup = JSON.parse(dataUriText((await savedAt(saves, 1)).dataUri));
+    const backup = JSON.parse(dataUriText((await savedAt(saves, 2)).dataUri));
     expect(backup.scheduleHTML.startsWith('<div class="schedule-wrapper hidden" id="day_0">')).toBe(true);
+  });
+
+  test('a backup of more classrooms and teachers than the fields offer raises their limits, so a step down keeps the lists', async ({
+    page,
+  }) => {
+    await open(page);
+    const names = (count: number, prefix: string) => Array.from({ length: count }, (_, i) => `${prefix}${i + 1}`);
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, '📥 Import JSON').click();
+    await (await chooser).setFiles({
+      name: 'zaloha.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(
+        JSON.stringify({
+          settings: { classrooms: '60', teachersCount: '120' },
+          classroomNames: names(60, 'U'),
+          teacherNames: names(120, 'T'),
+        }),
+      ),
+    });
+    await messageBox(page).close('✅ JSON úspešne načítaný.');
+    for (const [id, count, list, last] of [
+      ['classrooms', 60, '#classroomList', '🏫 U59'],
+      ['teachersCount', 120, '#teacherList', '👨🏫 T119'],
+    ] as const) {
+      const field = page.locator(`#${id}`);
+      await expect(field).toHaveAttribute('max', String(count));
+      expect(await field.evaluate((input: HTMLInputElement) => input.validity.valid)).toBe(true);
+      // The spin control's step down goes one below the imported count, not to the field's usual limit.
+      await field.focus();
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('Tab');
+      await expect(field).toHaveValue(String(count - 1));
+      await expect(page.locator(`${list} .list-item`)).toHaveCount(count - 1);
+      await expect(page.locator(`${list} .item-name`).last()).toHaveText(last);
+    }
   });
 
   test('CSV lists go out with UTC dates and come back, read by an independent reader', async ({ page, saves }) => {

@@ -16,7 +16,7 @@ import { MAX_DAY_CELLS, type Schedule } from './model.ts';
 import { buildProblem } from './optimise-problem.ts';
 import { createOptimiser, settle } from './optimiser.ts';
 import { MAX_ATTEMPTS, runReseed } from './reseed.ts';
-import { generationInput } from './schedule-actions.ts';
+import { generationInput, TOO_MANY_CELLS_MESSAGE } from './schedule-actions.ts';
 import { showSchedule } from './show-schedule.ts';
 import { state } from './state.ts';
 import { refreshControls } from './view.ts';
@@ -115,10 +115,16 @@ export async function reseedSchedule(els: Elements): Promise<void> {
   let lastDays: readonly string[] = state.selectedDays;
   let lastPaint = performance.now();
   let tried = false;
+  /** Whether an attempt was refused for the size of its day, which the end of a run without any then names. */
+  let tooManyCells = false;
   const result = await runReseed(state.currentSchedule, state.totalConflicts, {
     attempt() {
       plan ??= planGeneration(generationInput());
-      if (!canGenerate(plan.input) || dayCells(plan.input) > MAX_DAY_CELLS) return null;
+      if (!canGenerate(plan.input)) return null;
+      if (dayCells(plan.input) > MAX_DAY_CELLS) {
+        tooManyCells = true;
+        return null;
+      }
       tried = true;
       lastDays = plan.input.days;
       const made = plan;
@@ -166,7 +172,9 @@ export async function reseedSchedule(els: Elements): Promise<void> {
     showFloatingInfo(
       els,
       '🔁 ReSeed dokončený',
-      'Žiadny pokus sa nedal vygenerovať: vyberte dni, predmety a aspoň jednu učebňu.',
+      tooManyCells
+        ? TOO_MANY_CELLS_MESSAGE
+        : 'Žiadny pokus sa nedal vygenerovať: vyberte dni, predmety a aspoň jednu učebňu.',
       `Počet konfliktov: ${state.totalConflicts}`,
     );
     return;

@@ -23,6 +23,8 @@ export function generationInput(): GenerationInput {
   };
 }
 
+export const TOO_MANY_CELLS_MESSAGE = `Deň rozvrhu by mal priveľa buniek (najviac ${MAX_DAY_CELLS}): znížte počet hodín alebo vybraných učební.`;
+
 export function generateSchedule(els: Elements): boolean {
   if (isRunning()) return false;
   const input = generationInput();
@@ -31,9 +33,7 @@ export function generateSchedule(els: Elements): boolean {
     return false;
   }
   if (dayCells(input) > MAX_DAY_CELLS) {
-    void showMessage(
-      `Deň rozvrhu by mal priveľa buniek (najviac ${MAX_DAY_CELLS}): znížte počet hodín alebo vybraných učební.`,
-    );
+    void showMessage(TOO_MANY_CELLS_MESSAGE);
     return false;
   }
   const conflicts = showSchedule(els, generateTimetable(planGeneration(input), Math.random), {

@@ -88,3 +88,35 @@ export async function colourCount(png: Buffer): Promise<number> {
   }
   return colours.size;
 }
+
+/**
+ * Counts the page's requests for a frame, from its start (add after `installFrameClock`, whose display it
+ * then counts): a page that rests asks for none.
+ */
+export async function countFrameRequests(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const request = window.requestAnimationFrame.bind(window);
+    const counted = window as unknown as { __frameRequests: number };
+    counted.__frameRequests = 0;
+    window.requestAnimationFrame = (callback) => {
+      counted.__frameRequests++;
+      return request(callback);
+    };
+  });
+}
+
+export function frameRequests(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __frameRequests: number }).__frameRequests);
+}
+
+/** Tells the page it is hidden or shown again, as the system does when the app goes to the background. */
+export async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((hidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (hidden ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}

@@ -1,7 +1,16 @@
 import { expect as baseExpect, type Page, test } from '../../../../e2e/fixtures.ts';
 import { installFrameClock, RATES, runFrames } from '../../../../e2e/frame-clock.ts';
 import { seededRandomScript } from '../../../../e2e/seeded-random.ts';
-import { centreOf, colourCount, fingers, patch, webglLaunchOptions } from '../webgl-test.ts';
+import {
+  centreOf,
+  colourCount,
+  countFrameRequests,
+  fingers,
+  frameRequests,
+  patch,
+  setHidden,
+  webglLaunchOptions,
+} from '../webgl-test.ts';
 
 test.use({ launchOptions: webglLaunchOptions });
 // WebGL on SwiftShader draws few frames a second when the machine is busy, and the race runs by frames.
@@ -208,5 +217,35 @@ test.describe('on a desktop with the arrow keys, at different screen rates', () 
     await page.keyboard.up('ArrowDown');
     expect((await panel(page)).speed).toBe(0);
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  });
+});
+
+test.describe('in the background', () => {
+  test.use({ viewport: { width: 800, height: 500 } });
+
+  test('the race stands still and asks for no frames while the page is hidden', async ({ page }) => {
+    await installFrameClock(page);
+    await countFrameRequests(page);
+    await page.goto('auto.html');
+    await page.keyboard.down('w');
+    const drive = async () => {
+      await runFrames(page, 200, 60);
+      return (await panel(page)).distance;
+    };
+    // Driven and drawn, as a user sees it before the app goes to the background.
+    await expect.poll(drive).toBeGreaterThan(5);
+    await expect
+      .poll(async () => {
+        await runFrames(page, 50, 60);
+        return colourCount(await page.screenshot());
+      })
+      .toBeGreaterThan(12);
+    await setHidden(page, true);
+    const hidden = { panel: await panel(page), asked: await frameRequests(page) };
+    await runFrames(page, 1000, 60);
+    expect({ panel: await panel(page), asked: await frameRequests(page) }).toEqual(hidden);
+    await setHidden(page, false);
+    await expect.poll(drive).toBeGreaterThan(hidden.panel.distance);
+    await page.keyboard.up('w');
   });
 });

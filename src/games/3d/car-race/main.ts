@@ -1,6 +1,7 @@
 import { byId } from '../../../common/dom.ts';
 import { createStepClock, stepsUntil } from '../../../common/frame-steps.ts';
 import { startEngine } from '../engine.ts';
+import { restingLoop } from '../render-loop.ts';
 import { type Controls, createRace, panelValues, step } from './race.ts';
 import { createScene } from './scene.ts';
 
@@ -87,7 +88,8 @@ if (engine) {
   const view = createScene(engine, race);
   let shown = '';
   const clock = createStepClock(performance.now());
-  engine.runRenderLoop(() => {
+  // The other cars never stop coming: the race draws every frame while the page is shown.
+  const frame = () => {
     // The controls do not change between the steps of one frame.
     const controls = held();
     for (const now of stepsUntil(clock, performance.now())) step(race, controls, now, random);
@@ -101,5 +103,7 @@ if (engine) {
       speedText.textContent = `RÝCHLOSŤ: ${speed}`;
     }
     view.scene.render();
-  });
+    return true;
+  };
+  restingLoop(engine, frame, () => undefined);
 }

@@ -94,12 +94,33 @@ export function checkLevelMarkers(world: World, frame: Frame): void {
   }
 }
 
+/** The camera's place behind and above the character: a share of its x, and these heights and depths. */
+const CAMERA_SHARE_X = 0.38;
+const CAMERA_ABOVE = 4.1;
+const CAMERA_BEHIND = 9.2;
+const CAMERA_EASE = 0.08;
+/**
+ * A camera this near its place no longer moves on screen: what is left of its glide, all of it, is a
+ * hundredth of a pixel at the character's distance.
+ */
+const CAMERA_REST_DISTANCE = 1e-4;
+
 /** The camera eases towards its place behind and above the character and looks ahead of it. */
 export function updateCamera(world: World): void {
   const p = world.player;
   const cam = world.camera.position;
-  cam.x += (0.38 * p.x - cam.x) * 0.08;
-  cam.y += (p.y + 4.1 - cam.y) * 0.08;
-  cam.z += (p.z - 9.2 - cam.z) * 0.08;
+  cam.x += (CAMERA_SHARE_X * p.x - cam.x) * CAMERA_EASE;
+  cam.y += (p.y + CAMERA_ABOVE - cam.y) * CAMERA_EASE;
+  cam.z += (p.z - CAMERA_BEHIND - cam.z) * CAMERA_EASE;
   world.camera.target = { x: 0.24 * p.x, y: p.y + 0.7, z: p.z + 8 };
+}
+
+/** Whether the camera is so near its place that the rest of its glide does not show. */
+export function cameraAtRest(world: World): boolean {
+  const p = world.player;
+  const cam = world.camera.position;
+  return (
+    Math.hypot(CAMERA_SHARE_X * p.x - cam.x, p.y + CAMERA_ABOVE - cam.y, p.z - CAMERA_BEHIND - cam.z) <
+    CAMERA_REST_DISTANCE
+  );
 }

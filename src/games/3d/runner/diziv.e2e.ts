@@ -1,7 +1,17 @@
 import { expect as baseExpect, type Page, test } from '../../../../e2e/fixtures.ts';
 import { installFrameClock, RATES, runFrames } from '../../../../e2e/frame-clock.ts';
 import { seededRandomScript } from '../../../../e2e/seeded-random.ts';
-import { canvasPng, centreOf, colourCount, fingers, patch, webglLaunchOptions } from '../webgl-test.ts';
+import {
+  canvasPng,
+  centreOf,
+  colourCount,
+  countFrameRequests,
+  fingers,
+  frameRequests,
+  patch,
+  setHidden,
+  webglLaunchOptions,
+} from '../webgl-test.ts';
 
 test.use({ launchOptions: webglLaunchOptions });
 // WebGL on SwiftShader draws few frames a second when the machine is busy.
@@ -324,5 +334,50 @@ test.describe('on a desktop at different screen rates', () => {
     expect(sixty.fellAt).toBeGreaterThan(1000 + 1500);
     expect(sixty.final).toBeGreaterThan(30);
     expect(sixty.replay).toBeGreaterThan(0);
+  });
+});
+
+test.describe('resting behind the panels', () => {
+  test.use({ viewport: { width: 640, height: 400 } });
+
+  /** Shows frames until a stretch of them passes without the page asking for one. */
+  async function expectRest(page: Page): Promise<void> {
+    await expect
+      .poll(async () => {
+        const before = await frameRequests(page);
+        await show(page, 200);
+        return (await frameRequests(page)) - before;
+      })
+      .toBe(0);
+  }
+
+  test('asks for no frames once nothing moves, keeps its picture, and wakes for a resize and a game; hidden, the game stands still', async ({
+    page,
+  }) => {
+    await countFrameRequests(page);
+    await page.goto('diziv.html');
+    await characterDrawn(page);
+    await expectRest(page);
+    // The last drawing stays on the canvas.
+    expect((await backpack(page)).count).toBeGreaterThan(50);
+
+    // A resize clears the drawing: the page draws the view again at its new size, then rests.
+    await page.setViewportSize({ width: 560, height: 400 });
+    await characterDrawn(page);
+    expect((await backpack(page)).width).toBe(560);
+    await expectRest(page);
+
+    await page.getByRole('button', { name: 'Štart' }).click();
+    await playUntil(page, () => score(page)).toBeGreaterThan(3);
+    await setHidden(page, true);
+    const hidden = { score: await score(page), asked: await frameRequests(page) };
+    await show(page, 1000);
+    expect({ score: await score(page), asked: await frameRequests(page) }).toEqual(hidden);
+    await setHidden(page, false);
+    await playUntil(page, () => score(page)).toBeGreaterThan(hidden.score);
+
+    // Behind the end panel the camera follows the fallen character down, then the page rests again.
+    await expectGameOver(page);
+    await expectRest(page);
   });
 });

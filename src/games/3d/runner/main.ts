@@ -1,9 +1,10 @@
 import { byId } from '../../../common/dom.ts';
-import { createStepClock, stepsUntil } from '../../../common/frame-steps.ts';
+import { createStepClock, skipUntil, stepsUntil } from '../../../common/frame-steps.ts';
 import { startEngine } from '../engine.ts';
+import { type RestingLoop, restingLoop } from '../render-loop.ts';
 import { KEY_CODES, type KeyCode, type Keys, noKeys, shownScore } from './records.ts';
-import { createScene } from './scene.ts';
-import { createWorld, startGame as startWorld, step } from './world.ts';
+import { createScene, type RunnerScene } from './scene.ts';
+import { atRest, catchUp, createWorld, startGame as startWorld, step } from './world.ts';
 
 const canvas = byId('renderCanvas', HTMLCanvasElement);
 const scoreLine = byId('scoreLine', HTMLElement);
@@ -22,6 +23,8 @@ const clock = createStepClock(performance.now());
 const world = createWorld(clock.time, random);
 let gameState = world.gameState;
 let shownLine = '';
+/** The loop that draws the world; none without WebGL. */
+let loop: RestingLoop | null = null;
 
 /** The flags a step reads: held now, or pressed since the last step. */
 function stepKeys(): Keys {
@@ -56,6 +59,8 @@ function showPanel(title: string, text: string, button: string): void {
 }
 
 function startGame(): void {
+  // After a rest the clock and the camera first catch up, as if the frames had come all along.
+  loop?.wake();
   startWorld(world, clock.time, random);
   gameState = world.gameState;
   panel.classList.remove('shown');
@@ -111,19 +116,30 @@ for (const button of touchButtons) {
 
 startButton.addEventListener('click', startGame);
 
+/** One drawn frame; whether another is wanted (none once nothing moves behind the panel). */
+function frame(view: RunnerScene): boolean {
+  for (const now of stepsUntil(clock, performance.now())) step(world, { keys: stepKeys(), now, random });
+  view.sync(world);
+  updateScore();
+  if (world.gameState !== gameState) {
+    gameState = world.gameState;
+    if (gameState === 'ended') endGame();
+  }
+  // Shaders compile after the page: the loop rests only after a frame drawn with everything in it.
+  const still = atRest(world) && view.scene.isReady();
+  view.scene.render();
+  return !still;
+}
+
+/** A rest's steps, taken when the loop wakes: outside a game they only move the camera. */
+function afterRest(): void {
+  catchUp(world, skipUntil(clock, performance.now()));
+}
+
 const engine = startEngine(canvas, { preserveDrawingBuffer: true, stencil: true });
 if (engine) {
   const view = createScene(engine, world);
-  engine.runRenderLoop(() => {
-    for (const now of stepsUntil(clock, performance.now())) step(world, { keys: stepKeys(), now, random });
-    view.sync(world);
-    updateScore();
-    if (world.gameState !== gameState) {
-      gameState = world.gameState;
-      if (gameState === 'ended') endGame();
-    }
-    view.scene.render();
-  });
+  loop = restingLoop(engine, () => frame(view), afterRest);
   startButton.focus();
 } else {
   startButton.disabled = true;

@@ -84,13 +84,15 @@ function placed(world: World): Record<string, string[]> {
 }
 
 describe('the scene kept in step with the world', () => {
-  it('has one mesh per record, frees what leaves, and shares one material per kind', () => {
+  it('has one mesh per record, frees what leaves, and shares one material per kind', async () => {
     const random = seeded(5);
     let now = 10_000;
     const world = createWorld(now, random);
     const { engine, canvases } = nullEngine();
     const view = createScene(engine, world);
     startGame(world, now, random);
+    // The banners' module loads once a game runs, long before a course reaches its first banner.
+    await view.loadBanners();
     // A banner on the first platforms, so that one is built and then freed behind the character.
     createPlatform(world, { now, random }, 20, 12, 10, 0, false, 'LEVEL 2');
     const keys = { ...noKeys(), Space: true, ArrowUp: true };
@@ -136,6 +138,20 @@ describe('the scene kept in step with the world', () => {
     expect(byName.levelMarkerMat ?? 0).toBe(expected(world).levelMarker);
     const obstacleMats = new Set(view.scene.meshes.filter((m) => m.name === 'obstacle').map((m) => m.material));
     expect(obstacleMats.size).toBeLessThanOrEqual(1);
+  });
+
+  it('loads the banners with the first running frame and builds a waiting banner once they are in', async () => {
+    const random = seeded(8);
+    const world = createWorld(0, random);
+    const view = createScene(nullEngine().engine, world);
+    startGame(world, 0, random);
+    createPlatform(world, { now: 0, random }, 20, 12, 10, 0, false, 'LEVEL 2');
+    const banners = () => view.scene.meshes.filter((m) => m.name === 'levelMarker').length;
+    view.sync(world);
+    expect(banners()).toBe(0);
+    await view.loadBanners();
+    view.sync(world);
+    expect(banners()).toBe(1);
   });
 
   it('builds the character of eight parts under its bobbing visual, and recolours every platform at once', () => {

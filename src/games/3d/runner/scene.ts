@@ -1,5 +1,6 @@
 // The runner's scene: lights, camera, sky, glow, the character, and one mesh per world record, kept in
-// step with the records every frame and freed as soon as a record leaves its list.
+// step with the records every frame and freed as soon as a record leaves its list. The level banners,
+// which a course has only once a game runs, load with the first running frame (banner.ts).
 import { Camera } from '@babylonjs/core/Cameras/camera';
 import type { TargetCamera as TargetCameraType } from '@babylonjs/core/Cameras/targetCamera';
 import { TargetCamera } from '@babylonjs/core/Cameras/targetCamera';
@@ -14,13 +15,11 @@ import { HemisphericLight } from '@babylonjs/core/Lights/hemisphericLight';
 import type { Material } from '@babylonjs/core/Materials/material';
 import { PBRMaterial } from '@babylonjs/core/Materials/PBR/pbrMaterial';
 import { StandardMaterial } from '@babylonjs/core/Materials/standardMaterial';
-import { DynamicTexture } from '@babylonjs/core/Materials/Textures/dynamicTexture';
 import { Color3, Color4 } from '@babylonjs/core/Maths/math.color';
 import { Vector3 } from '@babylonjs/core/Maths/math.vector';
 import { CreateBox } from '@babylonjs/core/Meshes/Builders/boxBuilder';
 import { CreateCapsule } from '@babylonjs/core/Meshes/Builders/capsuleBuilder';
 import { CreateCylinder } from '@babylonjs/core/Meshes/Builders/cylinderBuilder';
-import { CreatePlane } from '@babylonjs/core/Meshes/Builders/planeBuilder';
 import { CreateSphere } from '@babylonjs/core/Meshes/Builders/sphereBuilder';
 import type { Mesh } from '@babylonjs/core/Meshes/mesh';
 import { TransformNode } from '@babylonjs/core/Meshes/transformNode';
@@ -64,6 +63,8 @@ export interface RunnerScene {
   character: Character;
   /** Brings every mesh in line with the world's records, creating and freeing meshes as records come and go. */
   sync(world: World): void;
+  /** Loads the level banners' module, which `sync` starts by itself once the game runs. */
+  loadBanners(): Promise<void>;
 }
 
 /** The physically based material of one kind of object, created on first need and then found by name. */
@@ -135,39 +136,6 @@ export function createPlayerCharacter(scene: Scene): Character {
     characterVisual,
     parts: { characterBody, characterHead, characterNose, characterBackpack, leftArm, rightArm, leftLeg, rightLeg },
   };
-}
-
-export const BANNER_FIELD = '#101820';
-export const BANNER_TEXT = '#f4f7fb';
-
-/** The banner texture: a dark field, a golden frame and the label in the middle. */
-function bannerTexture(scene: Scene, label: string): DynamicTexture {
-  const texture = new DynamicTexture('levelMarkerTexture', { width: 1024, height: 512 }, scene, true);
-  const ctx = texture.getContext() as CanvasRenderingContext2D;
-  ctx.fillStyle = BANNER_FIELD;
-  ctx.fillRect(0, 0, 1024, 512);
-  ctx.strokeStyle = '#ffd166';
-  ctx.lineWidth = 28;
-  ctx.strokeRect(34, 34, 956, 444);
-  ctx.fillStyle = BANNER_TEXT;
-  ctx.font = 'bold 132px Arial';
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
-  ctx.fillText(label, 512, 256);
-  texture.update();
-  return texture;
-}
-
-/** A glowing gate across the course; its mesh owns its texture and material, freed with it. */
-export function createLevelMarker(scene: Scene, marker: LevelMarker): Mesh {
-  const mat = new StandardMaterial('levelMarkerMat', scene);
-  mat.diffuseTexture = bannerTexture(scene, marker.label);
-  mat.emissiveColor = new Color3(0.95, 0.82, 0.48);
-  mat.backFaceCulling = false;
-  const plane = CreatePlane('levelMarker', { width: 7.6, height: 3.1 }, scene);
-  plane.material = mat;
-  plane.position.set(marker.position.x, marker.position.y, marker.position.z);
-  return plane;
 }
 
 export function createScene(engine: Engine, world: World): RunnerScene {
@@ -283,12 +251,24 @@ export function createScene(engine: Engine, world: World): RunnerScene {
 
   const place = (node: TransformNode, at: { x: number; y: number; z: number }) => node.position.set(at.x, at.y, at.z);
 
+  let banners: typeof import('./banner.ts') | null = null;
+  let bannersLoading: Promise<void> | null = null;
+  const loadBanners = (): Promise<void> => {
+    bannersLoading ??= import('./banner.ts').then((module) => {
+      banners = module;
+    });
+    return bannersLoading;
+  };
+
   function sync(w: World): void {
     pass++;
+    if (w.gameState === 'running' && !bannersLoading) void loadBanners();
     platformMat().albedoColor.set(...w.platformColor);
     for (const p of w.platforms) {
       show(p, () => makePlatform(p));
-      for (const marker of p.decorations) show(marker, () => createLevelMarker(scene, marker));
+      // Until its module has loaded (long before the tenth platform), a banner waits to be built.
+      const made = banners;
+      if (made) for (const marker of p.decorations) show(marker, () => made.createLevelMarker(scene, marker));
     }
     for (const o of w.obstacles)
       place(
@@ -352,5 +332,5 @@ export function createScene(engine: Engine, world: World): RunnerScene {
   }
 
   sync(world);
-  return { scene, camera, character, sync };
+  return { scene, camera, character, sync, loadBanners };
 }

@@ -22,7 +22,7 @@ import {
   platformTopAt,
   type World,
 } from './records.ts';
-import { createWorld, runFrame, startGame } from './world.ts';
+import { atRest, catchUp, createWorld, runFrame, startGame, step } from './world.ts';
 
 const NOW = 10_000;
 /** The draws of tests whose outcome does not hang on them, seeded so that every run is the same. */
@@ -619,5 +619,38 @@ describe('shots, enemies, cubes and apples', () => {
     expect(world.gameState).toBe('ended');
     expect(world.score).toBeGreaterThan(score);
     expect(world.endScore).toBe(Math.floor(world.score));
+  });
+});
+
+describe('resting outside a game', () => {
+  const idle = { keys: noKeys(), now: NOW, random: steadyRandom };
+
+  it('comes to rest once the camera has glided to its place, and a catch-up ends where frames would have', () => {
+    const framed = createWorld(NOW, seeded(3));
+    const rested = createWorld(NOW, seeded(3));
+    let frames = 0;
+    while (!atRest(framed) && frames < 10_000) {
+      step(framed, idle);
+      frames++;
+    }
+    // About a second and a half of a 60 Hz screen behind the start panel.
+    expect(frames).toBeGreaterThan(60);
+    expect(frames).toBeLessThan(150);
+    for (let i = 0; i < frames; i++) step(rested, idle);
+    // Ten seconds go by: frames all along, or a rest and then its steps at once.
+    for (let i = 0; i < 600; i++) step(framed, idle);
+    catchUp(rested, 600);
+    expect(rested.camera).toEqual(framed.camera);
+    expect(rested).toEqual(framed);
+
+    // A game never rests; after its end the camera follows the fallen character down, then rests again.
+    startGame(rested, NOW, seeded(4));
+    expect(atRest(rested)).toBe(false);
+    rested.player.y = -6;
+    rested.gameState = 'ended';
+    expect(atRest(rested)).toBe(false);
+    catchUp(rested, 100_000);
+    expect(atRest(rested)).toBe(true);
+    expect(rested.camera.position.y).toBeCloseTo(-6 + 4.1, 9);
   });
 });

@@ -2,7 +2,7 @@
 // Nothing here touches the scene engine: the page keeps one mesh per record and frees it when the record
 // leaves its list. The records live in records.ts; the rules each frame runs live by what they move.
 
-import { checkLevelMarkers, updateCamera, updatePlayer } from './character.ts';
+import { cameraAtRest, checkLevelMarkers, updateCamera, updatePlayer } from './character.ts';
 import { cleanupBehind, generateAhead, resetWorld } from './course.ts';
 import { updateApplePops, updateEnemyDebris } from './effects.ts';
 import { collectApples, hitEnemy, hitObstacle, updateEnemiesAndProjectiles, updatePlayerShots } from './fights.ts';
@@ -57,6 +57,27 @@ export function runFrame(world: World, frame: Frame): void {
 export function step(world: World, frame: Frame): void {
   if (world.gameState === 'running') runFrame(world, frame);
   else updateCamera(world);
+}
+
+/**
+ * Whether a frame would show nothing new: outside a game only the camera moves, and it has come to rest.
+ */
+export function atRest(world: World): boolean {
+  return world.gameState !== 'running' && cameraAtRest(world);
+}
+
+/**
+ * The steps of a world that rested, taken after the rest: outside a game they only move the camera, so at
+ * most `steps` of them are taken, and none once a step changes nothing.
+ */
+export function catchUp(world: World, steps: number): void {
+  if (world.gameState === 'running') return;
+  const cam = world.camera.position;
+  for (let i = 0; i < steps; i++) {
+    const { x, y, z } = cam;
+    updateCamera(world);
+    if (cam.x === x && cam.y === y && cam.z === z) return;
+  }
 }
 
 export function startGame(world: World, now: number, random: () => number): void {
