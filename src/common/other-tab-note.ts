@@ -1,3 +1,4 @@
+import './floating-note.css';
 import './other-tab-note.css';
 import { OTHER_TAB_MESSAGE } from './other-tab.ts';
 
@@ -14,7 +15,7 @@ let hideTimer: ReturnType<typeof setTimeout> | undefined;
 export function showOtherTabNote(): void {
   if (!note) {
     note = document.createElement('p');
-    note.className = 'other-tab-note';
+    note.className = 'floating-note other-tab-note';
     note.setAttribute('role', 'status');
     document.body.append(note);
   }

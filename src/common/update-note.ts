@@ -1,3 +1,4 @@
+import './floating-note.css';
 import './update-note.css';
 
 /**
@@ -28,7 +29,7 @@ export function showUpdateNote(container: HTMLElement, kind: UpdateNote): void {
     return;
   }
   const note = document.createElement('div');
-  note.className = 'update-note';
+  note.className = 'floating-note update-note';
   note.setAttribute('role', 'status');
   const message = document.createElement('span');
   message.textContent = text;
