@@ -59,7 +59,26 @@ type Drawing =
       light?: Light;
       /** The line where the glare is brightest. */
       glareLine?: number;
+      /** How the effect is drawn where it is not drawn as on the first phone photos. */
+      look?: Look;
     };
+
+/**
+ * The type and the strength and place of a phone photo's effect; each left out is drawn as on the first phone
+ * photos (DejaVu Sans Mono; a shadow falling to 100 over the left half; waves of 0.45 of a line over 0.7 of the
+ * width and a fold to 165; glare of 0.5 at the left of the litres line).
+ */
+interface Look {
+  font?: string;
+  shadowLevel?: number;
+  shadowSide?: 'left' | 'right' | 'top';
+  waveHeight?: number;
+  wavePeriod?: number;
+  fold?: number;
+  glareAlpha?: number;
+  /** Where across the slip the glare is brightest, as a share of its width. */
+  glareAcross?: number;
+}
 
 interface Photo {
   name: string;
@@ -105,6 +124,9 @@ interface Thermal {
   shop?: [string, number][];
   /** The till's full header (IČO, DIČ, IČ DPH, two phone numbers) and the card terminal's block. */
   card?: boolean;
+  look?: Look;
+  /** Which line the glare falls on, where not the litres line: 'total'. */
+  glareOn?: 'total';
 }
 
 const THERMAL: Thermal[] = [
@@ -394,7 +416,13 @@ const printed = (value: number, places: number) =>
 /** Text at the left and an amount at the right of one 32-character line. */
 const spread = (left: string, right: string) => `${left}${right.padStart(32 - left.length)}`;
 
-function thermalPhoto(receipt: Thermal, index: number, random: () => number): Photo {
+function thermalPhoto(
+  receipt: Thermal,
+  index: number,
+  random: () => number,
+  seedBase = 100,
+  prefix = 'thermal',
+): Photo {
   const fuelAmount = Math.round(receipt.liters * receipt.price * 100) / 100;
   const shop = receipt.shop ?? [];
   // In cents, so that the sum of the items is exact.
@@ -453,10 +481,13 @@ function thermalPhoto(receipt: Thermal, index: number, random: () => number): Ph
     ...card,
     '      Ďakujeme za nákup',
   ];
-  const litresLine = lines.indexOf(amountLines[0] ?? '');
+  const litresLine =
+    receipt.glareOn === 'total'
+      ? lines.findIndex((line) => line.startsWith(receipt.totalWord))
+      : lines.indexOf(amountLines[0] ?? '');
   const kind = receipt.light ?? (receipt.shop ? 'shop item' : receipt.card ? 'card block' : '');
   return {
-    name: `thermal ${index + 1}${receipt.quarterTurns ? ' (sideways)' : ''}${kind ? ` (${kind})` : ''}`,
+    name: `${prefix} ${index + 1}${receipt.quarterTurns ? ' (sideways)' : ''}${kind ? ` (${kind})` : ''}`,
     set: kind ? 'phone' : 'thermal',
     lines,
     drawing: {
@@ -467,8 +498,9 @@ function thermalPhoto(receipt: Thermal, index: number, random: () => number): Ph
       quarterTurns: receipt.quarterTurns,
       table: 90 + Math.floor(random() * 80),
       ...(receipt.light ? { light: receipt.light, glareLine: litresLine } : {}),
+      ...(receipt.look ? { look: receipt.look } : {}),
     },
-    seed: 100 + index,
+    seed: seedBase + index,
     expected: {
       station: receipt.station,
       date: `${day}.${month}.2024`,
@@ -507,6 +539,84 @@ function photos(): Photo[] {
   return list;
 }
 
+/**
+ * Phone photos kept apart from those the reading was tuned on: the same kinds (shadow, crease, glare, shop
+ * items, the full header with a card block) with other seeds, stations, amounts, fonts and strengths, to see
+ * whether the reading holds beyond the photos it was built against (`FUEL_OCR_SET=held-out`).
+ */
+function heldOutPhotos(): Photo[] {
+  const random = seeded(8113);
+  const between = (low: number, high: number, places: number) =>
+    Number((low + random() * (high - low)).toFixed(places));
+  const HEADERS: [string, string][] = [
+    ['SLOVNAFT', 'Slovnaft, a.s. ČS Zvolen'],
+    ['OMV', 'OMV Slovensko s.r.o.'],
+    ['Shell', 'SHELL Slovakia'],
+    ['ORLEN', 'Orlen Slovensko s.r.o.'],
+    ['MOL', 'MOL Slovakia'],
+  ];
+  const FONTS_APART = [
+    '"Liberation Mono", monospace',
+    '"DejaVu Sans Mono", monospace',
+    '"Liberation Sans Narrow", sans-serif',
+  ];
+  const PHONES = ['Tel.: 048 4195 980', 'Tel.: 02 6598 9512', 'Infolinka 0800 195 198', 'Tel.: 0918 955 098'];
+  const AMOUNTS: Thermal['amount'][] = ['EUR/l', 'glued', 'litrov', 'EUR'];
+  const TOTALS: [string, string][] = [
+    ['SPOLU', 'EUR'],
+    ['CELKOM', '€'],
+    ['SUMA', 'EUR'],
+    ['NA ÚHRADU', 'EUR'],
+    ['K ÚHRADE', '€'],
+  ];
+  const SHOPS: [string, number][][] = [
+    [['Umývanie auta', 8.9]],
+    [
+      ['Káva Espresso', 1.9],
+      ['Croissant', 1.2],
+    ],
+    [['Ostrekovač zimný 3 l', 6.49]],
+  ];
+  const kinds: Pick<Thermal, 'light' | 'shop' | 'card' | 'look' | 'glareOn'>[] = [
+    { light: 'shadow', look: { shadowLevel: 85, shadowSide: 'right' } },
+    { light: 'shadow', look: { shadowLevel: 120, shadowSide: 'top' } },
+    { light: 'shadow', look: { shadowLevel: 95, shadowSide: 'left' } },
+    { light: 'crease', look: { waveHeight: 0.3, wavePeriod: 0.5, fold: 180 } },
+    { light: 'crease', look: { waveHeight: 0.6, wavePeriod: 0.9, fold: 150 } },
+    { light: 'crease', look: { waveHeight: 0.4, wavePeriod: 0.6, fold: 170 } },
+    { light: 'glare', look: { glareAlpha: 0.45, glareAcross: 0.7 } },
+    { light: 'glare', look: { glareAlpha: 0.55, glareAcross: 0.4 }, glareOn: 'total' },
+    { light: 'glare', look: { glareAlpha: 0.4, glareAcross: 0.2 } },
+    { shop: SHOPS[0] },
+    { shop: SHOPS[1] },
+    { shop: SHOPS[2] },
+    { card: true },
+    { card: true },
+    { card: true },
+  ];
+  return kinds.map((kind, index) => {
+    const [station, header] = HEADERS[index % HEADERS.length] as [string, string];
+    const [totalWord, totalUnit] = TOTALS[(index * 2) % TOTALS.length] as [string, string];
+    const receipt: Thermal = {
+      station,
+      header,
+      phone: PHONES[index % PHONES.length] as string,
+      fuel: pick(random, [...FUELS, 'NATURAL 98']),
+      liters: between(14, 66, 2),
+      price: between(1.419, 1.869, 3),
+      amount: AMOUNTS[index % AMOUNTS.length] as Thermal['amount'],
+      totalWord,
+      totalUnit,
+      quarterTurns: 0,
+      ...kind,
+      look: { font: FONTS_APART[index % FONTS_APART.length] as string, ...kind.look },
+    };
+    const photo = thermalPhoto(receipt, index, random, 700, 'held-out');
+    // A kind the name says, for the kinds drawn without a light effect.
+    return { ...photo, set: 'phone' };
+  });
+}
+
 async function pickReceipt(page: Page, photo: Photo): Promise<void> {
   const dataUrl = await page.evaluate(
     // No named functions in here: the bench runner would wrap them in a helper that the page lacks.
@@ -543,7 +653,8 @@ async function pickReceipt(page: Page, photo: Photo): Promise<void> {
         context.translate(-paperWidth / 2, -paperHeight / 2);
         context.fillStyle = '#f3f0e8';
         context.fillRect(0, 0, paperWidth, paperHeight);
-        context.font = `${size}px "DejaVu Sans Mono", "Liberation Mono", monospace`;
+        const look = drawing.look ?? {};
+        context.font = `${size}px ${look.font ?? '"DejaVu Sans Mono", "Liberation Mono", monospace'}`;
         // Thermal print: dark grey, a little soft, some lines fainter than others.
         context.filter = 'blur(0.6px)';
         lines.forEach((line, i) => {
@@ -558,20 +669,28 @@ async function pickReceipt(page: Page, photo: Photo): Promise<void> {
         if (drawing.light === 'shadow') {
           // A hand or the phone over the left half of the slip: a soft-edged shadow.
           context.globalCompositeOperation = 'multiply';
-          const shade = context.createLinearGradient(0, 0, w, 0);
-          shade.addColorStop(0, 'rgb(100, 100, 106)');
-          shade.addColorStop(0.4, 'rgb(112, 112, 118)');
+          const side = look.shadowSide ?? 'left';
+          const shade =
+            side === 'left'
+              ? context.createLinearGradient(0, 0, w, 0)
+              : side === 'right'
+                ? context.createLinearGradient(w, 0, 0, 0)
+                : context.createLinearGradient(0, 0, 0, h);
+          const dark = look.shadowLevel ?? 100;
+          shade.addColorStop(0, `rgb(${dark}, ${dark}, ${dark + 6})`);
+          shade.addColorStop(0.4, `rgb(${dark + 12}, ${dark + 12}, ${dark + 18})`);
           shade.addColorStop(0.58, 'rgb(255, 255, 255)');
           context.fillStyle = shade;
           context.fillRect(0, 0, w, h);
           context.globalCompositeOperation = 'source-over';
         } else if (drawing.light === 'glare') {
           // A lamp's reflection washing out the corner around the litres and the price.
-          const x = 2 * size + 3 * size;
+          const x = look.glareAcross === undefined ? 2 * size + 3 * size : 2 * size + look.glareAcross * paperWidth;
           const y = 3 * size + 2 * size + (drawing.glareLine ?? 0) * size * 1.35;
           const glare = context.createRadialGradient(x, y, 0, x, y, paperWidth * 0.5);
-          glare.addColorStop(0, 'rgba(255, 255, 255, 0.5)');
-          glare.addColorStop(0.55, 'rgba(255, 255, 255, 0.42)');
+          const alpha = look.glareAlpha ?? 0.5;
+          glare.addColorStop(0, `rgba(255, 255, 255, ${alpha})`);
+          glare.addColorStop(0.55, `rgba(255, 255, 255, ${alpha - 0.08})`);
           glare.addColorStop(1, 'rgba(255, 255, 255, 0)');
           context.fillStyle = glare;
           context.fillRect(0, 0, w, h);
@@ -585,13 +704,15 @@ async function pickReceipt(page: Page, photo: Photo): Promise<void> {
           for (let x = 0; x < w; x++) {
             const dy =
               size *
-              (0.45 * Math.sin((2 * Math.PI * x) / (w * 0.7) + 0.6) + 0.15 * Math.sin((2 * Math.PI * x) / (w * 0.23)));
+              ((look.waveHeight ?? 0.45) * Math.sin((2 * Math.PI * x) / (w * (look.wavePeriod ?? 0.7)) + 0.6) +
+                0.15 * Math.sin((2 * Math.PI * x) / (w * 0.23)));
             context.drawImage(flat, x, 0, 1, h, x, dy, 1, h);
           }
           context.globalCompositeOperation = 'multiply';
           const fold = context.createLinearGradient(0, h * 0.3, w, h * 0.6);
+          const foldGrey = look.fold ?? 165;
           fold.addColorStop(0.44, 'rgb(255, 255, 255)');
-          fold.addColorStop(0.5, 'rgb(165, 165, 165)');
+          fold.addColorStop(0.5, `rgb(${foldGrey}, ${foldGrey}, ${foldGrey})`);
           fold.addColorStop(0.53, 'rgb(255, 255, 255)');
           context.fillStyle = fold;
           context.fillRect(0, 0, w, h);
@@ -661,15 +782,32 @@ async function runPhoto(page: Page, photo: Photo, button: string, done: string):
     status.textContent = '';
   });
   await pickReceipt(page, photo);
-  await page.locator('#progress').evaluate((progress) => {
+  // The times are taken in the page, at the tap and when the status line says the run is done: a wait from
+  // here polls, at steps of up to half a second.
+  await page.evaluate((doneText) => {
     const seen: string[] = [];
-    (window as unknown as { progressSeen: string[] }).progressSeen = seen;
+    const times = { start: 0, end: 0 };
+    Object.assign(window, { progressSeen: seen, runTimes: times });
+    const progress = document.getElementById('progress') as HTMLElement;
+    const status = document.getElementById('status') as HTMLElement;
     new MutationObserver(() => seen.push(progress.textContent ?? '')).observe(progress, { childList: true });
-  });
-  const start = performance.now();
+    new MutationObserver(() => {
+      if (status.textContent === doneText && times.end === 0) times.end = performance.now();
+    }).observe(status, { childList: true, characterData: true, subtree: true });
+    document.addEventListener(
+      'click',
+      () => {
+        if (times.start === 0) times.start = performance.now();
+      },
+      { capture: true },
+    );
+  }, done);
   await page.getByRole('button', { name: button }).click();
   await page.locator('#status').filter({ hasText: done }).waitFor({ timeout: 120_000 });
-  const seconds = (performance.now() - start) / 1000;
+  const seconds = await page.evaluate(() => {
+    const { start, end } = (window as unknown as { runTimes: { start: number; end: number } }).runTimes;
+    return (end - start) / 1000;
+  });
   const readAgain = await page.evaluate(() =>
     (window as unknown as { progressSeen: string[] }).progressSeen.includes('Kontrola súčtu...'),
   );
@@ -792,7 +930,9 @@ if (baselineDist) builds.push({ label: 'baseline ', ...(await openPage(browser, 
 
 // FUEL_OCR_ONLY=<words> reads only the photos whose names hold one of the words (comma-separated).
 const only = process.env.FUEL_OCR_ONLY?.split(',').filter(Boolean) ?? [];
-const list = photos().filter((photo) => only.length === 0 || only.some((word) => photo.name.includes(word)));
+const list = (process.env.FUEL_OCR_SET === 'held-out' ? heldOutPhotos() : photos()).filter(
+  (photo) => only.length === 0 || only.some((word) => photo.name.includes(word)),
+);
 // tallies[build][button][set]
 const tallies = builds.map(() => BUTTONS.map(() => SETS.map(() => new Tally())));
 const texts: { photo: string; build: string; button: string; text: string; expected: ReceiptRecord }[] = [];

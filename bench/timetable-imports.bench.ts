@@ -8,6 +8,8 @@ interface ImportFile {
   name: string;
   input: string;
   message: string;
+  /** Where the message shows: the message box, unless the import answers in the info panel. */
+  answer?: string;
   content: () => string;
 }
 
@@ -82,6 +84,16 @@ const FILES: ImportFile[] = [
     content: () => `category,name\n${lines(300_000, (i) => `ZS,P${i}`)}`,
   },
   {
+    name: 'teachers CSV of 1000 teachers of 999 subjects each (taken)',
+    input: '#importTeachersFile',
+    message: 'Importovaných učiteľov: 1000',
+    answer: '#infoContent .info-main',
+    content: () => {
+      const subjects = lines(999, (i) => `P${i}`).replaceAll('\n', ';');
+      return `name,subjects\n${lines(1000, (i) => `T${i},"${subjects}"`)}`;
+    },
+  },
+  {
     name: 'classrooms CSV of 100,000 rows',
     input: '#importClassroomsFile',
     message: '❌ Súbor má priveľa položiek: učebne (najviac 100).',
@@ -105,21 +117,21 @@ const toNextFrame = (page: Page, since: number) =>
  */
 async function timeImport(page: Page, file: ImportFile, content: Buffer): Promise<[number, number]> {
   await page.evaluate(
-    ([input, message]) => {
+    ([input, message, answer]) => {
       const w = window as unknown as { pickedAt?: number; answeredAt?: number };
       document.querySelector(input)?.addEventListener('change', () => (w.pickedAt = performance.now()), {
         capture: true,
         once: true,
       });
       const observer = new MutationObserver(() => {
-        if (document.querySelector('#messageText')?.textContent === message) {
+        if (document.querySelector(answer)?.textContent === message) {
           w.answeredAt = performance.now();
           observer.disconnect();
         }
       });
       observer.observe(document.body, { childList: true, characterData: true, subtree: true });
     },
-    [file.input, file.message] as const,
+    [file.input, file.message, file.answer ?? '#messageText'] as const,
   );
   await page.locator(file.input).setInputFiles({ name: 'subor.txt', mimeType: 'text/plain', buffer: content });
   await page.waitForFunction(() => (window as unknown as { answeredAt?: number }).answeredAt !== undefined, null, {

@@ -8,6 +8,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { type Browser, type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { test as bridgeTest } from '../../e2e/fixtures.ts';
+import { messageBox } from '../../e2e/message-box.ts';
 import { findChromium } from '../../scripts/chromium.js';
 import { serve } from '../../scripts/serve.js';
 
@@ -367,7 +368,15 @@ test('a page left open across an update says so when its lazily loaded code is g
     const ekasa = await site.context.newPage();
     await ekasa.goto('ekasa.html');
     await waitForControl(ekasa);
+    const qrEnglish = await site.context.newPage();
+    await qrEnglish.goto('qr-en.html');
+    await waitForControl(qrEnglish);
     const payBySquare = () => qr.getByRole('checkbox', { name: 'Kód pre bankové aplikácie (PAY by square)' });
+    const generated = 'Zdá sa, že QR kód bol vygenerovaný bez chýb!';
+    // A plain code drawn before the update, whose success line must not outlive it.
+    await qr.locator('#iban').fill('SK31 1200 0000 1987 4263 7541');
+    await qr.locator('#gen').click();
+    await expect(qr.locator('#err')).toHaveValue(generated);
     const oldFiles = readdirSync(join(root, 'assets'));
 
     // The next version is put on the server, and a page opened then lets it take over.
@@ -385,11 +394,28 @@ test('a page left open across an update says so when its lazily loaded code is g
     const qrNote = qr.getByRole('status').filter({ hasText: 'Stránka sa aktualizovala.' });
     await expect(qrNote).toBeVisible();
     await expect(qrNote.getByRole('button', { name: 'Obnoviť' })).toBeVisible();
+    // Generating with the banks' format, which cannot load, draws no code and claims none.
+    await qr.locator('#payeeName').fill('Jana');
+    await qr.locator('#gen').click();
+    await expect(qr.locator('#err')).toHaveValue('');
+    await qr.locator('#downloadPNG').click();
+    await messageBox(qr).close('Najprv vygeneruj platný QR kód.');
     await ekasa.bringToFront();
     await ekasa.getByRole('button', { name: 'Stiahni PNG na tvoj disk' }).click();
-    await expect(ekasa.locator('#messageText')).toHaveText('Obrázok bločku sa nepodarilo vytvoriť.');
-    await ekasa.locator('#messageBox').getByRole('button', { name: 'OK' }).click();
+    await expect(messageBox(ekasa).text).toHaveText('Obrázok bločku sa nepodarilo vytvoriť.');
+    await messageBox(ekasa).button('OK').click();
     await expect(ekasa.getByRole('status').filter({ hasText: 'Stránka sa aktualizovala.' })).toBeVisible();
+    // Scrolled to its end, the page's last control comes out from under the note.
+    await ekasa.setViewportSize({ width: 360, height: 740 });
+    await ekasa.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    const noteTop = (await ekasa.locator('.update-note').boundingBox())?.y ?? 0;
+    const lastControl = await ekasa.getByRole('button', { name: '🖨️ Vylačiť' }).boundingBox();
+    expect((lastControl?.y ?? Number.POSITIVE_INFINITY) + (lastControl?.height ?? 0)).toBeLessThanOrEqual(noteTop);
+    // The English page says it in English.
+    await qrEnglish.bringToFront();
+    await qrEnglish.getByRole('checkbox', { name: 'Code for banking apps (PAY by square)' }).check();
+    const englishNote = qrEnglish.getByRole('status').filter({ hasText: 'The page has been updated.' });
+    await expect(englishNote.getByRole('button', { name: 'Reload' })).toBeVisible();
 
     // The tap brings the new version, whose lazily loaded code is there.
     await qr.bringToFront();

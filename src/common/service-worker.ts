@@ -1,5 +1,5 @@
 import { Workbox } from 'workbox-window';
-import { showUpdateNote, UPDATE_TEXT } from './update-note.ts';
+import { showUpdateNote } from './update-note.ts';
 
 /**
  * Registers the service worker beside the page. A new version waits until the user taps "Obnoviť" in the
@@ -7,7 +7,7 @@ import { showUpdateNote, UPDATE_TEXT } from './update-note.ts';
  */
 export function registerServiceWorker(container: HTMLElement): void {
   const workbox = new Workbox('./sw.js', { scope: './' });
-  workbox.addEventListener('waiting', () => showUpdateNote(container, UPDATE_TEXT));
+  workbox.addEventListener('waiting', () => showUpdateNote(container, 'waiting'));
   // Without a worker the page still works online; there is nothing to tell the user.
   workbox.register().catch(() => undefined);
 }

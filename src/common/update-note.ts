@@ -1,16 +1,27 @@
 import './update-note.css';
 
-/** A new version is installed and waits for the page to let it take over. */
-export const UPDATE_TEXT = 'Je dostupná nová verzia.';
-/** The page's code changed on the server while it was open: what it loads later is gone. */
-export const UPDATED_TEXT = 'Stránka sa aktualizovala.';
-export const UPDATE_BUTTON = 'Obnoviť';
+/**
+ * What the note says: `waiting`, a new version is installed and waits for the page to let it take over;
+ * `updated`, the page's code changed on the server while it was open, so what it loads later is gone.
+ */
+export type UpdateNote = 'waiting' | 'updated';
+
+const NOTE_TEXTS = {
+  sk: { waiting: 'Je dostupná nová verzia.', updated: 'Stránka sa aktualizovala.', button: 'Obnoviť' },
+  // The English variants of the payment page.
+  en: { waiting: 'A new version is available.', updated: 'The page has been updated.', button: 'Reload' },
+};
+
+/** The note's texts in the page's own language. */
+const noteTexts = () => (document.documentElement.lang.startsWith('en') ? NOTE_TEXTS.en : NOTE_TEXTS.sk);
 
 /**
  * Shows the note at the bottom of `container`, without taking the focus from what the user is doing. A page has
- * one note: a second call only puts its text in, and "Obnoviť" always does the same, `takeOver`.
+ * one note: a second call only puts its text in, and its button ("Obnoviť") always does the same, `takeOver`.
  */
-export function showUpdateNote(container: HTMLElement, text: string): void {
+export function showUpdateNote(container: HTMLElement, kind: UpdateNote): void {
+  const texts = noteTexts();
+  const text = texts[kind];
   const shown = container.querySelector('.update-note span');
   if (shown) {
     shown.textContent = text;
@@ -23,13 +34,20 @@ export function showUpdateNote(container: HTMLElement, text: string): void {
   message.textContent = text;
   const button = document.createElement('button');
   button.type = 'button';
-  button.textContent = UPDATE_BUTTON;
+  button.textContent = texts.button;
   button.addEventListener('click', () => {
     button.disabled = true;
     void takeOver();
   });
   note.append(message, button);
   container.append(note);
+  // Room at the end of a page that scrolls, so that its last control can be scrolled out from under the note;
+  // a page that fits the screen (a game) is left as it is.
+  if (document.documentElement.scrollHeight > window.innerHeight) {
+    const room = document.createElement('div');
+    room.className = 'update-note-room';
+    container.append(room);
+  }
 }
 
 /**
@@ -53,5 +71,5 @@ async function takeOver(): Promise<void> {
  * every failed lazy import with this event; the import still fails where it was made.
  */
 export function watchForStaleCode(container: HTMLElement): void {
-  window.addEventListener('vite:preloadError', () => showUpdateNote(container, UPDATED_TEXT));
+  window.addEventListener('vite:preloadError', () => showUpdateNote(container, 'updated'));
 }

@@ -577,6 +577,63 @@ test.describe('two tabs', () => {
   });
 });
 
+test.describe('with IndexedDB out of order', () => {
+  const cases: [string, () => void][] = [
+    [
+      'unreachable',
+      () => {
+        Object.defineProperty(window, 'indexedDB', {
+          get() {
+            throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+          },
+        });
+      },
+    ],
+    [
+      'never opening',
+      () => {
+        IDBFactory.prototype.open = () => ({}) as IDBOpenDBRequest;
+      },
+    ],
+    [
+      'never reading',
+      () => {
+        IDBObjectStore.prototype.get = () => ({}) as IDBRequest;
+      },
+    ],
+    [
+      'never finishing a write',
+      () => {
+        const transaction = IDBDatabase.prototype.transaction;
+        IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args) {
+          if (args[1] !== 'readwrite') return transaction.apply(this, args);
+          return { objectStore: () => ({ put: () => ({}) }) } as unknown as IDBTransaction;
+        };
+      },
+    ],
+  ];
+  for (const [name, breakIt] of cases) {
+    test(`${name}: both tabs still number and keep every receipt`, async ({ page, otherTab }) => {
+      await page.context().addInitScript(breakIt);
+      await page.goto('ekasa.html');
+      await otherTab.goto('ekasa.html');
+      for (const [tab, number] of [
+        [page, 2],
+        [otherTab, 3],
+        [page, 4],
+      ] as const) {
+        await tab.bringToFront();
+        await generate(tab, number);
+        await tab.getByRole('button', { name: '💾 Uložiť bloček do prehliadača' }).click();
+        await messageBox(tab).close('Uložené');
+      }
+      const numbers = JSON.parse((await storedHistory(page)) ?? '[]').map((entry: { docId: number }) => entry.docId);
+      expect(numbers).toEqual([2, 3, 4]);
+      expect((await storedKeys(page)).docId).toBe('4');
+    });
+  }
+});
+
 async function openPdf(file: SavedFile) {
   expect(file.mimeType).toBe('application/pdf');
   const pdf = await PDFDocument.load(dataUriBytes(file.dataUri));

@@ -5,7 +5,9 @@
  * under the lock therefore also records, in IndexedDB (which every tab reads from one place), a mark of the
  * texts it left; the next holder waits until its copy shows them, telling it by the `storage` events that
  * bring the other tab's writes. A mark never reached (storage written by other means, an older version of
- * the page) stops the wait after `SETTLE_MS`. Without IndexedDB the lock alone serves.
+ * the page) stops the wait after `SETTLE_MS`. Without IndexedDB the lock alone serves, and so it does when
+ * IndexedDB cannot be reached or does not answer within `ANSWER_MS`: every step here is bounded, as the lock
+ * is held meanwhile and every tab's press waits for it.
  */
 import { readText } from '../common/storage.ts';
 import { withTabLock } from '../common/tab-lock.ts';
@@ -16,21 +18,39 @@ const MARKS = 'marks';
 const LAST = 'last';
 /** The longest wait for another tab's writes to arrive. */
 const SETTLE_MS = 500;
+/** The longest wait for IndexedDB to open, read or write; past it the step counts as failed. */
+const ANSWER_MS = 1000;
 
 let database: Promise<IDBDatabase | null> | null = null;
 
-function openDatabase(): Promise<IDBDatabase | null> {
-  database ??= new Promise((resolve) => {
-    try {
-      const request = indexedDB.open(DATABASE, 1);
-      request.onupgradeneeded = () => request.result.createObjectStore(MARKS);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => resolve(null);
-      request.onblocked = () => resolve(null);
-    } catch {
-      resolve(null);
-    }
+/** `step`'s answer, or `fallback` when it has none within `ANSWER_MS`. */
+function answerOf<T>(step: Promise<T>, fallback: T): Promise<T> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(fallback), ANSWER_MS);
+    void step.then((value) => {
+      clearTimeout(timer);
+      resolve(value);
+    });
   });
+}
+
+/** The marks' database; null, for the rest of the page's life, when it cannot be opened or does not open in time. */
+function openDatabase(): Promise<IDBDatabase | null> {
+  database ??= answerOf(
+    new Promise<IDBDatabase | null>((resolve) => {
+      try {
+        // A browser may deny the page IndexedDB by throwing on the very look-up.
+        const request = indexedDB.open(DATABASE, 1);
+        request.onupgradeneeded = () => request.result.createObjectStore(MARKS);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => resolve(null);
+        request.onblocked = () => resolve(null);
+      } catch {
+        resolve(null);
+      }
+    }),
+    null,
+  );
   return database;
 }
 
@@ -96,11 +116,11 @@ function untilShown(keys: readonly string[], mark: string): Promise<void> {
  */
 export function withFreshStorage<T>(keys: readonly string[], change: () => T): Promise<T> {
   return withTabLock(LOCK, async () => {
-    const db = typeof indexedDB === 'undefined' ? null : await openDatabase();
-    const mark = db ? await readMark(db) : null;
+    const db = await openDatabase();
+    const mark = db ? await answerOf(readMark(db), null) : null;
     if (mark !== null) await untilShown(keys, mark);
     const result = change();
-    if (db) await writeMark(db, markOf(keys));
+    if (db) await answerOf(writeMark(db, markOf(keys)), undefined);
     return result;
   });
 }

@@ -268,6 +268,13 @@ describe('reading a receipt with the check of the total', () => {
       false,
     ],
     [
+      'no repair where the total may be the misread figure, one digit from litres times price',
+      ['NATURAL 95', '45,23 l x 1,599 €', 'SPOLU EUR 72,38'],
+      { liters: '45.23', pricePerLiter: '1.599', total: '72.38' },
+      {},
+      false,
+    ],
+    [
       'no repair where another item stands beside the fuel',
       ['DIESEL', '42,66 l x 1,520 €', '65,23 A', 'Kava 1,60 A', 'SUMA EUR 65,23'],
       { liters: '42.66', pricePerLiter: '1.520', total: '65.23' },

@@ -164,14 +164,20 @@ export function readReceipt(text: string): Reading {
  * The litres or the price with one digit misread: where, for a total, exactly one reading of the litres
  * and the price comes within a cent of it by changing one digit of one of them (the litres worked out as
  * total / price to two decimals, or the price as total / litres of two decimals to three), that reading,
- * marked. Where a
- * change to the litres and another to the price would both do, which digit was misread is unknown, and
- * nothing is changed.
+ * marked. Where a change to the litres and another to the price would both do, or one digit of the total
+ * would, which figure was misread is unknown, and nothing is changed.
  */
 function oneDigitRepaired(plain: ReceiptRecord, liters: Choice[], prices: Choice[], totals: Choice[]): Reading | null {
   const found = new Map<string, [string, string, string]>();
   for (const total of totals) {
     const totalCents = cents(total.amount);
+    // The total itself may be the misread figure: where it is one digit from litres times price as read
+    // (rounded to cents, as a till prints it), which of the three was misread is unknown.
+    for (const liter of liters) {
+      for (const price of prices) {
+        if (oneDigitApart(total.candidate.value, centsText(cents(times(liter.amount, price.amount))))) return null;
+      }
+    }
     for (const price of prices) {
       // Litres in hundredths: total / price.
       const hundredths = divided(totalCents * 10n ** BigInt(price.amount.scale), price.amount.units);

@@ -31,7 +31,6 @@ describe('parseReceipt', () => {
     ['a grade in a decimal number is none', 'cena 1,95 EUR 98,10 SUPER 95.', { fuel: '95' }],
     ['a fuel name after a bare grade wins', 'SUPER 98 / V-Power', { fuel: 'V-Power' }],
     ['the first station in the text, as the brand writes it', 'shell stanica, partner OMV', { station: 'Shell' }],
-    ['a station inside a longer word', 'XOMVY', { station: 'OMV' }],
     ['v-power and adblue', 'AdBlue 10 l, V-Power', { fuel: 'AdBlue', liters: '10' }],
     ['separators may differ', 'dňa 1/2-24', { date: '1/2-24' }],
     ['a date needs two to four digits of year', '12.05.2', { date: UNKNOWN }],
@@ -75,6 +74,7 @@ describe('parseReceipt', () => {
     ['oMV Slovensko', 'OMV'],
     ['OMY Slovensko', 'OMV'],
     ['0MV Slovensko', 'OMV'],
+    ['OoMV', 'OMV'],
     ['Orlen Slovensko', 'ORLEN'],
     ['ORIEN Slovensko', 'ORLEN'],
     ['lukoil', 'LUKOIL'],
@@ -84,8 +84,32 @@ describe('parseReceipt', () => {
     ['Benzín natural', UNKNOWN],
     ['JURKI-HYPER Nitra', UNKNOWN],
     ['MOJ AUTO, OM, NOV, SLOVAKIA', UNKNOWN],
+    // A brand inside a longer word, and words a letter or two from a five-letter brand, are no brand.
+    ['MOLO s.r.o.', UNKNOWN],
+    ['Shellfish bar', UNKNOWN],
+    ['SMOLENICE, Tescoma, Omvak', UNKNOWN],
+    ['OMEGA', UNKNOWN],
+    ['SHELF SHALL SMELL HELL', UNKNOWN],
+    ['TESLO TESCA OLEN ORLENKA', UNKNOWN],
+    ['www.shell.sk', 'Shell'],
   ])('the station of "%s" is %s', (text, station) => {
     expect(parseReceipt(text).station).toBe(station);
+  });
+
+  it('keeps every real date of a year as printed, with and without leading zeros', () => {
+    const changed: string[] = [];
+    for (
+      let day = new Date(Date.UTC(2024, 0, 1));
+      day.getUTCFullYear() === 2024;
+      day.setUTCDate(day.getUTCDate() + 1)
+    ) {
+      const [d, m] = [day.getUTCDate(), day.getUTCMonth() + 1];
+      const pad = (n: number) => String(n).padStart(2, '0');
+      for (const date of [`${pad(d)}.${pad(m)}.2024`, `${d}.${m}.24`, `${pad(d)}/${pad(m)}-2024`]) {
+        if (parseReceipt(`Dátum: ${date} 14:35`).date !== date) changed.push(date);
+      }
+    }
+    expect(changed).toEqual([]);
   });
 
   it('finds nothing in a text without values', () => {

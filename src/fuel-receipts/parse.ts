@@ -17,7 +17,7 @@ export const UNKNOWN = 'Neznáme';
 
 // Every pattern takes the leftmost match; where alternatives meet at one place the first listed wins,
 // which is exactly how a regular expression's alternation is tried. No word boundaries but for the fuel
-// grade and the misread forms of words: "MOL" is found inside "MOLDAVA" too.
+// grade, the station's brand and the misread forms of words: "suma" is found inside "SUMAR" too.
 // A fuel name anywhere comes before a bare grade; the grade counts only as a word of its own, so that the
 // 98 of a telephone number (02 5998 7766) or the 95 of a price (1.95) is not taken for it.
 const FUEL_NAME = /diesel|evo diesel|natural 95|natural95|v-power|adblue/i;
@@ -68,9 +68,10 @@ function repairedDate(match: RegExpExecArray | null): string | null {
 
 /**
  * The filling-station brands common in Slovakia, each as the brand writes it, with how many letters the engine
- * may have misread in it: none in "Benzina", which is a letter from "benzín" (petrol), one in names of five or
- * six letters, two in longer ones. In the three-letter names one letter may be misread, and only into a
- * letter that the engine takes for it (OMY for OMV, M0L for MOL), so that short words stay what they are.
+ * may have misread in it: none in "Benzina", which is a letter from "benzín" (petrol), one in names of three to
+ * six letters, two in longer ones. In names of up to six letters a letter counts as misread only where it
+ * became one that the engine takes for it (OMY for OMV, M0L for MOL, Shel1 for Shell), so that words a letter
+ * from a short name (SHELF, TESLO, HOL) stay what they are.
  */
 const BRANDS: readonly { name: string; misread: number }[] = [
   { name: 'OMV', misread: 1 },
@@ -82,15 +83,31 @@ const BRANDS: readonly { name: string; misread: number }[] = [
   { name: 'LUKOIL', misread: 1 },
   { name: 'Tesco', misread: 1 },
 ];
-const EXACT_BRAND = new RegExp(BRANDS.map((brand) => brand.name).join('|'), 'i');
-/** What the engine reads in place of a letter of a three-letter brand. */
-const LOOKALIKES: Record<string, string> = { O: '0QDCU', M: 'NHW', V: 'YUW', L: 'I1|' };
+// A brand counts as a word of its own: "MOLO s.r.o." or "Shellfish bar" is no station of MOL or Shell.
+const EXACT_BRAND = new RegExp(`(?<!\\p{L})(?:${BRANDS.map((brand) => brand.name).join('|')})(?!\\p{L})`, 'iu');
+/** What the engine reads in place of a letter of a short brand name. */
+const LOOKALIKES: Record<string, string> = {
+  O: '0QDCU',
+  M: 'NHW',
+  V: 'YUW',
+  L: 'I1|',
+  S: '5$',
+  H: 'N',
+  E: 'FC',
+  R: 'P',
+  N: 'MH',
+  U: 'VO',
+  K: 'X',
+  I: 'L1|',
+  T: '7I',
+  C: 'GO(',
+};
 const WORD = /[\p{L}\p{N}|]+/gu;
 
 /**
- * The station, written as its brand writes it: the leftmost brand name in the text in any letter case (also
- * inside a longer word), or else the leftmost word that is a brand name with a few letters misread; null
- * where there is neither, so an unknown station is never given a brand's name.
+ * The station, written as its brand writes it: the leftmost brand name in the text in any letter case, as a
+ * word of its own, or else the leftmost word that is a brand name with a few letters misread; null where there
+ * is neither, so an unknown station is never given a brand's name.
  */
 function findStation(text: string): string | null {
   const exact = EXACT_BRAND.exec(text)?.[0].toUpperCase();
@@ -103,9 +120,18 @@ function findStation(text: string): string | null {
   return null;
 }
 
-/** Whether `word` is `name` with at most `misread` letters misread, left out or added. */
+/**
+ * Whether `word` is `name` with at most `misread` letters misread: in a short name each into a letter the
+ * engine takes for it, and one letter may stand twice ("OoMV"); in a longer one any letter changed, left out
+ * or added.
+ */
 function isMisreadAs(name: string, word: string, misread: number): boolean {
-  if (name.length <= 3) {
+  if (name.length <= 6) {
+    if (word.length === name.length + 1) {
+      return [...word].some(
+        (letter, i) => letter === word[i + 1] && isMisreadAs(name, word.slice(0, i) + word.slice(i + 1), misread),
+      );
+    }
     if (word.length !== name.length) return false;
     let changed = 0;
     for (const [i, letter] of [...name].entries()) {

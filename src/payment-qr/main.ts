@@ -76,7 +76,8 @@ async function generate(): Promise<void> {
     text = await codeText(fields);
   } catch {
     // The banks' format could not be loaded (the note about an update says why): no code of this input, and
-    // none of an earlier one.
+    // none of an earlier one, nor the earlier one's success line.
+    controls.err.value = '';
     refusedGeneration = number;
     pictureCleared = true;
     fillWhite(controls.context, variant.picture);

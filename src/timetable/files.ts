@@ -34,8 +34,7 @@ import { MAX_CLASSROOMS, MAX_LIST_ENTRIES, resizeClassroomNames, resizeTeachers 
 import { type MarkupNode, readScheduleMarkup, writeScheduleMarkup } from './markup.ts';
 import { treeDepth } from './markup-depth.ts';
 import { MAX_DAY_CELLS, type Schedule } from './model.ts';
-import { readWholeNumber } from './settings.ts';
-import { drawSettings } from './settings-view.ts';
+import { drawSettings, raiseCountLimit } from './settings-view.ts';
 import { recountSchedule, showSchedule } from './show-schedule.ts';
 import { isRunning, state } from './state.ts';
 
@@ -102,11 +101,6 @@ export async function saveAsPNG(els: Elements): Promise<void> {
   saveFile(png, scheduleFileName(now, 'png'), 'image/png');
 }
 
-/** Raises the upper limit that a count field's spin control offers to a count an import brought. */
-function raiseLimit(key: 'classrooms' | 'teachersCount', count: number): void {
-  state.countLimits = { ...state.countLimits, [key]: Math.max(state.countLimits[key], count) };
-}
-
 /** The picked file's text; null when there is none, it cannot be read, or it is too large (then said so). */
 async function readPickedText(input: HTMLInputElement): Promise<string | null> {
   const file = input.files?.[0];
@@ -151,7 +145,7 @@ export const importTeachersCSV: CsvStep = (els, rows) => {
   return () => {
     state.teachers = imported;
     state.settings = { ...state.settings, teachersCount: String(imported.length) };
-    raiseLimit('teachersCount', imported.length);
+    raiseCountLimit('teachersCount', String(imported.length));
     drawSettings(els);
     updateTeachers(els);
     recountSchedule(els);
@@ -196,7 +190,7 @@ export const importClassroomsCSV: CsvStep = (els, rows) => {
   return () => {
     state.classroomNames = names;
     state.settings = { ...state.settings, classrooms: String(names.length) };
-    raiseLimit('classrooms', names.length);
+    raiseCountLimit('classrooms', String(names.length));
     drawSettings(els);
     updateClassroomCheckboxes(els);
     state.selectedClassrooms = [...names];
@@ -237,9 +231,9 @@ function storedSchedule(html: string): Schedule | string {
 /** Puts a checked backup into the state and draws the page from it. */
 function applyBackup(els: Elements, data: BackupData, schedule: Schedule | null): void {
   state.settings = data.settings;
-  // A backup of a page whose lists an import made longer brings counts above the fields' usual limits.
-  raiseLimit('classrooms', readWholeNumber(data.settings.classrooms) ?? 0);
-  raiseLimit('teachersCount', readWholeNumber(data.settings.teachersCount) ?? 0);
+  // A backup may hold counts above the fields' usual limits, typed or imported on the page that wrote it.
+  raiseCountLimit('classrooms', data.settings.classrooms);
+  raiseCountLimit('teachersCount', data.settings.teachersCount);
   drawSettings(els);
   state.customSubjects = data.customSubjects;
   updateCustomSubjects(els);

@@ -173,6 +173,15 @@ test.describe('settings of a school day', () => {
     await setField(page, 'classrooms', '500');
     await expect(info(page)).toContainText('Učební môže byť najviac 100.');
     await expect(page.locator('#classroomList .list-item')).toHaveCount(4);
+    // A typed count above the spin control's usual limit raises it, so a step down goes one below it.
+    await setField(page, 'classrooms', '70');
+    await expect(page.locator('#classroomList .list-item')).toHaveCount(70);
+    await page.locator('#classrooms').focus();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Tab');
+    await expect(page.locator('#classrooms')).toHaveValue('69');
+    await expect(page.locator('#classroomList .list-item')).toHaveCount(69);
+    await setField(page, 'classrooms', '4');
     // A day that still ends before midnight is taken.
     await setField(page, 'hours', '3');
     await setField(page, 'lessonLength', '240');

@@ -221,11 +221,13 @@ function rowBound(problem: Problem): number {
 }
 
 /**
- * A teacher's cells of one day, where the lessons only that teacher may take are spread as well as the rows
- * allow: each row that holds none of the teacher's cells takes one for nothing; every lesson beyond them
- * adds 1 to a row where the teacher is already twice, else it makes a row of one a double booking (2) and
- * every further one adds 1 to it. Other lessons can only add to a teacher's cells, so the sum over teachers
- * and days, with the fixed cells' own count, is a count no placement goes below.
+ * A day's cells of a set of teachers, where the lessons that only they may take are spread as well as the rows
+ * allow. Each cell of one of them in a row that holds none of theirs takes one such lesson for nothing; every
+ * lesson beyond those adds 1 to a cell where the teacher is already twice, else it makes a cell of one a double
+ * booking (2) and every further one adds 1 to it. Other lessons can only add to the count. The sets are the
+ * teachers linked through lessons they may both take; a set's bound is also at least the sum of its teachers'
+ * bounds counted one by one (the lessons only one teacher may take). Summed over sets and days, with the
+ * fixed cells' own count, it is a count no placement goes below.
  */
 function teacherDayBound(problem: Problem): number {
   const G = problem.groupCount;
@@ -237,34 +239,72 @@ function teacherDayBound(problem: Problem): number {
       if (n > 1) bound += n;
     }
   }
-  // Per day and teacher: the lessons that may only be theirs, and the rows those lessons can reach.
-  const forced = new Map<number, { lessons: number; rows: Set<number> }>();
   const rowsOfColumn = problem.columns.map((column) => [...column].map((l) => problem.startRow[l] as number));
   const columnOf = new Int32Array(problem.lessons.length);
   problem.columns.forEach((column, k) => {
     for (const l of column) columnOf[l] = k;
   });
-  problem.lessons.forEach((lesson, l) => {
-    const g = lesson.options[0] as number;
-    if (g === UNQUALIFIED || lesson.options.some((option) => option !== g)) return;
-    const key = lesson.day * G + g;
-    const entry = forced.get(key) ?? { lessons: 0, rows: new Set<number>() };
-    entry.lessons++;
-    for (const r of rowsOfColumn[columnOf[l] as number] as number[]) entry.rows.add(r);
-    forced.set(key, entry);
-  });
-  for (const [key, { lessons, rows }] of forced) {
-    const g = key % G;
+  /** What `lessons` lessons add at least to the cells of `groups` in `rows`. */
+  const spread = (lessons: number, groups: Iterable<number>, rows: Set<number>) => {
     let [empty, twice] = [0, 0];
-    for (const r of rows) {
-      const n = problem.fixedCount[r * G + g] as number;
-      if (n === 0) empty++;
-      else if (n > 1) twice++;
+    for (const g of groups) {
+      for (const r of rows) {
+        const n = problem.fixedCount[r * G + g] as number;
+        if (n === 0) empty++;
+        else if (n > 1) twice++;
+      }
     }
     const beyond = lessons - empty;
-    if (beyond > 0) bound += twice > 0 ? beyond : beyond + 1;
+    return beyond <= 0 ? 0 : twice > 0 ? beyond : beyond + 1;
+  };
+  for (let d = 0; d < problem.dayStart.length; d++) {
+    // The day's teachers linked through lessons that one of several may take.
+    const link = Int32Array.from({ length: G }, (_, g) => g);
+    const root = (g: number): number => {
+      while (link[g] !== g) g = link[g] = link[link[g] as number] as number;
+      return g;
+    };
+    const inDay = problem.lessons.flatMap((lesson, l) =>
+      lesson.day === d && !lesson.options.includes(UNQUALIFIED) ? [l] : [],
+    );
+    for (const l of inDay) {
+      const options = (problem.lessons[l] as Lesson).options;
+      for (const g of options) link[root(g)] = root(options[0] as number);
+    }
+    const sets = new Map<number, TeacherSet>();
+    for (const l of inDay) {
+      const options = (problem.lessons[l] as Lesson).options;
+      const key = root(options[0] as number);
+      const set = sets.get(key) ?? { lessons: 0, groups: new Set<number>(), rows: new Set<number>(), alone: new Map() };
+      const rows = rowsOfColumn[columnOf[l] as number] as number[];
+      set.lessons++;
+      for (const g of options) set.groups.add(g);
+      for (const r of rows) set.rows.add(r);
+      if (options.every((g) => g === options[0])) {
+        const g = options[0] as number;
+        const one = set.alone.get(g) ?? { lessons: 0, rows: new Set<number>() };
+        one.lessons++;
+        for (const r of rows) one.rows.add(r);
+        set.alone.set(g, one);
+      }
+      sets.set(key, set);
+    }
+    for (const set of sets.values()) {
+      let alone = 0;
+      for (const [g, one] of set.alone) alone += spread(one.lessons, [g], one.rows);
+      bound += Math.max(alone, spread(set.lessons, set.groups, set.rows));
+    }
   }
   return bound;
+}
+
+/** Lessons of one day that only a linked set of teachers may take, the set, and the rows they reach. */
+interface TeacherSet {
+  lessons: number;
+  groups: Set<number>;
+  rows: Set<number>;
+  /** Per teacher of the set: the lessons only that teacher may take, and their rows. */
+  alone: Map<number, { lessons: number; rows: Set<number> }>;
 }
 
 /** The size of a largest matching of cells to groups, each cell to one of its groups (augmenting paths). */

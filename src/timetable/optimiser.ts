@@ -3,8 +3,9 @@
  * one column between lesson rows of a day. A local search (the move that lowers the count most, sideways
  * moves and some random ones to leave plateaus, now and then a move of a lesson beside a conflict, the
  * teachers of the rows a move touched chosen anew, restarts from the best placement with its teachers chosen
- * exactly) followed by an exact choice of teachers per row. It stops at its budget or at `lowerBound`. Counting follows the pass: a teacher in k cells of a row counts k when k > 1,
- * a lesson whose teacher may not teach it counts 1 and is no double booking.
+ * exactly) followed by an exact choice of teachers per row. It stops at its budget or at `lowerBound`.
+ * Counting follows the pass: a teacher in k cells of a row counts k when k > 1, a lesson whose teacher may
+ * not teach it counts 1 and is no double booking.
  */
 
 import { seeded } from '../common/seeded-random.ts';

@@ -6,9 +6,18 @@
 import type { Elements } from './elements.ts';
 import { showFloatingInfo } from './info-panel.ts';
 import { countProblem } from './lists.ts';
-import { SETTING_KEYS } from './settings.ts';
+import { readWholeNumber, SETTING_KEYS } from './settings.ts';
 import { state } from './state.ts';
 import { schoolDayProblem } from './time-grid.ts';
+
+/**
+ * Raises the upper limit that a count field's spin control offers to a count taken (typed or imported), so that a
+ * step from it goes to its neighbour and not down to the usual limit, cutting the list there.
+ */
+export function raiseCountLimit(key: 'classrooms' | 'teachersCount', countText: string): void {
+  const count = readWholeNumber(countText) ?? 0;
+  state.countLimits = { ...state.countLimits, [key]: Math.max(state.countLimits[key], count) };
+}
 
 export function drawSettings(els: Elements): void {
   for (const key of SETTING_KEYS) els.fields[key].value = state.settings[key];
@@ -30,7 +39,11 @@ export function bindSettings(els: Elements, onCount: (key: 'classrooms' | 'teach
         return;
       }
       state.settings = changed;
-      if (key === 'classrooms' || key === 'teachersCount') onCount(key);
+      if (key === 'classrooms' || key === 'teachersCount') {
+        raiseCountLimit(key, field.value);
+        drawSettings(els);
+        onCount(key);
+      }
     });
   }
 }

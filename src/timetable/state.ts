@@ -10,7 +10,7 @@ import type { Teacher } from './teachers.ts';
 export const state = {
   /** The settings as last taken from their fields (a day that is no school day is refused there). */
   settings: { ...DEFAULT_SETTINGS } as Settings,
-  /** The upper limits the count fields' spin controls offer; a CSV import of more entries raises them. */
+  /** The upper limits the count fields' spin controls offer; a larger count typed or imported raises them. */
   countLimits: { classrooms: 50, teachersCount: 100 },
   zsSubjectsList: [...ZS_SUBJECTS] as string[],
   ssSubjectsList: [...SS_SUBJECTS] as string[],
