@@ -109,12 +109,13 @@ test.describe('hangman on a phone', () => {
     await expect(page.locator('#used')).toHaveText(used ?? '');
     await expect(message(page)).toHaveText(`🎉 Vyhral si! Slovo bolo ${word}`);
 
-    // None of these letters is in any word of the list.
+    // None of these letters is in any word of the list (X is: GALAXIA).
+    expect(WORDS.filter((w) => /[QWŤĎĽÝ]/.test(w))).toEqual([]);
     await page.getByRole('button', { name: 'Nová hra' }).tap();
     await expect(message(page)).toHaveText('');
     await expect(field(page)).toBeFocused();
-    for (const letter of ['q', 'w', 'x', 'ď', 'ľ']) await page.keyboard.insertText(letter);
-    await expect(page.locator('#used')).toHaveText('Použité písmená: Q W X Ď Ľ');
+    for (const letter of ['q', 'w', 'ď', 'ľ', 'ť']) await page.keyboard.insertText(letter);
+    await expect(page.locator('#used')).toHaveText('Použité písmená: Q W Ď Ľ Ť');
     expect(await inkAt(page, 0.6, 0.45)).toBe(true);
     expect(await inkAt(page, 0.565, 0.58)).toBe(false);
     await expect(wordLine(page)).toHaveText(/^_( _)+$/);
