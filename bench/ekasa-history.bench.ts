@@ -1,11 +1,11 @@
 // The largest history the e-kasa page takes, in the system Chromium against the production build: the time
 // from "📂 História po uložení do prehliadača" until every line is listed, and the longest task on the page's
 // thread meanwhile (the page lists a batch of lines a task, so it keeps answering the user). Needs a build.
-import { openBuild } from './timetable-page.ts';
+import { openBuild } from './built-page.ts';
 
 // The larger about as much as the storage holds for a page (5 MB).
 const SIZES = [1_000, 85_000];
-const built = await openBuild();
+const built = await openBuild('ekasa.html');
 if (built) {
   const page = await built.browser.newPage();
   for (const size of SIZES) {

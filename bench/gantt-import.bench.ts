@@ -1,14 +1,10 @@
 // How long the Gantt page takes over the worst files a user can pick for "Import JSON", in the system Chromium on
 // a phone-sized touch window against the production build: from the picked file to the message that ends the
 // import, and the longest the page's thread was busy at one stretch (long tasks) meanwhile. Run `npm run build`.
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { findChromium } from '../scripts/chromium.js';
-import { serve } from '../scripts/serve.js';
+import { openBuild } from './built-page.ts';
 
 const DATE = '2026-03-14';
 const LIMIT = 5 * 1024 * 1024;
@@ -55,20 +51,8 @@ const FILES: [name: string, text: () => string][] = [
   ],
 ];
 
-const dist = fileURLToPath(new URL('../dist/', import.meta.url));
-if (!existsSync(`${dist}gant.html`)) {
-  console.log('No production build of gant.html: run `npm run build` first.');
-  process.exit(1);
-}
-const executablePath = findChromium();
-if (!executablePath) {
-  console.log('No Chromium on PATH or in CHROMIUM_PATH.');
-  process.exit(1);
-}
-
-const server = await serve({ root: dist, port: 0, base: '/assets/' });
-const { port } = server.address() as AddressInfo;
-const browser = await chromium.launch({ executablePath });
+const built = await openBuild('gant.html');
+if (!built) process.exit(1);
 const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(8);
 
 console.log('Import JSON of the worst files, 360 px touch window: picked file to message, longest busy stretch');
@@ -78,13 +62,17 @@ for (const [name, text] of FILES) {
   const buffer = Buffer.from(text());
   const path = join(folder, 'zaloha.json');
   writeFileSync(path, buffer);
-  const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 } });
+  const context = await built.browser.newContext({
+    hasTouch: true,
+    isMobile: true,
+    viewport: { width: 360, height: 740 },
+  });
   const page = await context.newPage();
   await page.route(
     (url) => url.hostname !== '127.0.0.1',
     (route) => route.abort(),
   );
-  await page.goto(`http://127.0.0.1:${port}/assets/gant.html`);
+  await page.goto(`${built.base}gant.html`);
   await page.locator('#selectedDate').fill(DATE);
   await page.evaluate(`
     window.longest = 0;
@@ -109,5 +97,4 @@ for (const [name, text] of FILES) {
   await context.close();
 }
 rmSync(folder, { recursive: true });
-await browser.close();
-server.close();
+await built.close();

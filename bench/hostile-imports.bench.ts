@@ -1,7 +1,7 @@
 // The worst files a user can pick for an import, in the system Chromium against the production build: the
 // time in the page from the picker's change event to the refusal on screen (handing a large file over to the
 // browser takes the test driver itself seconds, which no user waits for). Each must stay well under a second.
-import { openBuild } from './timetable-page.ts';
+import { openBuild } from './built-page.ts';
 
 interface HostileFile {
   page: string;
@@ -83,7 +83,7 @@ function ekasaFiles(): HostileFile[] {
 }
 
 const RUNS = 5;
-const built = await openBuild();
+const built = await openBuild('dane.html');
 if (built) {
   const page = await built.browser.newPage();
   for (const file of FILES) {

@@ -2,7 +2,8 @@
 // from the picker's change event to the message box's answer (a refusal, or the success of a file at the
 // limits), and a generation over the most classrooms an import takes. Each must stay well under a second.
 import type { Page } from '@playwright/test';
-import { openBuild, timeToTitle } from './timetable-page.ts';
+import { openBuild } from './built-page.ts';
+import { timeToTitle } from './timetable-page.ts';
 
 interface ImportFile {
   name: string;
@@ -150,7 +151,7 @@ const summary = (times: number[]) => {
 };
 
 const RUNS = 5;
-const built = await openBuild();
+const built = await openBuild('rozvrhy.html');
 if (built) {
   const page = await built.browser.newPage({ viewport: { width: 1280, height: 900 } });
   for (const file of FILES) {

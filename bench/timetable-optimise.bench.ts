@@ -7,6 +7,7 @@ import { writeScheduleMarkup } from '../src/timetable/markup.ts';
 import { buildProblem, lowerBound } from '../src/timetable/optimise-problem.ts';
 import { optimiseTimetable } from '../src/timetable/optimiser.ts';
 import { DEFAULT_SETTINGS } from '../src/timetable/settings.ts';
+import { openBuild } from './built-page.ts';
 import { exactMinimum } from './timetable-exact.ts';
 import {
   type Case,
@@ -16,7 +17,7 @@ import {
   shortWeek,
   type Week,
 } from './timetable-optimise-weeks.ts';
-import { openBuild, timeToTitle } from './timetable-page.ts';
+import { timeToTitle } from './timetable-page.ts';
 
 const SMALL: Week = { days: 5, hours: 6, classrooms: 4 };
 const SCARCE_8: Week = { days: 5, hours: 6, classrooms: 8 };
@@ -105,7 +106,7 @@ for (const { label, week, teachers: count, subjects, shared, seeds } of scarce) 
 }
 console.log(`  reached the exact minimum: ${reached} of ${weeks}, within 1 s: ${within} of ${weeks}`);
 
-const built = await openBuild();
+const built = await openBuild('rozvrhy.html');
 if (!built) process.exit(0);
 const { browser, base } = built;
 

@@ -5,7 +5,8 @@ import type { Page } from '@playwright/test';
 import { DOMParser } from '@xmldom/xmldom';
 import { openHarness } from '../e2e/harness.ts';
 import type { MarkupNode } from '../src/timetable/markup.ts';
-import { openBuild, timeToTitle } from './timetable-page.ts';
+import { openBuild } from './built-page.ts';
+import { timeToTitle } from './timetable-page.ts';
 import { modelRun, plainRun, type RunFigures, type Week } from './timetable-reseed-runs.ts';
 
 const SMALL: Week = { days: 5, hours: 6, classrooms: 4, teachers: 2 };
@@ -39,7 +40,7 @@ console.log(`  ratio plain / model: ${(nodePlain / nodeModel).toFixed(1)}x`);
 console.log('Node, 7 days x 10 lessons x 50 classrooms, 40 teachers (budget 3 s):');
 await measure('model', (seed) => modelRun(LARGE, seed), 3);
 
-const built = await openBuild();
+const built = await openBuild('rozvrhy.html');
 if (!built) process.exit(0);
 const { browser, base } = built;
 
