@@ -104,6 +104,12 @@ const READINGS: [string, string[], Partial<ReceiptRecord>, Reading['supplied']][
     { liters: 'filled' },
   ],
   [
+    'the unit glued to the litres and the "x" read as a "%"',
+    ['ADBLUE', '24,201% 1,704 €', 'SPOLU EUR 41,24'],
+    { liters: '24.20', pricePerLiter: '1.704', total: '41.24' },
+    { liters: 'filled' },
+  ],
+  [
     'the decimal comma of the price lost, a "¢" before the "€"',
     ['EVO DIESEL', '23,881x1451¢€', 'CELKOM EUR 34,65'],
     { liters: '23.88', pricePerLiter: '1.451', total: '34.65' },
