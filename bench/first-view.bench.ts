@@ -1,9 +1,9 @@
 // How the pages open and rest, in the system Chromium against a production build:
 // - the 3D pages' main-thread busy time per second behind the runner's start and end panels and on the race
 //   with nothing held (CDP Performance metrics, WebGL on SwiftShader), and when their first text is painted;
-// - every page's cumulative layout shift on a 412 px phone window, once with the scripts held back until the
-//   first paint (what the page shows before its script runs must keep its place) and once as it loads with
-//   the processor slowed four times.
+// - every page's cumulative layout shift on 360 px and 412 px phone windows and a 1280 px desktop, once with
+//   the scripts held back until the first paint (what the page shows before its script runs must keep its
+//   place) and once as it loads with the processor slowed four times, fonts and emoji loaded.
 // `FIRST_VIEW_BASELINE=<another dist folder>` measures that build too, beside this one.
 import { existsSync, readdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -19,7 +19,12 @@ builds.push({ label: 'this build', dist: fileURLToPath(new URL('../dist/', impor
 
 /** `FIRST_VIEW_ONLY=3d` or `=shift` runs one half. */
 const only = process.env.FIRST_VIEW_ONLY;
-const PHONE = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true };
+/** The windows whose layout shift is measured. */
+const WINDOWS = [
+  { label: '360', viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
+  { label: '412', viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true },
+  { label: '1280', viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 },
+];
 const MEASURE_MS = 5000;
 const SETTLE_MS = 4000;
 
@@ -120,9 +125,11 @@ async function threeD(browser: Browser, root: string): Promise<void> {
 async function layoutShift(
   browser: Browser,
   url: string,
+  window: (typeof WINDOWS)[number],
   holdScripts: boolean,
 ): Promise<{ total: number; sources: string }> {
-  const context = await open(browser, PHONE);
+  const { label: _, ...options } = window;
+  const context = await open(browser, options);
   // Every shift counts: nothing here is the user's input, though Chromium's touch emulation marks the shifts
   // of a page's opening as following one.
   await context.addInitScript(`(() => {
@@ -160,6 +167,7 @@ async function layoutShift(
     release();
   }
   await page.waitForLoadState('load');
+  await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(2000);
   const shifts = (await page.evaluate('window.__shifts')) as { value: number; nodes: string[] }[];
   await context.close();
@@ -190,20 +198,23 @@ for (const build of builds) {
     }
     if (only === '3d') continue;
     console.log(
-      `${build.label}: layout shift of every page on a 412 px phone window (scripts held back to the first paint / loaded with the processor slowed 4x):`,
+      `${build.label}: layout shift of every page on 360 px, 412 px and 1280 px windows (each: scripts held back to the first paint / loaded with the processor slowed 4x):`,
     );
     let worst = 0;
     const pages = readdirSync(build.dist)
       .filter((name) => name.endsWith('.html'))
       .sort();
     for (const name of pages) {
-      const held = await layoutShift(browser, `${root}${name}`, true);
-      const slowed = await layoutShift(browser, `${root}${name}`, false);
-      worst = Math.max(worst, held.total, slowed.total);
-      const moved = [held.sources, slowed.sources].filter(Boolean).join('; ');
-      console.log(
-        `  ${name.padEnd(16)} ${held.total.toFixed(3)} / ${slowed.total.toFixed(3)}${moved ? `  (${moved})` : ''}`,
-      );
+      const figures: string[] = [];
+      const moved = new Set<string>();
+      for (const window of WINDOWS) {
+        const held = await layoutShift(browser, `${root}${name}`, window, true);
+        const slowed = await layoutShift(browser, `${root}${name}`, window, false);
+        worst = Math.max(worst, held.total, slowed.total);
+        figures.push(`${window.label}: ${held.total.toFixed(3)} / ${slowed.total.toFixed(3)}`);
+        for (const sources of [held.sources, slowed.sources]) if (sources) moved.add(`${window.label}: ${sources}`);
+      }
+      console.log(`  ${name.padEnd(16)} ${figures.join('   ')}${moved.size ? `  (${[...moved].join('; ')})` : ''}`);
     }
     console.log(`  largest: ${worst.toFixed(3)} (budget 0.05: ${worst < 0.05 ? 'within' : 'OVER'})`);
   } finally {

@@ -27,10 +27,27 @@ export class MessageBox {
     await (tap ? this.button(button).tap() : this.button(button).click());
   }
 
-  /** As `press`, then waits for the box to close. */
+  /**
+   * As `press`, then waits for the box to close and for the page to have taken the answer: the box hides at
+   * once, but the page hears of the answer from the box's close event, a moment later.
+   */
   async close(text: string, button = 'OK', options: { tap?: boolean } = {}): Promise<void> {
+    await expect(this.root).toBeVisible();
+    await expect(this.text).toHaveText(text);
+    // Listened to after the page's own listener, which the box added as it opened.
+    await this.root.evaluate((box: Answered) => {
+      box.answered = false;
+      box.addEventListener(
+        'close',
+        () => {
+          box.answered = true;
+        },
+        { once: true },
+      );
+    });
     await this.press(text, button, options);
     await expect(this.root).toBeHidden();
+    await expect.poll(() => this.root.evaluate((box: Answered) => box.answered)).toBe(true);
   }
 
   /** Answers a text box: checks its question (and the text it offers, when given), types `typed`; null cancels. */
@@ -62,5 +79,8 @@ export class MessageBox {
     return this.input.inputValue();
   }
 }
+
+/** The box as the test marks it when the page has heard its answer. */
+type Answered = HTMLElement & { answered?: boolean };
 
 export const messageBox = (page: Page): MessageBox => new MessageBox(page);

@@ -405,6 +405,12 @@ test('a page left open across an update says so when its lazily loaded code is g
     await expect(messageBox(ekasa).text).toHaveText('Obrázok bločku sa nepodarilo vytvoriť.');
     await messageBox(ekasa).button('OK').click();
     await expect(ekasa.getByRole('status').filter({ hasText: 'Stránka sa aktualizovala.' })).toBeVisible();
+    // Scrolled to its end, the page's last control comes out from under the note.
+    await ekasa.setViewportSize({ width: 360, height: 740 });
+    await ekasa.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    const noteTop = (await ekasa.locator('.update-note').boundingBox())?.y ?? 0;
+    const lastControl = await ekasa.getByRole('button', { name: '🖨️ Vylačiť' }).boundingBox();
+    expect((lastControl?.y ?? Number.POSITIVE_INFINITY) + (lastControl?.height ?? 0)).toBeLessThanOrEqual(noteTop);
     // The English page says it in English.
     await qrEnglish.bringToFront();
     await qrEnglish.getByRole('checkbox', { name: 'Code for banking apps (PAY by square)' }).check();

@@ -8,7 +8,8 @@ export type StoredJson = { status: 'missing' } | { status: 'ok'; value: unknown 
 
 export type WriteResult = { ok: true } | { ok: false; error: string };
 
-function store(): Storage | null {
+/** The site's localStorage, or null where the browser refuses it (storage disabled). */
+export function localStore(): Storage | null {
   try {
     return window.localStorage;
   } catch {
@@ -19,7 +20,7 @@ function store(): Storage | null {
 /** The stored text, or null when there is none or the storage cannot be read. */
 export function readText(key: string): string | null {
   try {
-    return store()?.getItem(key) ?? null;
+    return localStore()?.getItem(key) ?? null;
   } catch {
     return null;
   }
@@ -61,7 +62,7 @@ export function asideKey(key: string, text: string): string {
 }
 
 export function writeText(key: string, value: string): WriteResult {
-  const storage = store();
+  const storage = localStore();
   if (!storage) return { ok: false, error: 'Úložisko nie je dostupné.' };
   try {
     storage.setItem(key, value);
@@ -96,7 +97,7 @@ export function writeTexts(entries: readonly (readonly [key: string, value: stri
 }
 
 export function removeKey(key: string): WriteResult {
-  const storage = store();
+  const storage = localStore();
   if (!storage) return { ok: false, error: 'Úložisko nie je dostupné.' };
   try {
     storage.removeItem(key);

@@ -1,3 +1,4 @@
+import './floating-note.css';
 import './update-note.css';
 
 /**
@@ -28,7 +29,7 @@ export function showUpdateNote(container: HTMLElement, kind: UpdateNote): void {
     return;
   }
   const note = document.createElement('div');
-  note.className = 'update-note';
+  note.className = 'floating-note update-note';
   note.setAttribute('role', 'status');
   const message = document.createElement('span');
   message.textContent = text;
@@ -41,6 +42,13 @@ export function showUpdateNote(container: HTMLElement, kind: UpdateNote): void {
   });
   note.append(message, button);
   container.append(note);
+  // Room at the end of a page that scrolls, so that its last control can be scrolled out from under the note;
+  // a page that fits the screen (a game) is left as it is.
+  if (document.documentElement.scrollHeight > window.innerHeight) {
+    const room = document.createElement('div');
+    room.className = 'update-note-room';
+    container.append(room);
+  }
 }
 
 /**

@@ -1,4 +1,5 @@
 import { decodePDFRawStream, PDFDict, PDFDocument, PDFName, PDFNumber, PDFRawStream } from 'pdf-lib';
+import { placesBeforeAndAfterScripts } from '../../e2e/first-paint.ts';
 import { dataUriBytes, dataUriText, expect, type Page, type SavedFile, test } from '../../e2e/fixtures.ts';
 import { messageBox } from '../../e2e/message-box.ts';
 import { readPng } from '../../e2e/readers.ts';
@@ -148,6 +149,27 @@ test.describe('on a desktop with a mouse', () => {
 
 test.describe('on a phone with a finger', () => {
   test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 } });
+
+  test('the templates, the diagram and the hint keep their places from the first paint, on narrow and wider phones', async ({
+    page,
+  }) => {
+    // The hint's text is the touch one once the script runs: it keeps its top, not its height.
+    const places = { '#palette': ['y', 'height'], '#gantt': ['y', 'height'], '#hint': ['y'] } as const;
+    for (const width of [360, 412]) {
+      await page.setViewportSize({ width, height: 740 });
+      const { before, after } = await placesBeforeAndAfterScripts(page, 'gant.html', Object.keys(places), () =>
+        expect(page.locator('.gantt-row')).toHaveCount(4),
+      );
+      await page.unrouteAll();
+      for (const [place, sides] of Object.entries(places)) {
+        for (const side of sides)
+          expect(before[place]?.[side], `${width} px: ${place} ${side}`).toBeCloseTo(
+            after[place]?.[side] ?? Number.NaN,
+            0,
+          );
+      }
+    }
+  });
 
   test('plan a day by touch: drop, move, stretch, delete, and find it again after a reload', async ({ page }) => {
     await openWith(page);

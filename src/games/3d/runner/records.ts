@@ -154,7 +154,7 @@ export interface World {
   targetX: number;
   velocityY: number;
   score: number;
-  /** The score line's number at the last `endGame`. */
+  /** The score line's number after the frame that ended the last game, points of that whole frame in it. */
   endScore: number;
   player: Vec3;
   pose: Pose;
@@ -222,7 +222,7 @@ export function shownScore(score: number): number {
   return Math.max(0, Math.floor(score));
 }
 
+/** Ends the game; the frame that ends it runs on to its end, and `runFrame` then takes the end score. */
 export function endGame(world: World): void {
   world.gameState = 'ended';
-  world.endScore = shownScore(world.score);
 }

@@ -620,6 +620,27 @@ describe('shots, enemies, cubes and apples', () => {
     expect(world.score).toBeGreaterThan(score);
     expect(world.endScore).toBe(Math.floor(world.score));
   });
+
+  it("a fall below −5 in the frame in which a shot breaks a cube: the end score is the score line's, the cube's 20 in it", () => {
+    const world = emptyRun();
+    world.player.y = -4.99;
+    world.velocityY = -1;
+    const { x, z } = world.player;
+    world.playerShots.push({
+      kind: 'playerShot',
+      position: { x, y: 1, z: z + 9.6 },
+      velocity: { x: 0, y: 0, z: 0.48 },
+      spin: 0,
+      bornAt: NOW,
+    });
+    cubeAt(world, x, 1, z + 10.2);
+    const score = world.score;
+    runFrame(world, { keys: noKeys(), now: NOW, random: steadyRandom });
+    expect(world.gameState).toBe('ended');
+    expect(world.obstacles).toHaveLength(0);
+    expect(world.score).toBeGreaterThan(score + 20);
+    expect(world.endScore).toBe(Math.floor(world.score));
+  });
 });
 
 describe('resting outside a game', () => {

@@ -6,7 +6,16 @@ import { cameraAtRest, checkLevelMarkers, updateCamera, updatePlayer } from './c
 import { cleanupBehind, generateAhead, resetWorld } from './course.ts';
 import { updateApplePops, updateEnemyDebris } from './effects.ts';
 import { collectApples, hitEnemy, hitObstacle, updateEnemiesAndProjectiles, updatePlayerShots } from './fights.ts';
-import { endGame, type Frame, platformPalettes, type Rgb, restPose, START_SPEED, type World } from './records.ts';
+import {
+  endGame,
+  type Frame,
+  platformPalettes,
+  type Rgb,
+  restPose,
+  START_SPEED,
+  shownScore,
+  type World,
+} from './records.ts';
 
 /** A world in the menu state with a course standing behind the start panel. */
 export function createWorld(now: number, random: () => number): World {
@@ -51,6 +60,9 @@ export function runFrame(world: World, frame: Frame): void {
   cleanupBehind(world, frame.now);
   updateCamera(world);
   if (hitObstacle(world) || hitEnemy(world)) endGame(world);
+  // A death earlier in the frame let the rest of it run, points included: the end panel tells the score line's
+  // number as the frame leaves it.
+  if (world.gameState === 'ended') world.endScore = shownScore(world.score);
 }
 
 /** The frame step for any state: only the camera moves outside a running game. */

@@ -1,7 +1,6 @@
 import { byId } from '../../../common/dom.ts';
 import { showMessage } from '../../../common/message-box.ts';
-import { onOtherTabChange } from '../../../common/other-tab.ts';
-import { showOtherTabNote } from '../../../common/other-tab-note.ts';
+import { redrawOnOtherTabChange } from '../../../common/other-tab-note.ts';
 import { onPress } from '../../../common/press.ts';
 import { raiseRecord, readRecord } from '../../../common/stored-record.ts';
 import { createBoardPainter } from './painter.ts';
@@ -166,14 +165,10 @@ canvas.addEventListener('click', () => {
   if (state.gameOver) initGame();
 });
 window.addEventListener('resize', resize);
-onOtherTabChange(
-  (key) => key === HIGH_SCORE_KEY,
-  () => {
-    highScore = readRecord(HIGH_SCORE_KEY);
-    showScore();
-    showOtherTabNote();
-  },
-);
+redrawOnOtherTabChange([HIGH_SCORE_KEY], () => {
+  highScore = readRecord(HIGH_SCORE_KEY);
+  showScore();
+});
 
 resize();
 initGame();

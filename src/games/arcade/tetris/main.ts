@@ -1,8 +1,7 @@
 import { fitCanvas } from '../../../common/canvas.ts';
 import { byId } from '../../../common/dom.ts';
 import { showMessage } from '../../../common/message-box.ts';
-import { onOtherTabChange } from '../../../common/other-tab.ts';
-import { showOtherTabNote } from '../../../common/other-tab-note.ts';
+import { redrawOnOtherTabChange } from '../../../common/other-tab-note.ts';
 import { onPress } from '../../../common/press.ts';
 import { raiseRecord, readRecord } from '../../../common/stored-record.ts';
 import {
@@ -160,13 +159,9 @@ padButton('rotateBtn', 'rotate');
 padButton('dropBtn', 'drop');
 byId('newGameBtn', HTMLButtonElement).addEventListener('click', resetGame);
 window.addEventListener('resize', resize);
-onOtherTabChange(
-  (key) => key === BEST_KEY,
-  () => {
-    best = readRecord(BEST_KEY);
-    updateBest();
-    showOtherTabNote();
-  },
-);
+redrawOnOtherTabChange([BEST_KEY], () => {
+  best = readRecord(BEST_KEY);
+  updateBest();
+});
 
 resetGame();

@@ -1,8 +1,7 @@
 import { fitCanvas } from '../../../common/canvas.ts';
 import { byId } from '../../../common/dom.ts';
 import { showMessage } from '../../../common/message-box.ts';
-import { onOtherTabChange } from '../../../common/other-tab.ts';
-import { showOtherTabNote } from '../../../common/other-tab-note.ts';
+import { redrawOnOtherTabChange } from '../../../common/other-tab-note.ts';
 import { readText, writeText } from '../../../common/storage.ts';
 import {
   drawingSide,
@@ -135,15 +134,11 @@ fieldRow.addEventListener('submit', (event) => {
 submitButton.addEventListener('mousedown', (event) => event.preventDefault());
 newGameButton.addEventListener('click', newGame);
 window.addEventListener('resize', resize);
-onOtherTabChange(
-  (key) => key === WINS_KEY || key === LOSSES_KEY,
-  () => {
-    wins = parseCount(readText(WINS_KEY));
-    losses = parseCount(readText(LOSSES_KEY));
-    updateStats();
-    showOtherTabNote();
-  },
-);
+redrawOnOtherTabChange([WINS_KEY, LOSSES_KEY], () => {
+  wins = parseCount(readText(WINS_KEY));
+  losses = parseCount(readText(LOSSES_KEY));
+  updateStats();
+});
 
 updateStats();
 newGame();

@@ -1,3 +1,4 @@
+import { placesBeforeAndAfterScripts } from '../../../../e2e/first-paint.ts';
 import { expect, type Page, test } from '../../../../e2e/fixtures.ts';
 import { WORDS } from './hangman.ts';
 
@@ -60,6 +61,27 @@ const stored = (page: Page) =>
 test.describe('hangman on a phone', () => {
   test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 } });
 
+  test('the drawing, the word line, the used letters and the field keep their places from the first paint', async ({
+    page,
+  }) => {
+    const places = ['#gallows', '#word', '#used', '#fieldRow'];
+    const { before, after } = await placesBeforeAndAfterScripts(page, 'obesenec.html', places, () =>
+      expect(wordLine(page)).toContainText('_'),
+    );
+    // Each keeps its top and height (the word line, empty before the script, is centred at no width).
+    for (const place of places) {
+      for (const side of ['y', 'height'] as const)
+        expect(before[place]?.[side], `${place} ${side}`).toBeCloseTo(after[place]?.[side] ?? Number.NaN, 0);
+    }
+    // The space kept for the word adds nothing once it is there: the line is as tall as its text.
+    const heights = await wordLine(page).evaluate((line) => {
+      const kept = line.getBoundingClientRect().height;
+      line.style.minHeight = '0';
+      return { kept, text: line.getBoundingClientRect().height };
+    });
+    expect(heights.kept).toBeCloseTo(heights.text, 1);
+  });
+
   test('a game won and a game lost with the on-screen keyboard; the counts stay for the next visit', async ({
     page,
   }) => {
@@ -87,12 +109,13 @@ test.describe('hangman on a phone', () => {
     await expect(page.locator('#used')).toHaveText(used ?? '');
     await expect(message(page)).toHaveText(`🎉 Vyhral si! Slovo bolo ${word}`);
 
-    // None of these letters is in any word of the list.
+    // None of these letters is in any word of the list (X is: GALAXIA).
+    expect(WORDS.filter((w) => /[QWŤĎĽÝ]/.test(w))).toEqual([]);
     await page.getByRole('button', { name: 'Nová hra' }).tap();
     await expect(message(page)).toHaveText('');
     await expect(field(page)).toBeFocused();
-    for (const letter of ['q', 'w', 'x', 'ď', 'ľ']) await page.keyboard.insertText(letter);
-    await expect(page.locator('#used')).toHaveText('Použité písmená: Q W X Ď Ľ');
+    for (const letter of ['q', 'w', 'ď', 'ľ', 'ť']) await page.keyboard.insertText(letter);
+    await expect(page.locator('#used')).toHaveText('Použité písmená: Q W Ď Ľ Ť');
     expect(await inkAt(page, 0.6, 0.45)).toBe(true);
     expect(await inkAt(page, 0.565, 0.58)).toBe(false);
     await expect(wordLine(page)).toHaveText(/^_( _)+$/);

@@ -113,8 +113,9 @@ export function setupGame({ size, widthShare, maxSide, fontShare }: GameOptions)
     const byWidth = Math.min(window.innerWidth * widthShare, maxSide);
     const byHeight = window.innerHeight - heightBesideBoard();
     side = Math.max(1, Math.floor(Math.min(byWidth, byHeight)));
-    // A board held down by the height is shown at its own size; otherwise at its column's width.
-    column.style.maxWidth = byHeight < byWidth ? `${side}px` : '';
+    // A board held down by the height is shown at its own size; otherwise at its column's width, up to the
+    // largest side (the style sheet's height bound is only the first paint's guess at the first case).
+    column.style.maxWidth = `${byHeight < byWidth ? side : maxSide}px`;
     // Drawn in the surface's own pixels, with the backing store scaled for sharp lines on dense screens.
     const ratio = window.devicePixelRatio || 1;
     canvas.width = Math.round(side * ratio);

@@ -1,4 +1,5 @@
 import { cursorRings, readBoardTree } from '../../../../e2e/board-tree.ts';
+import { placesBeforeAndAfterScripts } from '../../../../e2e/first-paint.ts';
 import { expect, type Page, test } from '../../../../e2e/fixtures.ts';
 import { seeded, seededRandomScript } from '../../../../e2e/seeded-random.ts';
 import { blockOf, indexInGrid, newPuzzle3x3, newPuzzle9x9, type Puzzle, SOLUTIONS, solvedBoard } from './puzzle.ts';
@@ -353,6 +354,20 @@ test.describe('magic squares on a desktop window of 1280 × 800', () => {
       expect(await shownNumbers(page, size)).toEqual(
         expectedNumbers(solvedBoard(size, puzzle.solutions), puzzle.given),
       );
+    });
+
+    test(`${size}×${size}: the board and the buttons keep their places from the first paint`, async ({ page }) => {
+      const places = ['#board', '.actions'];
+      const { before, after } = await placesBeforeAndAfterScripts(page, `${file}?difficulty=easy`, places, () =>
+        expect(page.locator('#board')).toHaveAttribute('role', 'grid'),
+      );
+      for (const place of places) {
+        for (const side of ['x', 'y', 'width', 'height'] as const)
+          expect(
+            Math.abs((before[place]?.[side] ?? Number.NaN) - (after[place]?.[side] ?? 0)),
+            `${place} ${side}`,
+          ).toBeLessThan(2);
+      }
     });
   }
 });
