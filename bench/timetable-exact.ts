@@ -14,7 +14,7 @@ export interface Exact {
 const highs = await loadHighs();
 
 /** The CPLEX LP text of the problem: its optimum plus `constant` is the least count. */
-export function lpModel(problem: Problem): { text: string; constant: number } {
+function lpModel(problem: Problem): { text: string; constant: number } {
   const G = problem.groupCount;
   const objective: string[] = [];
   const constraints: string[] = [];

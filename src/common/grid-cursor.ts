@@ -30,7 +30,7 @@ export function movedCursor(cursor: GridCell, key: string, rows: number, columns
 }
 
 /** Outer and inner ring of the drawn cursor: one of the two stands out on any colour under it. */
-export const CURSOR_RINGS = ['#000', '#fff'] as const;
+const CURSOR_RINGS = ['#000', '#fff'] as const;
 
 /** Width of each of the cursor's rings round a cell of side `side`: a twentieth of it, at least 3 pixels. */
 export function cursorRingWidth(side: number): number {

@@ -105,7 +105,7 @@ function fieldEnd(text: string, from: number): number {
  * quote up to the separator is kept as written. Other fields are taken as written, a carriage return before
  * a line feed included. Null when a quoted field is never closed.
  */
-export function csvRecords(text: string): string[][] | null {
+function csvRecords(text: string): string[][] | null {
   const records: string[][] = [];
   let index = 0;
   while (index < text.length) {
@@ -182,7 +182,7 @@ function isItem(value: unknown): boolean {
  * Whether a value is a history entry as this page writes one: a number of the document (number or text) and
  * a sum (number or null), a date as text and items of the receipt where it has them. Other keys are kept.
  */
-export function isHistoryEntry(value: unknown): boolean {
+function isHistoryEntry(value: unknown): boolean {
   if (!isRecord(value)) return false;
   const { docId, final, date, itemsData } = value;
   return (

@@ -28,7 +28,7 @@ export const PDF_LAYOUTS: Record<PdfFormat, PdfLayout> = {
  * The picture's width and height on the page in millimetres: the layout's width, or less, keeping its
  * proportions, when it would reach below the page's margin.
  */
-export function placedSize(layout: PdfLayout, pixelWidth: number, pixelHeight: number): [number, number] {
+function placedSize(layout: PdfLayout, pixelWidth: number, pixelHeight: number): [number, number] {
   const height = (layout.width * pixelHeight) / pixelWidth;
   if (layout.bottom === null) return [layout.width, height];
   const room = layout.page[1] - layout.top - layout.bottom;

@@ -24,7 +24,7 @@ export type BackupSections = Partial<Backup>;
 export type BackupRead = { ok: true; sections: BackupSections } | { ok: false; message: string };
 
 export const INVALID_MESSAGE = 'Neplatný JSON súbor.';
-export const NOT_BACKUP_MESSAGE = 'Súbor nie je záloha plánovača.';
+const NOT_BACKUP_MESSAGE = 'Súbor nie je záloha plánovača.';
 
 const SECTIONS = ['templates', 'plannerData', 'minuteOffsets'] as const;
 

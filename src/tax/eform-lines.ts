@@ -8,7 +8,7 @@ import { xmlMoney } from './exports.ts';
 import { CHECKED, type StoredRecord } from './record.ts';
 
 /** Tax years with an official form B schema. */
-export const EFORM_YEARS = ['2024', '2025'] as const;
+const EFORM_YEARS = ['2024', '2025'] as const;
 export type EformYear = (typeof EFORM_YEARS)[number];
 
 export function isEformYear(year: string): year is EformYear {
@@ -66,7 +66,7 @@ function refundRequested(record: StoredRecord, result: TaxResult): boolean {
 }
 
 /** The share of the tax assigned to the recipient: 2 % of the tax, rounded, or nothing below the least amount. */
-export function taxShare(tax: number): number | null {
+function taxShare(tax: number): number | null {
   const share = roundCents(tax * TAX_SHARE);
   return share >= TAX_SHARE_MINIMUM ? share : null;
 }

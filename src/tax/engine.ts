@@ -210,7 +210,7 @@ export function parseNczdMode(text: string): NczdMode {
  * rounded to the cent. Above the limit the share of the base is rounded first and then subtracted, line by
  * line as the official form computes it.
  */
-export function allowanceForBase(base: number, period: TaxPeriod, mode: NczdMode, manualValue: number): number {
+function allowanceForBase(base: number, period: TaxPeriod, mode: NczdMode, manualValue: number): number {
   if (mode === 'none') return 0;
   if (mode === 'manual') return roundCents(Math.max(manualValue, 0));
   if (base <= period.nczdLimit) return period.nczdFull;
@@ -223,8 +223,8 @@ export function computeNczd(base: number, period: TaxPeriod, mode: NczdMode, man
 }
 
 /** Flat-rate business expenses are this share of the income, at most the cap, plus the insurance paid. */
-export const FLAT_RATE_SHARE = 0.6;
-export const FLAT_RATE_CAP = 20000;
+const FLAT_RATE_SHARE = 0.6;
+const FLAT_RATE_CAP = 20000;
 
 /** Flat-rate expenses: the share of the income up to its cap, plus the insurance paid, never above the income. */
 export function flatRateExpenses(income: number, insurancePaid: number): number {
@@ -233,11 +233,11 @@ export function flatRateExpenses(income: number, insurancePaid: number): number 
 }
 
 /** A tax up to this amount is neither levied nor paid. */
-export const SMALL_TAX_LIMIT = 17;
+const SMALL_TAX_LIMIT = 17;
 /** An amount to pay up to this is not paid. */
-export const UNPAID_AMOUNT_LIMIT = 5;
+const UNPAID_AMOUNT_LIMIT = 5;
 /** Without a micro-taxpayer's right, a loss is deducted from at most this share of the partial base. */
-export const LOSS_BASE_SHARE = 0.5;
+const LOSS_BASE_SHARE = 0.5;
 
 /**
  * Tax of a base over cumulative bands. The total is rounded once from the

@@ -16,7 +16,7 @@ export const FORM_A_FIELDS = ['a_prijmy', 'a_poistne', 'a_preddavky', 'a_nczd_re
 export const FORM_B_FIELDS = ['b_prijmy', 'b_vydavky', 'b_strata', 'b_preddavky', 'b_nczd_rezim', 'b_nczd'] as const;
 
 /** The data of form B that the official e-form needs beyond the figures. */
-export const EDANE_FIELDS = [
+const EDANE_FIELDS = [
   'dic',
   'priezvisko',
   'krstne_meno',

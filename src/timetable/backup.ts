@@ -64,7 +64,7 @@ export interface BackupData {
 
 export type BackupReading = { ok: true; data: BackupData } | { ok: false; message: string };
 
-export const NOT_A_BACKUP_MESSAGE = '❌ Neplatný JSON súbor.';
+const NOT_A_BACKUP_MESSAGE = '❌ Neplatný JSON súbor.';
 
 const asText = (value: unknown): string | null =>
   typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : null;
@@ -111,7 +111,7 @@ const LIST_LIMITS: [key: string, label: string, limit: number][] = [
  * The most elements stored markup may open: every day at its most cells, each cell of six elements, with room to
  * spare; a file of more is refused before it is parsed.
  */
-export const MAX_STORED_ELEMENTS = 100_000;
+const MAX_STORED_ELEMENTS = 100_000;
 
 export const tooManyMessage = (label: string, limit: number) =>
   `❌ Súbor má priveľa položiek: ${label} (najviac ${limit}).`;

@@ -30,7 +30,7 @@ export type TimeSlot = LessonTime | BreakTime;
 export const MAX_LESSONS_PER_DAY = 100;
 
 /** The longest lesson or break, in minutes. */
-export const MAX_LESSON_MINUTES = 240;
+const MAX_LESSON_MINUTES = 240;
 const MIDNIGHT = 24 * 60;
 
 /**
