@@ -104,6 +104,12 @@ const READINGS: [string, string[], Partial<ReceiptRecord>, Reading['supplied']][
     { liters: 'filled' },
   ],
   [
+    'the unit glued to the litres and the "x" read as a "%"',
+    ['ADBLUE', '24,201% 1,704 €', 'SPOLU EUR 41,24'],
+    { liters: '24.20', pricePerLiter: '1.704', total: '41.24' },
+    { liters: 'filled' },
+  ],
+  [
     'the decimal comma of the price lost, a "¢" before the "€"',
     ['EVO DIESEL', '23,881x1451¢€', 'CELKOM EUR 34,65'],
     { liters: '23.88', pricePerLiter: '1.451', total: '34.65' },
@@ -160,10 +166,11 @@ const READINGS: [string, string[], Partial<ReceiptRecord>, Reading['supplied']][
     { liters: 'filled' },
   ],
   [
-    // 20.51 x 0.999 = 20.489 and 20.5 x 0.999 = 20.480: both within a cent of 20.48, the glued one closer.
-    'two readings of a glued unit a cent apart: the closer one, even glued',
+    // 20.51 x 0.999 = 20.489 and 20.5 x 0.999 = 20.480 are both within a cent of 20.48, but with the unit
+    // read apart the last digit is one of the litres.
+    'a unit read apart is not also taken as glued, even where the glued reading comes closer',
     ['20,51 1 x 0,999 €', 'SPOLU 20,48'],
-    { liters: '20.5', pricePerLiter: '0.999', total: '20.48' },
+    { liters: '20.51', pricePerLiter: '0.999', total: '20.48' },
     { liters: 'filled' },
   ],
 ];
@@ -275,6 +282,13 @@ describe('reading a receipt with the check of the total', () => {
       false,
     ],
     [
+      'litres read with their unit apart are not cut to a glued reading that fits a misread total',
+      ['NATURAL 95', '55,63 l x 1,736 €', 'SPOLU EUR 96,53'],
+      { liters: '55.63', pricePerLiter: '1.736', total: '96.53' },
+      {},
+      false,
+    ],
+    [
       'no repair where another item stands beside the fuel',
       ['DIESEL', '42,66 l x 1,520 €', '65,23 A', 'Kava 1,60 A', 'SUMA EUR 65,23'],
       { liters: '42.66', pricePerLiter: '1.520', total: '65.23' },
@@ -347,6 +361,30 @@ describe('reading a receipt with the check of the total', () => {
         if (Object.keys(supplied).length > 0) expect(confirmed).toBe(true);
         if (confirmed) expect(checkRecord(record, fuelLine)?.agrees).toBe(true);
         if (checkRecord(plain)?.agrees) expect(record).toEqual(plain);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('a receipt with one digit of its litres, price or total misread is put right or left as read, never changed to other figures', () => {
+    const receipt = fc
+      .record({ liters: fc.integer({ min: 1000, max: 7000 }), price: fc.integer({ min: 1300, max: 1900 }) })
+      .map(({ liters, price }) => {
+        const total = Math.round((liters * price) / 1000);
+        return [(liters / 100).toFixed(2), (price / 1000).toFixed(3), (total / 100).toFixed(2)];
+      });
+    const misread = fc.record({ figure: fc.nat(2), place: fc.nat(), digit: fc.nat(9) });
+    fc.assert(
+      fc.property(receipt, misread, (printed, { figure, place, digit }) => {
+        const read = [...printed];
+        const figureText = read[figure] as string;
+        const digits = [...figureText].flatMap((c, i) => (c === '.' ? [] : [i]));
+        const at = digits[place % digits.length] as number;
+        read[figure] = figureText.slice(0, at) + String(digit) + figureText.slice(at + 1);
+        const [liters, price, total] = read.map((figure) => figure.replace('.', ','));
+        const { record } = readReceipt(`NATURAL 95\n${liters} l x ${price} €\nSPOLU EUR ${total}`);
+        const shown = [record.liters, record.pricePerLiter];
+        expect([printed.slice(0, 2), read.slice(0, 2)]).toContainEqual(shown);
       }),
       { numRuns: 3000 },
     );

@@ -198,7 +198,9 @@ const LITERS_APART = new RegExp(String.raw`(?<![\d.])(?<int>\d+)(?:\.(?<dec>\d*)
 const LITERS_SPACED = new RegExp(String.raw`(?<![\d.])(?<int>\d+) (?<dec>\d{2})${UNIT_APART}`, 'gi');
 // A number with decimals whose last digit is the unit glued to it, read as a digit: "20.501 x" is 20.50 l,
 // and so is "20.500 x"; and the same before the "x" of the price with the decimal comma lost: "45111x".
-const LITERS_GLUED = /(?<![\d.])(?<int>\d+)\.(?<dec>\d+)\d(?!\d|\.\d)/g;
+// Only with the price after it on its line, a sign or two between ("20.501 x 1.629", "24.201% 1.704"), and
+// no unit read apart: the last digit of "55.63 l", of an amount or of a total is a digit of that number.
+const LITERS_GLUED = /(?<![\d.])(?<int>\d+)\.(?<dec>\d+)\d(?!\s?[lI|1](?!\d)|\.\d)(?=[^\d\n]{1,3}\d)/g;
 const LITERS_GLUED_NO_POINT = /(?<![\d.])(?<int>\d+)(?<dec>\d{2})\d(?=\s?x)/gi;
 // Prices with three decimals before "€" or "EUR" ("€/l", "EUR/l"); the engine may also lose the decimal
 // comma or read it as a space, put a "£" or "¢" before the "€", read "EUR" as "FUR", or the "€" as an "E".
