@@ -545,7 +545,45 @@ function photos(): Photo[] {
  * whether the reading holds beyond the photos it was built against (`FUEL_OCR_SET=held-out`).
  */
 function heldOutPhotos(): Photo[] {
-  const random = seeded(8113);
+  return apartPhotos(8113, 700, 'held-out', [
+    { light: 'shadow', look: { shadowLevel: 85, shadowSide: 'right' } },
+    { light: 'shadow', look: { shadowLevel: 120, shadowSide: 'top' } },
+    { light: 'shadow', look: { shadowLevel: 95, shadowSide: 'left' } },
+    { light: 'crease', look: { waveHeight: 0.3, wavePeriod: 0.5, fold: 180 } },
+    { light: 'crease', look: { waveHeight: 0.6, wavePeriod: 0.9, fold: 150 } },
+    { light: 'crease', look: { waveHeight: 0.4, wavePeriod: 0.6, fold: 170 } },
+    { light: 'glare', look: { glareAlpha: 0.45, glareAcross: 0.7 } },
+    { light: 'glare', look: { glareAlpha: 0.55, glareAcross: 0.4 }, glareOn: 'total' },
+    { light: 'glare', look: { glareAlpha: 0.4, glareAcross: 0.2 } },
+  ]);
+}
+
+/**
+ * A third set kept apart from both (`FUEL_OCR_SET=validation`), to judge a change tuned on the held-out set:
+ * the same kinds again with other seeds and other strengths and places of the shadows, folds and glare.
+ */
+function validationPhotos(): Photo[] {
+  return apartPhotos(5309, 900, 'validation', [
+    { light: 'shadow', look: { shadowLevel: 75, shadowSide: 'left' } },
+    { light: 'shadow', look: { shadowLevel: 100, shadowSide: 'right' } },
+    { light: 'shadow', look: { shadowLevel: 90, shadowSide: 'top' } },
+    { light: 'crease', look: { waveHeight: 0.5, wavePeriod: 0.4, fold: 160 } },
+    { light: 'crease', look: { waveHeight: 0.35, wavePeriod: 1.1, fold: 140 } },
+    { light: 'crease', look: { waveHeight: 0.55, wavePeriod: 0.75, fold: 185 } },
+    { light: 'glare', look: { glareAlpha: 0.5, glareAcross: 0.1 } },
+    { light: 'glare', look: { glareAlpha: 0.45, glareAcross: 0.85 }, glareOn: 'total' },
+    { light: 'glare', look: { glareAlpha: 0.6, glareAcross: 0.5 } },
+  ]);
+}
+
+/** The photos of a set kept apart: its light effects, then three shop-item and three card-block receipts. */
+function apartPhotos(
+  seed: number,
+  seedBase: number,
+  prefix: string,
+  lights: Pick<Thermal, 'light' | 'look' | 'glareOn'>[],
+): Photo[] {
+  const random = seeded(seed);
   const between = (low: number, high: number, places: number) =>
     Number((low + random() * (high - low)).toFixed(places));
   const HEADERS: [string, string][] = [
@@ -578,15 +616,7 @@ function heldOutPhotos(): Photo[] {
     [['Ostrekovač zimný 3 l', 6.49]],
   ];
   const kinds: Pick<Thermal, 'light' | 'shop' | 'card' | 'look' | 'glareOn'>[] = [
-    { light: 'shadow', look: { shadowLevel: 85, shadowSide: 'right' } },
-    { light: 'shadow', look: { shadowLevel: 120, shadowSide: 'top' } },
-    { light: 'shadow', look: { shadowLevel: 95, shadowSide: 'left' } },
-    { light: 'crease', look: { waveHeight: 0.3, wavePeriod: 0.5, fold: 180 } },
-    { light: 'crease', look: { waveHeight: 0.6, wavePeriod: 0.9, fold: 150 } },
-    { light: 'crease', look: { waveHeight: 0.4, wavePeriod: 0.6, fold: 170 } },
-    { light: 'glare', look: { glareAlpha: 0.45, glareAcross: 0.7 } },
-    { light: 'glare', look: { glareAlpha: 0.55, glareAcross: 0.4 }, glareOn: 'total' },
-    { light: 'glare', look: { glareAlpha: 0.4, glareAcross: 0.2 } },
+    ...lights,
     { shop: SHOPS[0] },
     { shop: SHOPS[1] },
     { shop: SHOPS[2] },
@@ -611,7 +641,7 @@ function heldOutPhotos(): Photo[] {
       ...kind,
       look: { font: FONTS_APART[index % FONTS_APART.length] as string, ...kind.look },
     };
-    const photo = thermalPhoto(receipt, index, random, 700, 'held-out');
+    const photo = thermalPhoto(receipt, index, random, seedBase, prefix);
     // A kind the name says, for the kinds drawn without a light effect.
     return { ...photo, set: 'phone' };
   });
@@ -930,9 +960,9 @@ if (baselineDist) builds.push({ label: 'baseline ', ...(await openPage(browser, 
 
 // FUEL_OCR_ONLY=<words> reads only the photos whose names hold one of the words (comma-separated).
 const only = process.env.FUEL_OCR_ONLY?.split(',').filter(Boolean) ?? [];
-const list = (process.env.FUEL_OCR_SET === 'held-out' ? heldOutPhotos() : photos()).filter(
-  (photo) => only.length === 0 || only.some((word) => photo.name.includes(word)),
-);
+const setName = process.env.FUEL_OCR_SET;
+const chosen = setName === 'held-out' ? heldOutPhotos() : setName === 'validation' ? validationPhotos() : photos();
+const list = chosen.filter((photo) => only.length === 0 || only.some((word) => photo.name.includes(word)));
 // tallies[build][button][set]
 const tallies = builds.map(() => BUTTONS.map(() => SETS.map(() => new Tally())));
 const texts: { photo: string; build: string; button: string; text: string; expected: ReceiptRecord }[] = [];

@@ -64,6 +64,30 @@ describe('evenLight', () => {
     for (let i = 3; i < evened.data.length; i += 4) expect(evened.data[i]).toBe(200);
   });
 
+  it('keeps the sensor noise of bare paper in a dark shadow out of the print', () => {
+    // A shadow of a third of the light over the left half, bare there but for its last rows of words, and
+    // noise of up to ±30 levels on every pixel.
+    let state = 7;
+    const noise = () => {
+      state = (state * 1103515245 + 12345) >>> 0;
+      return (state / 4294967296 - 0.5) * 60;
+    };
+    const dark = (x: number) => (x < 120 ? 0.33 : x > 200 ? 1 : 0.33 + (0.67 * (x - 120)) / 80);
+    const bare = (x: number, y: number) => x < 120 && y < 300;
+    const photo = slip((level, x, y) => (bare(x, y) ? PAPER : level) * dark(x) + noise());
+    const blackAndWhite = preprocessImage(evenLight(photo)).data;
+    const count = { specks: 0, print: 0, printed: 0 };
+    for (let y = 0; y < HEIGHT; y++) {
+      for (let x = 0; x < 120; x++) {
+        const black = blackAndWhite[(y * WIDTH + x) * 4] === 0;
+        if (bare(x, y)) count.specks += black ? 1 : 0;
+        else if (isPrint(x, y)) [count.printed, count.print] = [count.printed + 1, count.print + (black ? 1 : 0)];
+      }
+    }
+    expect(count.print).toBeGreaterThan(0.9 * count.printed);
+    expect(count.specks).toBeLessThan(100);
+  });
+
   it('leaves evenly lit paper white and print dark', () => {
     const evened = evenLight(slip(even));
     const level = (x: number, y: number) => evened.data[(y * WIDTH + x) * 4] as number;

@@ -12,7 +12,9 @@ import type { Pixels } from './image.ts';
  *    narrower than a block; and the print's darkness: the darkest pixel of each block and its neighbours.
  *    Both smoothed and spread back over the pixels in bilinear steps.
  * 3. Each grey level set between the two, the paper white and the print black: dividing by the paper
- *    takes out a shadow, setting the print to black takes out the light that glare adds.
+ *    takes out a shadow, setting the print to black takes out the light that glare adds. The two stay
+ *    apart by at least a few times the sensor's noise, measured on the blocks where it spreads least, so
+ *    that bare paper in a dark shadow or a bare table does not come out as specks of print.
  *
  * Each step visits every pixel a fixed number of times, so a 4000 x 3000 photo stays quick.
  */
@@ -20,12 +22,13 @@ export function evenLight(image: Pixels): Pixels {
   const { width, height } = image;
   const block = blockSize(width, height);
   const grey = smoothed(greyLevels(image), width, height, Math.max(1, Math.round(block / 12)));
-  const { paper, print } = lightLevels(grey, width, height, block);
+  const { paper, print, noise } = lightLevels(grey, width, height, block);
+  const leastSpan = NOISE_TIMES * noise;
   const source = image.data;
   const data = new Uint8ClampedArray(source.length);
   for (let i = 0, p = 0; i < grey.length; i++, p += 4) {
     const white = paper[i] as number;
-    const black = Math.min(print[i] as number, white * (1 - LEAST_RANGE));
+    const black = Math.min(print[i] as number, white - Math.max(white * LEAST_RANGE, leastSpan));
     // Clamped to 0 and 255 where a pixel is darker than the print's or brighter than the paper's estimate.
     const level = (((grey[i] as number) - black) * 255) / Math.max(1, white - black);
     data[p] = level;
@@ -42,6 +45,15 @@ export function evenLight(image: Pixels): Pixels {
  * the sensor's noise on bare paper is not raised into print.
  */
 const LEAST_RANGE = 0.35;
+
+/** How many times the sensor's noise at least lies between the print's and the paper's levels. */
+const NOISE_TIMES = 4;
+
+/**
+ * The sensor's noise: the spread between a block's mean and its darkest pixel that this share of the blocks
+ * stay under. Most blocks of a photo are bare paper or table, where the spread is the noise's alone.
+ */
+const NOISE_QUANTILE = 0.2;
 
 /** The side of the coarse grid's blocks: a little above the height of a printed line on a phone photo. */
 function blockSize(width: number, height: number): number {
@@ -90,14 +102,14 @@ function smoothed(grey: Uint8Array, width: number, height: number, radius: numbe
 
 /**
  * The paper's brightness and the print's darkness at every pixel, estimated on a grid of `block`-sized
- * squares and spread back over the pixels.
+ * squares and spread back over the pixels, and the sensor's noise.
  */
 function lightLevels(
   grey: Uint8Array,
   width: number,
   height: number,
   block: number,
-): { paper: Float32Array; print: Float32Array } {
+): { paper: Float32Array; print: Float32Array; noise: number } {
   const columns = Math.ceil(width / block);
   const rows = Math.ceil(height / block);
   const sums = new Float64Array(columns * rows);
@@ -116,6 +128,8 @@ function lightLevels(
   }
   let means: Float32Array = new Float32Array(columns * rows);
   for (let cell = 0; cell < means.length; cell++) means[cell] = (sums[cell] as number) / (counts[cell] as number);
+  const spans = Array.from(means, (level, cell) => level - (darkest[cell] as number)).sort((a, b) => a - b);
+  const noise = spans[Math.floor(spans.length * NOISE_QUANTILE)] ?? 0;
   const mean = (...values: number[]) => values.reduce((a, b) => a + b) / values.length;
   // The paper: a closing of the block means, the brightest neighbour removing the print and the darkest
   // neighbour of that bringing the edges of real shadows back, then a mean over the neighbours to smooth the
@@ -130,6 +144,7 @@ function lightLevels(
   return {
     paper: spread(means, columns, rows, width, height, block),
     print: spread(darkest, columns, rows, width, height, block),
+    noise,
   };
 }
 
