@@ -64,7 +64,7 @@ describe('evenLight', () => {
     for (let i = 3; i < evened.data.length; i += 4) expect(evened.data[i]).toBe(200);
   });
 
-  it('keeps the sensor noise of bare paper in a dark shadow out of the print', () => {
+  it('kept apart from the print by the noise, bare paper in a dark shadow stays paper', () => {
     // A shadow of a third of the light over the left half, bare there but for its last rows of words, and
     // noise of up to ±30 levels on every pixel.
     let state = 7;
@@ -75,7 +75,7 @@ describe('evenLight', () => {
     const dark = (x: number) => (x < 120 ? 0.33 : x > 200 ? 1 : 0.33 + (0.67 * (x - 120)) / 80);
     const bare = (x: number, y: number) => x < 120 && y < 300;
     const photo = slip((level, x, y) => (bare(x, y) ? PAPER : level) * dark(x) + noise());
-    const blackAndWhite = preprocessImage(evenLight(photo)).data;
+    const blackAndWhite = preprocessImage(evenLight(photo, 4)).data;
     const count = { specks: 0, print: 0, printed: 0 };
     for (let y = 0; y < HEIGHT; y++) {
       for (let x = 0; x < 120; x++) {

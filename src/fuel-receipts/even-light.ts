@@ -12,18 +12,19 @@ import type { Pixels } from './image.ts';
  *    narrower than a block; and the print's darkness: the darkest pixel of each block and its neighbours.
  *    Both smoothed and spread back over the pixels in bilinear steps.
  * 3. Each grey level set between the two, the paper white and the print black: dividing by the paper
- *    takes out a shadow, setting the print to black takes out the light that glare adds. The two stay
- *    apart by at least a few times the sensor's noise, measured on the blocks where it spreads least, so
- *    that bare paper in a dark shadow or a bare table does not come out as specks of print.
+ *    takes out a shadow, setting the print to black takes out the light that glare adds. With
+ *    `noiseTimes`, the two stay apart by at least that many times the sensor's noise, measured on the
+ *    blocks where it spreads least, so that bare paper in a dark shadow or a bare table does not come out as
+ *    specks of print (at the cost of contrast where faint print lies under glare).
  *
  * Each step visits every pixel a fixed number of times, so a 4000 x 3000 photo stays quick.
  */
-export function evenLight(image: Pixels): Pixels {
+export function evenLight(image: Pixels, noiseTimes = 0): Pixels {
   const { width, height } = image;
   const block = blockSize(width, height);
   const grey = smoothed(greyLevels(image), width, height, Math.max(1, Math.round(block / 12)));
   const { paper, print, noise } = lightLevels(grey, width, height, block);
-  const leastSpan = NOISE_TIMES * noise;
+  const leastSpan = noiseTimes * noise;
   const source = image.data;
   const data = new Uint8ClampedArray(source.length);
   for (let i = 0, p = 0; i < grey.length; i++, p += 4) {
@@ -45,9 +46,6 @@ export function evenLight(image: Pixels): Pixels {
  * the sensor's noise on bare paper is not raised into print.
  */
 const LEAST_RANGE = 0.35;
-
-/** How many times the sensor's noise at least lies between the print's and the paper's levels. */
-const NOISE_TIMES = 4;
 
 /**
  * The sensor's noise: the spread between a block's mean and its darkest pixel that this share of the blocks

@@ -166,7 +166,9 @@ interface Forms {
  * quarters, and the reading with the most values is kept (the earliest of equals; a reading with all six
  * ends the search). While the reading kept is not confirmed, the picture, turned as that reading's, is read
  * further: first in the run's other form, then with its uneven light taken out and its wavy lines
- * straightened (`evenLight`, `straightenLines`, from the photo as picked). The first further reading that
+ * straightened (`evenLight`, `straightenLines`, from the photo as picked), and last evened with the paper
+ * and the print kept apart by a few times the sensor's noise (`QUIET_NOISE_TIMES`), which keeps the noise
+ * of a dark shadow or a bare table out of the print. The first further reading that
  * is confirmed is taken (`confirmedOf`); where none is, the one with the most values (the earliest of
  * equals). Every value that a further reading gave is marked, as filled in, or as corrected where it
  * replaces the first reading's own. Receipts whose first reading is confirmed
@@ -182,12 +184,12 @@ async function readChecked(text: string, forms: Forms): Promise<RunResult> {
     if (pixels) best = await bestTurn(first, pixels);
   }
   if (best.result.reading.confirmed) return best.result;
-  const evened = async () => {
+  const evened = (noiseTimes: number) => async () => {
     const photo = await forms.photo();
-    return photo && straightenLines(evenLight(photo));
+    return photo && straightenLines(evenLight(photo, noiseTimes));
   };
   let most = best.result;
-  for (const further of [forms.other, evened]) {
+  for (const further of [forms.other, evened(0), evened(QUIET_NOISE_TIMES)]) {
     const pixels = await picture(further);
     if (!pixels) continue;
     progress.textContent = 'Kontrola súčtu...';
@@ -203,6 +205,13 @@ async function readChecked(text: string, forms: Forms): Promise<RunResult> {
   }
   return most;
 }
+
+/**
+ * The sensor's noise, times this, at least between the paper's and the print's levels in the last further
+ * reading: on the bench's photos, 4 brought back lines lost in dark shadows that the plain evened picture
+ * misses, while as the only evened picture it lost faint print under glare that the plain one reads.
+ */
+const QUIET_NOISE_TIMES = 4;
 
 /** A further reading's result, marked against the first reading. */
 function furtherResult(first: RunResult, text: string, reading: Reading): RunResult {
