@@ -8,6 +8,7 @@ import {
   readImportFile,
   TOO_DEEP_MESSAGE,
   TOO_LARGE_MESSAGE,
+  UNREADABLE_FILE_MESSAGE,
 } from './import-limits.ts';
 
 const nested = (depth: number): string => '['.repeat(depth) + ']'.repeat(depth);
@@ -47,5 +48,8 @@ describe('import limits', () => {
     const big = new Blob([new Uint8Array(MAX_IMPORT_BYTES + 1)]);
     expect(await readImportFile(big)).toEqual({ ok: false, message: TOO_LARGE_MESSAGE });
     expect(await readImportFile(new Blob(['{"ok":1}']))).toEqual({ ok: true, text: '{"ok":1}' });
+    // A picked file that went away before it was read.
+    const gone = { size: 10, text: () => Promise.reject(new DOMException('gone', 'NotFoundError')) };
+    expect(await readImportFile(gone as unknown as Blob)).toEqual({ ok: false, message: UNREADABLE_FILE_MESSAGE });
   });
 });

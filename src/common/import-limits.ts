@@ -10,6 +10,7 @@ export const MAX_IMPORT_BYTES = 5 * 1024 * 1024;
 export const MAX_JSON_DEPTH = 64;
 
 export const TOO_LARGE_MESSAGE = 'Súbor je príliš veľký (najviac 5 MB).';
+export const UNREADABLE_FILE_MESSAGE = 'Súbor sa nepodarilo prečítať.';
 export const TOO_DEEP_MESSAGE = `Súbor je vnorený príliš hlboko (najviac ${MAX_JSON_DEPTH} úrovní).`;
 
 export type ImportText = { ok: true; text: string } | { ok: false; message: string };
@@ -21,10 +22,15 @@ export type ParsedImport =
   /** Not JSON at all: the page says so in its own words. */
   | { ok: false; reason: 'not-json'; message: null };
 
-/** A picked file's text, or the size message without reading a file over the limit. */
+/** A picked file's text, or why not: the size message without reading a file over the limit, or a failed read. */
 export async function readImportFile(file: Blob): Promise<ImportText> {
   if (file.size > MAX_IMPORT_BYTES) return { ok: false, message: TOO_LARGE_MESSAGE };
-  return { ok: true, text: await file.text() };
+  try {
+    return { ok: true, text: await file.text() };
+  } catch {
+    // The file went away or changed after it was picked, or the device refused to read it.
+    return { ok: false, message: UNREADABLE_FILE_MESSAGE };
+  }
 }
 
 /** Whether a text takes more than the import limit as UTF-8 (counted only when its length leaves a doubt). */

@@ -1,4 +1,3 @@
-import type { BrowserContext } from '@playwright/test';
 import Papa from 'papaparse';
 import { decodePDFRawStream, PDFDict, PDFDocument, PDFName, PDFNumber, PDFRawStream } from 'pdf-lib';
 import type { PNG } from 'pngjs';
@@ -7,7 +6,6 @@ import {
   dataUriText,
   expect,
   type Page,
-  type PageProblems,
   type SavedFile,
   test,
   waitForSaves,
@@ -481,17 +479,6 @@ test('"🗑️" with storage that refuses writes deletes nothing and tells only 
 });
 
 test.describe('two tabs', () => {
-  /** A second tab of the same browser, whose console errors and uncaught exceptions fail the test too. */
-  async function openTab(context: BrowserContext, problems: PageProblems): Promise<Page> {
-    const tab = await context.newPage();
-    tab.on('console', (message) => {
-      if (message.type() === 'error') problems.list.push(`second tab, console error: ${message.text()}`);
-    });
-    tab.on('pageerror', (error) => problems.list.push(`second tab, uncaught: ${error.message}`));
-    await tab.goto('ekasa.html');
-    return tab;
-  }
-
   /** The user turns to this tab (a tab in the background draws no frames, so nothing in it can be pressed). */
   async function switchTo(tab: Page): Promise<Page> {
     await tab.bringToFront();
@@ -505,11 +492,10 @@ test.describe('two tabs', () => {
 
   test('keep the company fields each tab changed and show the other tab the stored ones', async ({
     page,
-    context,
-    problems,
+    otherTab: other,
   }) => {
     await page.goto('ekasa.html');
-    const other = await openTab(context, problems);
+    await other.goto('ekasa.html');
     // Typed in the second tab before the first one saves: kept there while the rest is redrawn.
     await other.getByPlaceholder('DIČ').fill('2020123456');
     await switchTo(page);
@@ -537,11 +523,10 @@ test.describe('two tabs', () => {
 
   test('never give two receipts one number, keep every saved receipt and redraw the history', async ({
     page,
-    context,
-    problems,
+    otherTab: other,
   }) => {
     await page.goto('ekasa.html');
-    const other = await openTab(context, problems);
+    await other.goto('ekasa.html');
     await other.getByRole('button', { name: '📂 História po uložení do prehliadača' }).click();
     await expect(other.locator('#historyList')).toHaveText('Žiadne uložené bločky');
     const tabs = [page, other];

@@ -375,13 +375,7 @@ function onFilePicked(input: HTMLInputElement, use: (text: string) => Promise<vo
     // Cleared so that picking the same file again imports it again.
     input.value = '';
     if (!file) return;
-    let read: Awaited<ReturnType<typeof readImportFile>>;
-    try {
-      read = await readImportFile(file);
-    } catch {
-      await showMessage('Súbor sa nepodarilo prečítať.');
-      return;
-    }
+    const read = await readImportFile(file);
     if (!read.ok) {
       await showMessage(read.message);
       return;

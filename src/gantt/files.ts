@@ -3,7 +3,7 @@ import { textToDataUri } from '../common/data-uri.ts';
 import { readImportFile } from '../common/import-limits.ts';
 import { showMessage } from '../common/message-box.ts';
 import { saveFile } from '../common/save-file.ts';
-import { type Backup, backupJson, INVALID_MESSAGE, readBackup } from './backup.ts';
+import { type Backup, backupJson, readBackup } from './backup.ts';
 import { utcDate } from './hours.ts';
 import { type DiagramLayout, diagramPdf, diagramPng } from './pictures.ts';
 import { storeSections } from './store.ts';
@@ -34,13 +34,7 @@ export function exportJSON(page: FilesPage): void {
  * any section wrong is refused with the reason and changes nothing.
  */
 export async function importJSON(page: FilesPage, file: File): Promise<void> {
-  let read: Awaited<ReturnType<typeof readImportFile>>;
-  try {
-    read = await readImportFile(file);
-  } catch {
-    await showMessage(INVALID_MESSAGE);
-    return;
-  }
+  const read = await readImportFile(file);
   if (!read.ok) {
     await showMessage(read.message);
     return;

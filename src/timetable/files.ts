@@ -101,18 +101,12 @@ export async function saveAsPNG(els: Elements): Promise<void> {
   saveFile(png, scheduleFileName(now, 'png'), 'image/png');
 }
 
-/** The picked file's text; null when there is none, it cannot be read, or it is too large (then said so). */
+/** The picked file's text; null when there is none, or it cannot be read or is too large (then said so). */
 async function readPickedText(input: HTMLInputElement): Promise<string | null> {
   const file = input.files?.[0];
   if (!file) return null;
-  let read: Awaited<ReturnType<typeof readImportFile>>;
-  try {
-    read = await readImportFile(file);
-  } catch {
-    return null;
-  } finally {
-    input.value = '';
-  }
+  const read = await readImportFile(file);
+  input.value = '';
   if (read.ok) return read.text;
   await showMessage(read.message);
   return null;
