@@ -299,14 +299,15 @@ test('a reading whose litres, price and total disagree is read once more in the 
   expect((await cellTitles(page)).slice(3)).toEqual([FILLED, FILLED, null]);
   await expect(page.locator('#checkLine')).toHaveText('Kontrola: 30.00 l × 1.459 € = 43.77 € (na bločku 43.77 €) ✓');
 
-  // A total that no reading confirms: the black and white and the evened photo are read too, and the first
-  // reading stands unmarked.
+  // A total that no reading confirms: the black and white and the photo evened both ways are read too, and
+  // the first reading stands unmarked.
   await pickReceipt(page, [...SLOVNAFT.slice(0, 4), 'SPOLU 75,00']);
   progress = await watchText(page, 'progress');
   await page.getByRole('button', { name: 'Načítať bloček' }).click();
   await expect(page.locator('#status')).toHaveText('Bloček bol úspešne spracovaný.', { timeout: 40_000 });
   expect(withoutPercentages(await progress())).toEqual([
     'Spúšťam OCR...',
+    'Kontrola súčtu...',
     'Kontrola súčtu...',
     'Kontrola súčtu...',
     'OCR dokončené',
