@@ -576,6 +576,48 @@ function validationPhotos(): Photo[] {
   ]);
 }
 
+/**
+ * A larger set for choosing between ways of reading (`FUEL_OCR_SET=tuning`): each kind at strengths drawn
+ * at random over the ranges of the sets above, and a little beyond them.
+ */
+function tuningPhotos(): Photo[] {
+  const random = seeded(6007);
+  const between = (low: number, high: number) => Math.round(low + random() * (high - low));
+  const sides = ['left', 'right', 'top'] as const;
+  const lights: Pick<Thermal, 'light' | 'look' | 'glareOn'>[] = [];
+  for (let i = 0; i < 6; i++) {
+    lights.push({ light: 'shadow', look: { shadowLevel: between(70, 125), shadowSide: sides[i % 3] } });
+    lights.push({
+      light: 'crease',
+      look: { waveHeight: between(25, 65) / 100, wavePeriod: between(35, 115) / 100, fold: between(135, 190) },
+    });
+    lights.push({
+      light: 'glare',
+      look: { glareAlpha: between(38, 62) / 100, glareAcross: between(0, 90) / 100 },
+      ...(i % 3 === 1 ? { glareOn: 'total' as const } : {}),
+    });
+  }
+  return apartPhotos(6011, 1300, 'tuning', lights);
+}
+
+/**
+ * The last set, read only to judge the finished reading (`FUEL_OCR_SET=fresh`): never looked at while the
+ * reading was being chosen.
+ */
+function freshPhotos(): Photo[] {
+  return apartPhotos(9421, 1700, 'fresh', [
+    { light: 'shadow', look: { shadowLevel: 80, shadowSide: 'top' } },
+    { light: 'shadow', look: { shadowLevel: 110, shadowSide: 'right' } },
+    { light: 'shadow', look: { shadowLevel: 88, shadowSide: 'left' } },
+    { light: 'crease', look: { waveHeight: 0.45, wavePeriod: 0.55, fold: 155 } },
+    { light: 'crease', look: { waveHeight: 0.3, wavePeriod: 0.95, fold: 175 } },
+    { light: 'crease', look: { waveHeight: 0.6, wavePeriod: 0.65, fold: 145 } },
+    { light: 'glare', look: { glareAlpha: 0.52, glareAcross: 0.3 } },
+    { light: 'glare', look: { glareAlpha: 0.42, glareAcross: 0.6 }, glareOn: 'total' },
+    { light: 'glare', look: { glareAlpha: 0.58, glareAcross: 0.15 } },
+  ]);
+}
+
 /** The photos of a set kept apart: its light effects, then three shop-item and three card-block receipts. */
 function apartPhotos(
   seed: number,
@@ -961,7 +1003,13 @@ if (baselineDist) builds.push({ label: 'baseline ', ...(await openPage(browser, 
 // FUEL_OCR_ONLY=<words> reads only the photos whose names hold one of the words (comma-separated).
 const only = process.env.FUEL_OCR_ONLY?.split(',').filter(Boolean) ?? [];
 const setName = process.env.FUEL_OCR_SET;
-const chosen = setName === 'held-out' ? heldOutPhotos() : setName === 'validation' ? validationPhotos() : photos();
+const SETS_BY_NAME: Record<string, () => Photo[]> = {
+  'held-out': heldOutPhotos,
+  validation: validationPhotos,
+  tuning: tuningPhotos,
+  fresh: freshPhotos,
+};
+const chosen = (setName ? SETS_BY_NAME[setName] : undefined)?.() ?? photos();
 const list = chosen.filter((photo) => only.length === 0 || only.some((word) => photo.name.includes(word)));
 // tallies[build][button][set]
 const tallies = builds.map(() => BUTTONS.map(() => SETS.map(() => new Tally())));

@@ -4,6 +4,10 @@ import { messageBox } from '../../e2e/message-box.ts';
 import { readReceipt } from './check.ts';
 import { parseReceipt, RECEIPT_FIELDS, type ReceiptRecord } from './parse.ts';
 
+// The receipts are dated 2024, and the page reads a receipt further where its date cannot be one of ten
+// years back from today: today is kept in 2025.
+test.beforeEach(({ page }) => page.clock.setFixedTime(new Date('2025-03-01T10:00:00')));
+
 const TABLE_HEADS = ['Čerpacia stanica', 'Dátum', 'Palivo', 'Litre', 'Cena / liter', 'Celková suma'];
 const CSV_HEADER = ['Stanica', 'Dátum', 'Palivo', 'Litre', 'Cena za liter', 'Celková suma'];
 const SLOVNAFT = ['SLOVNAFT', '12.05.2024', 'NATURAL 95', '45,23 l x 1,599 €', 'SPOLU 72,33'];
@@ -280,7 +284,9 @@ test('reports failures, keeps the last record, and reads a sideways photo turned
   problems.list.length = 0;
 });
 
-test('a reading whose litres, price and total disagree is read once more in the other form', async ({ page }) => {
+test('a reading that the total does not confirm is read further in pictures with the light evened', async ({
+  page,
+}) => {
   await page.goto('cestaky.html');
   // A faded line of litres and price: grey enough to vanish in black and white, still legible in the photo.
   await pickReceipt(page, OMV, false, { font: '30px sans-serif', tilt: 0, faded: [3] });
@@ -295,18 +301,19 @@ test('a reading whose litres, price and total disagree is read once more in the 
     'OCR dokončené',
   ]);
   expect(await tableRows(page)).toEqual([['OMV', '03/11/2024', 'EVO DIESEL', '30.00', '1.459', '43.77']]);
-  // The litres and the price came from the photo as picked: the black and white had none.
+  // The litres and the price came from the photo evened: the black and white had none.
   expect((await cellTitles(page)).slice(3)).toEqual([FILLED, FILLED, null]);
   await expect(page.locator('#checkLine')).toHaveText('Kontrola: 30.00 l × 1.459 € = 43.77 € (na bločku 43.77 €) ✓');
 
-  // A total that no reading confirms: the black and white and the photo evened both ways are read too, and
-  // the first reading stands unmarked.
+  // A total that no reading confirms: every further picture is read too, and the first reading stands
+  // unmarked.
   await pickReceipt(page, [...SLOVNAFT.slice(0, 4), 'SPOLU 75,00']);
   progress = await watchText(page, 'progress');
   await page.getByRole('button', { name: 'Načítať bloček' }).click();
   await expect(page.locator('#status')).toHaveText('Bloček bol úspešne spracovaný.', { timeout: 40_000 });
   expect(withoutPercentages(await progress())).toEqual([
     'Spúšťam OCR...',
+    'Kontrola súčtu...',
     'Kontrola súčtu...',
     'Kontrola súčtu...',
     'Kontrola súčtu...',
@@ -332,9 +339,9 @@ test('a photo with a shadow over half the slip is read with its light evened, on
     const progress = await watchText(page, 'progress');
     await page.getByRole('button', { name: button }).click();
     await expect(page.locator('#status')).toHaveText(done, { timeout: 60_000 });
-    // The first reading and the run's other form miss the shadowed half; the evened photo, read last, has it.
+    // The first reading misses the shadowed half; the first further picture, evened, has it.
     const checks = withoutPercentages(await progress()).filter((text) => text === 'Kontrola súčtu...');
-    expect(checks, button).toHaveLength(2);
+    expect(checks, button).toHaveLength(1);
     // The station as the brand writes it.
     expect(await tableRows(page), button).toEqual([['Shell', '12.05.2024', 'DIESEL', '45.23', '1.599', '72.33']]);
     await expect(page.locator('#checkLine')).toHaveText('Kontrola: 45.23 l × 1.599 € = 72.32 € (na bločku 72.33 €) ✓');
@@ -347,6 +354,7 @@ test('fuel and a coffee on one receipt: the printed total stays, read once', asy
   await page.goto('cestaky.html');
   const lines = [
     'OMV Slovensko',
+    'Datum: 14.06.2024',
     'NATURAL 95',
     '40,00 l x 1,609 €',
     'Palivo 64,36 A',
@@ -359,7 +367,7 @@ test('fuel and a coffee on one receipt: the printed total stays, read once', asy
   await expect(page.locator('#status')).toHaveText('Bloček bol úspešne spracovaný.', { timeout: 40_000 });
   // The items add up to the total: nothing more to read.
   expect(withoutPercentages(await progress())).toEqual(['Spúšťam OCR...', 'OCR dokončené']);
-  const record = ['OMV', 'Neznáme', 'NATURAL 95', '40.00', '1.609', '66.56'];
+  const record = ['OMV', '14.06.2024', 'NATURAL 95', '40.00', '1.609', '66.56'];
   expect(await tableRows(page)).toEqual([record]);
   expect((await cellTitles(page)).at(-1)).toBeNull();
   // The check line shows litres times price against the fuel's own line, beside the printed total.

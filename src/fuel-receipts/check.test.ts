@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { checkRecord, confirmedOf, isConfirmed, type Reading, readReceipt } from './check.ts';
+import { checkRecord, isConfirmed, type Reading, readReceipt } from './check.ts';
 import { parseReceipt, RECEIPT_FIELDS, type ReceiptRecord, UNKNOWN } from './parse.ts';
+import { combinedReading } from './readings.ts';
 
 const record = (liters: string, pricePerLiter: string, total: string): ReceiptRecord => ({
   station: 'OMV',
@@ -321,6 +322,36 @@ describe('reading a receipt with the check of the total', () => {
       { pricePerLiter: 'filled' },
       true,
     ],
+    [
+      // The greatest amount of the text stands in for the total, as without a total line, but confirms nothing:
+      // it is the fuel's own line, one of two items.
+      'the total line unread on a receipt with a shop item: the fuel line is no confirmed total',
+      [
+        'NATURAL 98',
+        '14,181 x 1,842 EUR',
+        '] 26,12A',
+        'Ostrekovat zimny 31 6,49 A',
+        'SUMA EUR 261 J',
+        'Platba kartou 3261',
+      ],
+      { liters: UNKNOWN, pricePerLiter: UNKNOWN, total: '26.12' },
+      {},
+      false,
+    ],
+    [
+      'the litres with their decimal comma lost, confirmed by the fuel line',
+      ['NATURAL 98', '1418 L x 1,842 EUR', '26,12A', 'Ostrekovac zimny 3 l 6,49 A', 'SUMA EUR 32,61'],
+      { liters: '14.18', pricePerLiter: '1.842', total: '32.61' },
+      { liters: 'corrected', pricePerLiter: 'filled' },
+      true,
+    ],
+    [
+      'the litres with their unit read as a bracket',
+      ['EVO DIESEL', '21,40) x 1,857 €', '39,74 A', 'NA UHRADU EUR 39,74'],
+      { liters: '21.40', pricePerLiter: '1.857', total: '39.74' },
+      { liters: 'filled' },
+      true,
+    ],
   ])('%s', (_name, lines, expected, supplied, confirmed) => {
     const reading = readReceipt(lines.join('\n'));
     expect(reading.record).toMatchObject(expected);
@@ -476,17 +507,18 @@ const TWO_FORMS: [string, string[], string[], 'first' | ReceiptRecord][] = [
     PLAIN_BLACK_AND_WHITE,
     'first',
   ],
-  ['the first reading stands where neither agrees', NOISY_PLAIN, THERMAL_SIX, 'first'],
+  ['the reading with more values stands where neither agrees', THERMAL_SIX, NOISY_PLAIN, 'first'],
   ['the first reading stands where the second finds nothing', THERMAL_SIX, ['ee a', 'a LE'], 'first'],
 ];
 
-describe('two readings of one picture in two forms', () => {
+describe('two readings of one picture in two forms taken together', () => {
   it.each(TWO_FORMS)('%s', (_name, firstLines, secondLines, expected) => {
     const first = readReceipt(firstLines.join('\n'));
     const second = readReceipt(secondLines.join('\n'));
-    const chosen = confirmedOf(first, second);
+    const { reading: chosen, from } = combinedReading([first, second], new Date(2025, 0, 1));
     if (expected === 'first') {
-      expect(chosen).toBe(first);
+      expect(from).toBe(0);
+      expect(chosen).toEqual(first);
     } else {
       expect(chosen.record).toEqual(expected);
       expect(chosen.confirmed).toBe(true);

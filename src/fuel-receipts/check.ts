@@ -106,8 +106,13 @@ type Targets = Map<bigint, { choice: Choice; order: number }[]>;
  */
 export function readReceipt(text: string): Reading {
   const plain = parseReceipt(text);
-  if (isConfirmed(plain)) return { record: plain, supplied: {}, confirmed: true };
   const found = findCandidates(text);
+  // Where no total line gives the total, the plain reading's is the greatest amount of the text: the amount
+  // paid on a payment line, say, or on a receipt with a shop item the fuel's own line, which confirms nothing.
+  const onTotalLine = found.totals.some((total) => total.value === plain.total);
+  const items = itemAmounts(text);
+  const totalRead = onTotalLine || items.length < 2 || !items.includes(plain.total) ? plain.total : UNKNOWN;
+  if (totalRead !== UNKNOWN && isConfirmed(plain)) return { record: plain, supplied: {}, confirmed: true };
   const plainFirst = (value: string, list: Candidate[]): Candidate[] =>
     value === UNKNOWN ? list : [{ value, index: -1, glued: false }, ...list];
   const choices = (value: string, list: Candidate[]): Choice[] => {
@@ -135,19 +140,19 @@ export function readReceipt(text: string): Reading {
     }
     return targets;
   };
-  const totals = choices(plain.total, found.totals);
+  const totals = choices(totalRead, found.totals);
   const checked = closest(plain, liters, prices, byCents(totals));
   if (checked) return checked;
-  const items = itemsAddingUpTo(plain.total, text);
-  if (items.length < 2) {
+  const adding = itemsAddingUpTo(totalRead, text);
+  if (adding.length < 2) {
     // A fuel-only receipt (its one item, where it prints one, the total): a digit of the litres or the
     // price may be misread.
-    const fuelOnly = itemAmounts(text).length <= (items.length === 1 ? 1 : 0);
+    const fuelOnly = items.length <= (adding.length === 1 ? 1 : 0);
     return (
       (fuelOnly && oneDigitRepaired(plain, liters, prices, totals)) || { record: plain, supplied: {}, confirmed: false }
     );
   }
-  const itemChoices = items.map((value, index) => ({
+  const itemChoices = adding.map((value, index) => ({
     candidate: { value, index, glued: false },
     amount: decimal(value) as Decimal,
   }));
@@ -306,19 +311,4 @@ function before(a: Rank, b: Rank): boolean {
 /** Whether the record's litres times price per litre is within a cent of its total. */
 export function isConfirmed(record: ReceiptRecord): boolean {
   return checkRecord(record)?.agrees === true;
-}
-
-/**
- * Of two readings of one receipt (the same picture in two forms): the second where the receipt's arithmetic
- * confirms it and not the first, with the first's station, date or fuel wherever the second found none;
- * otherwise the first. A picture whose arithmetic comes out right in one form has been read better in that
- * form, so its other values are taken from there too.
- */
-export function confirmedOf(first: Reading, second: Reading): Reading {
-  if (first.confirmed || !second.confirmed) return first;
-  const record = { ...second.record };
-  for (const field of ['station', 'date', 'fuel'] as const) {
-    if (record[field] === UNKNOWN) record[field] = first.record[field];
-  }
-  return { ...second, record };
 }

@@ -7,7 +7,8 @@ import type { Pixels } from './image.ts';
  *
  * 1. Grey levels (the mean of red, green and blue), smoothed over a few pixels: the sensor's noise, strong
  *    where the light is low, would be raised with the print otherwise.
- * 2. The paper's brightness everywhere: the picture's block means on a coarse grid, closed (the brightest
+ * 2. The paper's brightness everywhere: the picture's block means on a coarse grid (`blocksAcross` blocks
+ *    across its shorter side; smaller blocks follow a narrow fold's shading closer), closed (the brightest
  *    neighbour, then the darkest neighbour of that), which removes the print, darker than the paper and
  *    narrower than a block; and the print's darkness: the darkest pixel of each block and its neighbours.
  *    Both smoothed and spread back over the pixels in bilinear steps.
@@ -19,9 +20,9 @@ import type { Pixels } from './image.ts';
  *
  * Each step visits every pixel a fixed number of times, so a 4000 x 3000 photo stays quick.
  */
-export function evenLight(image: Pixels, noiseTimes = 0): Pixels {
+export function evenLight(image: Pixels, noiseTimes = 0, blocksAcross = BLOCKS_ACROSS): Pixels {
   const { width, height } = image;
-  const block = blockSize(width, height);
+  const block = Math.max(8, Math.round(Math.min(width, height) / blocksAcross));
   const grey = smoothed(greyLevels(image), width, height, Math.max(1, Math.round(block / 12)));
   const { paper, print, noise } = lightLevels(grey, width, height, block);
   const leastSpan = noiseTimes * noise;
@@ -53,10 +54,11 @@ const LEAST_RANGE = 0.35;
  */
 const NOISE_QUANTILE = 0.2;
 
-/** The side of the coarse grid's blocks: a little above the height of a printed line on a phone photo. */
-function blockSize(width: number, height: number): number {
-  return Math.max(8, Math.round(Math.min(width, height) / 40));
-}
+/**
+ * How many of the coarse grid's blocks lie across the picture's shorter side, unless asked otherwise: a block
+ * a little above the height of a printed line on a phone photo (at least 8 pixels).
+ */
+const BLOCKS_ACROSS = 40;
 
 function greyLevels({ width, height, data }: Pixels): Uint8Array {
   const grey = new Uint8Array(width * height);

@@ -2,14 +2,14 @@ import { textToDataUri } from '../common/data-uri.ts';
 import { byId } from '../common/dom.ts';
 import { showMessage } from '../common/message-box.ts';
 import { saveFile } from '../common/save-file.ts';
-import { checkRecord, confirmedOf, type Reading, readReceipt, type Supplied } from './check.ts';
+import { checkRecord, type Reading, readReceipt, type Supplied } from './check.ts';
 import { receiptsToCsv } from './csv.ts';
-import { evenLight } from './even-light.ts';
+import { FURTHER_PICTURES } from './further-pictures.ts';
 import { autoRotateReceipt, type Pixels, preprocessImage, turnPicture } from './image.ts';
 import { EngineUnavailableError, type OcrImage, recognizeText } from './ocr.ts';
 import { countFound, RECEIPT_FIELDS, type ReceiptField, type ReceiptRecord, UNKNOWN } from './parse.ts';
 import { loadImage, pixelsOf, readPixels, toPng } from './picture-file.ts';
-import { straightenLines } from './straighten.ts';
+import { combinedReading, isComplete } from './readings.ts';
 
 const imageInput = byId('imageInput', HTMLInputElement);
 const processButton = byId('processButton', HTMLButtonElement);
@@ -53,12 +53,7 @@ async function processReceipt(): Promise<void> {
   }
   const { text } = recognised;
   const pixels = once(() => pixelsOf(file));
-  // The other form: the page's black and white.
-  const blackAndWhite = async () => {
-    const picked = await pixels();
-    return picked && preprocessImage(picked);
-  };
-  showResult(await readChecked(text, { read: pixels, other: blackAndWhite, photo: pixels }));
+  showResult(await readChecked(text, { read: pixels, photo: pixels }));
   status.textContent = 'Bloček bol úspešne spracovaný.';
 }
 
@@ -92,11 +87,11 @@ async function processEnhancedReceipt(): Promise<void> {
     return;
   }
   const { text } = recognised;
-  // The turns start from the pixels of the picture that was read, and the other form is the photo as picked,
-  // turned upright alike, read from the image already decoded only when it is needed.
+  // The turns start from the pixels of the picture that was read, the further pictures from the photo as
+  // picked, turned upright alike, read from the image already decoded only when it is needed.
   const read = async () => upright;
   const photoUpright = once(async () => autoRotateReceipt(readPixels(image)));
-  showResult(await readChecked(text, { read, other: photoUpright, photo: photoUpright }));
+  showResult(await readChecked(text, { read, photo: photoUpright }));
   status.textContent = 'Hotovo';
 }
 
@@ -150,87 +145,99 @@ const resultOf = (text: string, reading: Reading): RunResult => ({
  */
 const SIDEWAYS_AT_MOST = 1;
 
-/**
- * The picture that a run has read, the same picture the same way up in the run's other form, and the photo
- * as picked, that way up too.
- */
+/** The picture that a run has read, and the photo as picked, the same way up. */
 interface Forms {
   read: () => Promise<Pixels | null>;
-  other: () => Promise<Pixels | null>;
   photo: () => Promise<Pixels | null>;
 }
 
 /**
- * The reading of the recognised text, read further only where the receipt's arithmetic does not confirm it.
- * When it finds no value or a single one, the picture is read again turned by a quarter, a half and three
- * quarters, and the reading with the most values is kept (the earliest of equals; a reading with all six
- * ends the search). While the reading kept is not confirmed, the picture, turned as that reading's, is read
- * further: first in the run's other form, then with its uneven light taken out and its wavy lines
- * straightened (`evenLight`, `straightenLines`, from the photo as picked), and last evened with the paper
- * and the print kept apart by a few times the sensor's noise (`QUIET_NOISE_TIMES`), which keeps the noise
- * of a dark shadow or a bare table out of the print. The first further reading that
- * is confirmed is taken (`confirmedOf`); where none is, the one with the most values (the earliest of
- * equals). Every value that a further reading gave is marked, as filled in, or as corrected where it
- * replaces the first reading's own. Receipts whose first reading is confirmed
- * cost nothing extra, nor do those that the other form confirms: the pictures are asked for only when they
- * are needed, in that order.
+ * The reading of the recognised text, read further only while it is not whole (`isComplete`): confirmed by
+ * the receipt's arithmetic, with a date that may be a receipt's. The photo is read in the
+ * `FURTHER_PICTURES` one after another, each reading taken together with those before it
+ * (`combinedReading`), until they are whole. Where the first reading finds no value or a single one, and
+ * the first further picture finds no more, the photo may lie on its side: the picture is read again turned
+ * by a quarter, a half and three quarters, and where a turn finds more values (the most, the earliest of
+ * equals), its reading starts the readings again and every further picture is read turned alike. Every
+ * value that differs from the first reading's own is marked, as filled in, or as corrected. Receipts whose
+ * first reading is whole cost nothing extra: the pictures are made only when they are needed, in order.
  */
 async function readChecked(text: string, forms: Forms): Promise<RunResult> {
+  const today = new Date();
   const first = resultOf(text, readReceipt(text));
-  if (first.reading.confirmed) return first;
-  let best = { result: first, quarterTurns: 0 };
-  if (countFound(first.record) <= SIDEWAYS_AT_MOST) {
-    const pixels = await picture(forms.read);
-    if (pixels) best = await bestTurn(first, pixels);
-  }
-  if (best.result.reading.confirmed) return best.result;
-  const evened = (noiseTimes: number) => async () => {
-    const photo = await forms.photo();
-    return photo && straightenLines(evenLight(photo, noiseTimes));
-  };
-  let most = best.result;
-  for (const further of [forms.other, evened(0), evened(QUIET_NOISE_TIMES)]) {
-    const pixels = await picture(further);
-    if (!pixels) continue;
+  if (isComplete(first.reading, today)) return first;
+  const texts = [first.text];
+  const readings = [first.reading];
+  let quarterTurns = 0;
+  const readFurther = async (make: (photo: Pixels) => Pixels | null): Promise<Reading | null> => {
+    const pixels = await picture(async () => {
+      const photo = await forms.photo();
+      return photo && make(photo);
+    });
+    if (!pixels) return null;
     progress.textContent = 'Kontrola súčtu...';
     await nextPaint();
-    const furtherText = await recognizePixels(
-      best.quarterTurns === 0 ? pixels : turnPicture(pixels, best.quarterTurns),
-    );
-    if (furtherText === null) continue;
-    const reading = readReceipt(furtherText);
-    const chosen = confirmedOf(best.result.reading, reading);
-    if (chosen !== best.result.reading) return furtherResult(first, furtherText, chosen);
-    if (countFound(reading.record) > countFound(most.record)) most = furtherResult(first, furtherText, reading);
+    const text = await recognizePixels(quarterTurns === 0 ? pixels : turnPicture(pixels, quarterTurns));
+    if (text === null) return null;
+    texts.push(text);
+    readings.push(readReceipt(text));
+    return readings.at(-1) as Reading;
+  };
+  let further = FURTHER_PICTURES;
+  if (countFound(first.record) <= SIDEWAYS_AT_MOST) {
+    // A photo in deep shadow reads as little as one on its side: the first further picture, upright, tells.
+    const [evened, ...rest] = FURTHER_PICTURES as [(photo: Pixels) => Pixels | null, ...typeof FURTHER_PICTURES];
+    further = rest;
+    const upright = await readFurther(evened);
+    if (!upright || countFound(upright.record) <= SIDEWAYS_AT_MOST) {
+      const pixels = await picture(forms.read);
+      const found = Math.max(countFound(first.record), upright ? countFound(upright.record) : 0);
+      const turned = pixels && (await bestTurn(first, pixels, found));
+      if (turned && turned.quarterTurns !== 0) {
+        // From here on the readings are of the turned picture: the upright ones found next to nothing.
+        ({ quarterTurns } = turned);
+        texts.splice(0, texts.length, turned.result.text);
+        readings.splice(0, readings.length, turned.result.reading);
+        further = FURTHER_PICTURES;
+      }
+    }
   }
-  return most;
+  let combined = combinedReading(readings, today);
+  for (const make of further) {
+    if (isComplete(combined.reading, today)) break;
+    if (await readFurther(make)) combined = combinedReading(readings, today);
+  }
+  if (readings.length === 1 && quarterTurns === 0) return first;
+  return furtherResult(first, texts[combined.from] as string, combined.reading);
 }
-
-/**
- * The sensor's noise, times this, at least between the paper's and the print's levels in the last further
- * reading: on the bench's photos, 4 brought back lines lost in dark shadows that the plain evened picture
- * misses, while as the only evened picture it lost faint print under glare that the plain one reads.
- */
-const QUIET_NOISE_TIMES = 4;
 
 /** A further reading's result, marked against the first reading. */
 function furtherResult(first: RunResult, text: string, reading: Reading): RunResult {
   return { text, reading, record: reading.record, marks: marksAgainst(first, reading.record) };
 }
 
-/** The turn of the picture whose reading finds the most values, the first reading's own where none finds more. */
-async function bestTurn(first: RunResult, pixels: Pixels): Promise<{ result: RunResult; quarterTurns: number }> {
+/**
+ * The turn of the picture whose reading finds the most values, where it finds more than `found`; the first
+ * reading's own, unturned, where none does.
+ */
+async function bestTurn(
+  first: RunResult,
+  pixels: Pixels,
+  found: number,
+): Promise<{ result: RunResult; quarterTurns: number }> {
   let best = { result: first, quarterTurns: 0 };
+  let most = found;
   for (const quarterTurns of [1, 2, 3]) {
     progress.textContent = 'Automatické otáčanie...';
     await nextPaint();
     const turnedText = await recognizePixels(turnPicture(pixels, quarterTurns));
     if (turnedText === null) continue;
     const reading = readReceipt(turnedText);
-    if (countFound(reading.record) > countFound(best.result.record)) {
+    if (countFound(reading.record) > most) {
       best = { result: furtherResult(first, turnedText, reading), quarterTurns };
+      most = countFound(reading.record);
     }
-    if (countFound(best.result.record) === RECEIPT_FIELDS.length) break;
+    if (most === RECEIPT_FIELDS.length) break;
   }
   return best;
 }

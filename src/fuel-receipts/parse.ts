@@ -46,11 +46,23 @@ export function parseReceipt(text: string): ReceiptRecord {
   return {
     station: findStation(normalized) ?? UNKNOWN,
     date: repairedDate(DATE.exec(normalized)) ?? UNKNOWN,
-    fuel: FUEL_NAME.exec(normalized)?.[0] ?? FUEL_GRADE.exec(normalized)?.[0] ?? UNKNOWN,
+    fuel: capitalsKept(FUEL_NAME.exec(normalized)?.[0] ?? FUEL_GRADE.exec(normalized)?.[0] ?? UNKNOWN),
     liters: LITERS.exec(normalized)?.[1] ?? UNKNOWN,
     pricePerLiter: PRICE_PER_LITER.exec(normalized)?.[1] ?? UNKNOWN,
     total: TOTAL.exec(normalized)?.[1] ?? greatestAmount(normalized) ?? UNKNOWN,
   };
+}
+
+/** Letters whose capital and small forms differ only in size, which the engine may read in either case. */
+const SIZE_ONLY_LETTERS = /[cosuvwxz]/g;
+
+/**
+ * A name printed in capitals as printed: where every small letter is one whose capital differs only in size
+ * and another letter is a capital ("v-POWER", "Evo DIESEL"), the small ones are the engine's slips.
+ */
+function capitalsKept(name: string): string {
+  const rest = name.replace(SIZE_ONLY_LETTERS, '');
+  return /\p{Lu}/u.test(rest) && !/\p{Ll}/u.test(rest) ? name.toUpperCase() : name;
 }
 
 /**
@@ -190,12 +202,12 @@ export interface Candidates {
 
 // Each pattern names the whole part of its number `int` and the decimals `dec`, so that a number whose
 // decimal comma the engine lost or read as a space is written with its point.
-// Litres: the unit "l" (or "litrov") read as itself, "L", a capital I, a bar, or the digit one; the digit
-// counts as the unit after a space and when no other digit follows ("45.23 1x").
-const UNIT_APART = String.raw`(?:\s?[lI|]|\s1(?!\d|\.\d))`;
+// Litres: the unit "l" (or "litrov") read as itself, "L", a capital I, a bar, a bracket, or the digit one;
+// the digit counts as the unit after a space and when no other digit follows ("45.23 1x").
+const UNIT_APART = String.raw`(?:\s?[lI|)\]]|\s1(?!\d|\.\d))`;
 const LITERS_APART = new RegExp(String.raw`(?<![\d.])(?<int>\d+)(?:\.(?<dec>\d*))?${UNIT_APART}`, 'gi');
-// The decimal comma read as a space: "45 23 1 x".
-const LITERS_SPACED = new RegExp(String.raw`(?<![\d.])(?<int>\d+) (?<dec>\d{2})${UNIT_APART}`, 'gi');
+// The decimal comma read as a space, "45 23 1 x", or lost, "4523 l x".
+const LITERS_SPACED = new RegExp(String.raw`(?<![\d.])(?<int>\d+) ?(?<dec>\d{2})${UNIT_APART}`, 'gi');
 // A number with decimals whose last digit is the unit glued to it, read as a digit: "20.501 x" is 20.50 l,
 // and so is "20.500 x"; and the same before the "x" of the price with the decimal comma lost: "45111x".
 // Only with the price after it on its line, a sign or two between ("20.501 x 1.629", "24.201% 1.704"), and
@@ -254,9 +266,10 @@ export function findCandidates(text: string): Candidates {
 }
 
 // Lines that show tax, payment, the till's own numbers or the fuel's quantity and unit price rather than an
-// item's amount.
+// item's amount: words that start so ("Tel.", "kartou", "litrov", not "Ostrekovač" or "Hotel"), a quantity
+// times a price, a price per unit.
 const NOT_AN_ITEM =
-  /dph|vat|z[aá]klad|tel|i[cč]o|di[cč]|karto|platba|hotovos|vydan|litr|\d\s?(?:[lI|1]\s?)?[x×*]\s?\d|(?:€|eur)\s?\//i;
+  /(?<!\p{L})(?:dph|vat|z[aá]klad|tel|i[cč]o|di[cč]|karto|platba|hotovos|vydan|litr)|\d\s?(?:[lI|1]\s?)?[x×*]\s?\d|(?:€|eur)\s?\//iu;
 
 /**
  * The amounts of the items bought, in the order of the text: the last amount (two decimals, a thousands space
