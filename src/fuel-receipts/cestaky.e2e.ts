@@ -350,6 +350,74 @@ test('a photo with a shadow over half the slip is read with its light evened, on
   }
 });
 
+/**
+ * A phone photo of a slip on a grey table, in a dark shadow from the top that fades out a third of the way
+ * down, with the sensor's noise of a dim photo.
+ */
+async function pickShadedPhoto(page: Page, lines: string[]): Promise<void> {
+  const dataUrl = await page.evaluate((lines) => {
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [600, 760];
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    context.fillStyle = 'rgb(125, 125, 131)';
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    context.fillStyle = '#f3f0e8';
+    context.fillRect(45, 50, 510, 640);
+    context.font = '24px "DejaVu Sans Mono", monospace';
+    context.fillStyle = 'rgb(60, 60, 60)';
+    lines.forEach((line, i) => {
+      context.fillText(line, 70, 110 + i * 36);
+    });
+    context.globalCompositeOperation = 'multiply';
+    const shade = context.createLinearGradient(0, 0, 0, canvas.height);
+    shade.addColorStop(0, 'rgb(85, 85, 91)');
+    shade.addColorStop(0.4, 'rgb(97, 97, 103)');
+    shade.addColorStop(0.58, 'rgb(255, 255, 255)');
+    context.fillStyle = shade;
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    const image = context.getImageData(0, 0, canvas.width, canvas.height);
+    let state = 5;
+    for (let i = 0; i < image.data.length; i += 4) {
+      state = (state * 1103515245 + 12345) >>> 0;
+      const shift = (state / 4294967296 - 0.5) * 80;
+      for (let c = 0; c < 3; c++) image.data[i + c] = (image.data[i + c] as number) + shift;
+    }
+    context.putImageData(image, 0, 0);
+    return canvas.toDataURL('image/png');
+  }, lines);
+  await pickFile(page, Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
+}
+
+test('a slip on a table in a dark shadow is read whole from the further pictures taken together', async ({ page }) => {
+  await page.goto('cestaky.html');
+  await pickShadedPhoto(page, [
+    'OMV Slovensko s.r.o.',
+    'ČS Senec, Diaľničná 2',
+    'Tel.: 02 6598 9512',
+    'Dátum: 15.12.2024    9:31',
+    'Stojan: 3',
+    'DIESEL',
+    '61,70 l x 1,471 €',
+    '                 90,76 A',
+    'SUMA EUR         90,76',
+    'Platba kartou    90,76',
+  ]);
+  for (const [button, done] of [
+    ['Načítať bloček', 'Bloček bol úspešne spracovaný.'],
+    ['Kontrast + parsuj', 'Hotovo'],
+  ] as const) {
+    await page.locator('#status').evaluate((status) => {
+      status.textContent = '';
+    });
+    const progress = await watchText(page, 'progress');
+    await page.getByRole('button', { name: button }).click();
+    await expect(page.locator('#status')).toHaveText(done, { timeout: 60_000 });
+    expect(withoutPercentages(await progress()), button).toContain('Kontrola súčtu...');
+    expect(await tableRows(page), button).toEqual([['OMV', '15.12.2024', 'DIESEL', '61.70', '1.471', '90.76']]);
+    await expect(page.locator('#checkLine')).toHaveText('Kontrola: 61.70 l × 1.471 € = 90.76 € (na bločku 90.76 €) ✓');
+  }
+});
+
 test('fuel and a coffee on one receipt: the printed total stays, read once', async ({ page, saves }) => {
   await page.goto('cestaky.html');
   const lines = [

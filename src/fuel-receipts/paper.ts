@@ -54,29 +54,34 @@ function paperGrid(photo: Pixels): PaperGrid {
   const block = Math.max(6, Math.round(Math.min(width, height) / 40));
   const columns = Math.ceil(width / block);
   const rows = Math.ceil(height / block);
-  const cellOf = (x: number, y: number) => Math.floor(y / block) * columns + Math.floor(x / block);
-  const grey = (i: number) => ((data[i * 4] as number) + (data[i * 4 + 1] as number) + (data[i * 4 + 2] as number)) / 3;
+  // Each pixel's grey level and block, worked out once for both passes.
+  const grey = new Uint8Array(width * height);
+  const cells = new Uint32Array(width * height);
+  const columnOf = Uint32Array.from({ length: width }, (_, x) => Math.floor(x / block));
+  for (let y = 0, i = 0; y < height; y++) {
+    const row = Math.floor(y / block) * columns;
+    for (let x = 0; x < width; x++, i++) {
+      grey[i] = ((data[i * 4] as number) + (data[i * 4 + 1] as number) + (data[i * 4 + 2] as number)) / 3;
+      cells[i] = row + (columnOf[x] as number);
+    }
+  }
   // Each block's mean, then the mean of its pixels at or above that: the paper between the print.
   const sums = new Float64Array(columns * rows);
   const counts = new Uint32Array(columns * rows);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const cell = cellOf(x, y);
-      sums[cell] = (sums[cell] as number) + grey(y * width + x);
-      counts[cell] = (counts[cell] as number) + 1;
-    }
+  for (let i = 0; i < grey.length; i++) {
+    const cell = cells[i] as number;
+    sums[cell] = (sums[cell] as number) + (grey[i] as number);
+    counts[cell] = (counts[cell] as number) + 1;
   }
   const means = Float32Array.from(sums, (sum, cell) => sum / (counts[cell] as number));
   sums.fill(0);
   counts.fill(0);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const cell = cellOf(x, y);
-      const level = grey(y * width + x);
-      if (level < (means[cell] as number)) continue;
-      sums[cell] = (sums[cell] as number) + level;
-      counts[cell] = (counts[cell] as number) + 1;
-    }
+  for (let i = 0; i < grey.length; i++) {
+    const cell = cells[i] as number;
+    const level = grey[i] as number;
+    if (level < (means[cell] as number)) continue;
+    sums[cell] = (sums[cell] as number) + level;
+    counts[cell] = (counts[cell] as number) + 1;
   }
   const bright = Float32Array.from(sums, (sum, cell) => sum / Math.max(1, counts[cell] as number));
   const reach = Math.max(2, Math.round(Math.max(columns, rows) / 6));
