@@ -10,7 +10,8 @@ import type { Pixels } from './image.ts';
  * the photo and closed (the brightest, then the darkest of that), so that a soft shadow falling over the slip
  * leaves its paper paper. The largest patch of paper, and any a quarter of its size or more, are the slip;
  * whatever lies between the slip's blocks on a row and on a column too counts as slip (a dark fold across it,
- * lines of print), the rows and columns beside each taken with it, and the rest is made white. Where no block differs from the light around it (a slip on a
+ * lines of print), and the rest is made white. A dark fold that runs out over the slip's edge leaves a notch
+ * there: filling it from the rows beside it read worse on the bench's photos. Where no block differs from the light around it (a slip on a
  * white table, a photo of the paper alone), the picture comes back as it was.
  */
 export function whitenAroundPaper(picture: Pixels, photo: Pixels): Pixels {
@@ -38,9 +39,6 @@ const PAPER_SHARE = 0.8;
 /** Patches of paper at least this share of the largest count as the slip too (a slip cut by a dark fold). */
 const PATCH_SHARE = 0.25;
 
-/** How many blocks high or wide a notch in the slip's edge may be and still count as slip. */
-const NOTCH = 2;
-
 interface PaperGrid {
   columns: number;
   rows: number;
@@ -55,7 +53,7 @@ function paperGrid(photo: Pixels): PaperGrid {
   const columns = Math.ceil(width / block);
   const rows = Math.ceil(height / block);
   // Each pixel's grey level and block, worked out once for both passes.
-  const grey = new Uint8Array(width * height);
+  const grey = new Float32Array(width * height);
   const cells = new Uint32Array(width * height);
   const columnOf = Uint32Array.from({ length: width }, (_, x) => Math.floor(x / block));
   for (let y = 0, i = 0; y < height; y++) {
@@ -134,21 +132,11 @@ function slipBlocks({ columns, rows, paper }: PaperGrid): Uint8Array {
       columnTo[c] = Math.max(columnTo[c] as number, r);
     }
   }
-  // A span reaches as far as those of the rows or columns beside it: a fold that runs out over the slip's
-  // edge leaves a notch there in the patches of paper.
-  const widest = (from: Int32Array, to: Int32Array, at: number) => {
-    let [first, last] = [from[at] as number, to[at] as number];
-    for (let near = Math.max(0, at - NOTCH); near <= Math.min(from.length - 1, at + NOTCH); near++) {
-      first = Math.min(first, from[near] as number);
-      last = Math.max(last, to[near] as number);
-    }
-    return [first, last] as const;
-  };
   const slip = new Uint8Array(paper.length);
   for (let r = 0; r < rows; r++) {
-    const [rowFirst, rowLast] = widest(rowFrom, rowTo, r);
+    const [rowFirst, rowLast] = [rowFrom[r] as number, rowTo[r] as number];
     for (let c = 0; c < columns; c++) {
-      const [columnFirst, columnLast] = widest(columnFrom, columnTo, c);
+      const [columnFirst, columnLast] = [columnFrom[c] as number, columnTo[c] as number];
       const inside = c >= rowFirst && c <= rowLast && r >= columnFirst && r <= columnLast;
       slip[r * columns + c] = inside ? 1 : 0;
     }
