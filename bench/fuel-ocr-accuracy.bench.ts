@@ -581,11 +581,19 @@ function validationPhotos(): Photo[] {
  * at random over the ranges of the sets above, and a little beyond them.
  */
 function tuningPhotos(): Photo[] {
-  const random = seeded(6007);
+  return drawnPhotos(6007, 6, 6011, 1300, 'tuning');
+}
+
+/**
+ * Photos of each kind at strengths drawn at random (`rounds` of a shadow, a crease and glare each, glare over
+ * the total in every third round), then three shop-item and three card-block receipts.
+ */
+function drawnPhotos(effectsSeed: number, rounds: number, seed: number, seedBase: number, prefix: string): Photo[] {
+  const random = seeded(effectsSeed);
   const between = (low: number, high: number) => Math.round(low + random() * (high - low));
   const sides = ['left', 'right', 'top'] as const;
   const lights: Pick<Thermal, 'light' | 'look' | 'glareOn'>[] = [];
-  for (let i = 0; i < 6; i++) {
+  for (let i = 0; i < rounds; i++) {
     lights.push({ light: 'shadow', look: { shadowLevel: between(70, 125), shadowSide: sides[i % 3] } });
     lights.push({
       light: 'crease',
@@ -597,12 +605,20 @@ function tuningPhotos(): Photo[] {
       ...(i % 3 === 1 ? { glareOn: 'total' as const } : {}),
     });
   }
-  return apartPhotos(6011, 1300, 'tuning', lights);
+  return apartPhotos(seed, seedBase, prefix, lights);
 }
 
 /**
- * The last set, read only to judge the finished reading (`FUEL_OCR_SET=fresh`): never looked at while the
- * reading was being chosen.
+ * The set that judges the reading as it was finally built (`FUEL_OCR_SET=unseen`), drawn as the tuning set
+ * with other seeds, and read once, after the last change.
+ */
+function unseenPhotos(): Photo[] {
+  return drawnPhotos(3187, 3, 3191, 2100, 'unseen');
+}
+
+/**
+ * A set read only to judge the reading (`FUEL_OCR_SET=fresh`): not looked at while the reading was being
+ * chosen, until it judged it once; two small changes came after.
  */
 function freshPhotos(): Photo[] {
   return apartPhotos(9421, 1700, 'fresh', [
@@ -1008,6 +1024,7 @@ const SETS_BY_NAME: Record<string, () => Photo[]> = {
   validation: validationPhotos,
   tuning: tuningPhotos,
   fresh: freshPhotos,
+  unseen: unseenPhotos,
 };
 const chosen = (setName ? SETS_BY_NAME[setName] : undefined)?.() ?? photos();
 const list = chosen.filter((photo) => only.length === 0 || only.some((word) => photo.name.includes(word)));

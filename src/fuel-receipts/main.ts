@@ -152,20 +152,36 @@ interface Forms {
 }
 
 /**
+ * How many further pictures a whole reading is read in while it lacks the station or the fuel: the engine may
+ * have missed them, or the receipt may not print a brand or a fuel the page knows.
+ */
+const FOR_TEXT_TRIES = 1;
+
+/**
  * The reading of the recognised text, read further only while it is not whole (`isComplete`): confirmed by
  * the receipt's arithmetic, with a date that may be a receipt's. The photo is read in the
  * `FURTHER_PICTURES` one after another, each reading taken together with those before it
- * (`combinedReading`), until they are whole. Where the first reading finds no value or a single one, and
+ * (`combinedReading`), until they are whole, and one picture more where they lack the station or the fuel
+ * (`FOR_TEXT_TRIES`). Where the first reading finds no value or a single one, and
  * the first further picture finds no more, the photo may lie on its side: the picture is read again turned
  * by a quarter, a half and three quarters, and where a turn finds more values (the most, the earliest of
  * equals), its reading starts the readings again and every further picture is read turned alike. Every
  * value that differs from the first reading's own is marked, as filled in, or as corrected. Receipts whose
- * first reading is whole cost nothing extra: the pictures are made only when they are needed, in order.
+ * first reading is whole with all six values cost nothing extra: the pictures are made only when they are
+ * needed, in order.
  */
 async function readChecked(text: string, forms: Forms): Promise<RunResult> {
   const today = new Date();
   const first = resultOf(text, readReceipt(text));
-  if (isComplete(first.reading, today)) return first;
+  let textTries = FOR_TEXT_TRIES;
+  /** Whether the readings so far need no further picture; each call for a whole reading short of a value uses a try. */
+  const done = (reading: Reading): boolean => {
+    if (!isComplete(reading, today)) return false;
+    if (countFound(reading.record) === RECEIPT_FIELDS.length) return true;
+    textTries -= 1;
+    return textTries < 0;
+  };
+  if (done(first.reading)) return first;
   const texts = [first.text];
   const readings = [first.reading];
   let quarterTurns = 0;
@@ -204,7 +220,7 @@ async function readChecked(text: string, forms: Forms): Promise<RunResult> {
   }
   let combined = combinedReading(readings, today);
   for (const make of further) {
-    if (isComplete(combined.reading, today)) break;
+    if (done(combined.reading)) break;
     if (await readFurther(make)) combined = combinedReading(readings, today);
   }
   if (readings.length === 1 && quarterTurns === 0) return first;
