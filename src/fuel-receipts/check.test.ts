@@ -346,6 +346,21 @@ describe('reading a receipt with the check of the total', () => {
       true,
     ],
     [
+      // The greatest amount of the text stood in for the total: the litres.
+      'the total with its decimal comma lost under glare, read from its total line',
+      [
+        'NATURAL 98',
+        'Mnozstvo: 22,39 lirov EL',
+        ': | Cena: 1,481 €1',
+        '| BI6A',
+        '| KUHRADE € 3316',
+        'Platba kartou 316 s',
+      ],
+      { liters: '22.39', pricePerLiter: '1.481', total: '33.16' },
+      { total: 'corrected' },
+      true,
+    ],
+    [
       'the litres with their unit read as a bracket',
       ['EVO DIESEL', '21,40) x 1,857 €', '39,74 A', 'NA UHRADU EUR 39,74'],
       { liters: '21.40', pricePerLiter: '1.857', total: '39.74' },

@@ -220,6 +220,8 @@ const PRICES = /(?<![\d.])(?<int>\d+)[. ]?(?<dec>\d{3})\s?(?:[£¢]?€|[EF]UR|E
 // Amounts, thousands apart by a space, a no-break space or a thin space ("1 012.70"), or without.
 const GROUPED_AMOUNTS = /(?<![\d.])(?<int>\d{1,3}(?:[ \u00a0\u2009\u202f]\d{3})+)\.(?<dec>\d{2})/g;
 const AMOUNTS = /(?<![\d.])(?<int>\d+)\.(?<dec>\d{2})/g;
+// An amount with its decimal comma lost ("K UHRADE € 3316"); taken for the total only from a total line.
+const AMOUNTS_NO_POINT = /(?<![\d.])(?<int>\d+)(?<dec>\d{2})(?![\d.])/g;
 
 /**
  * Where the text's total lines are: from each total word to the end of the line that holds the first digit
@@ -261,7 +263,9 @@ export function findCandidates(text: string): Candidates {
       ...found(LITERS_GLUED_NO_POINT, true),
     ].sort(byPlace),
     prices: found(PRICES),
-    totals: [...found(GROUPED_AMOUNTS), ...found(AMOUNTS)].filter(onTotalLine).sort(byPlace),
+    totals: [...found(GROUPED_AMOUNTS), ...found(AMOUNTS), ...found(AMOUNTS_NO_POINT)]
+      .filter(onTotalLine)
+      .sort(byPlace),
   };
 }
 
