@@ -413,8 +413,11 @@ test('a slip on a table in a dark shadow is read whole from the further pictures
     await page.getByRole('button', { name: button }).click();
     await expect(page.locator('#status')).toHaveText(done, { timeout: 60_000 });
     expect(withoutPercentages(await progress()), button).toContain('Kontrola súčtu...');
-    expect(await tableRows(page), button).toEqual([['OMV', '15.12.2024', 'DIESEL', '61.70', '1.471', '90.76']]);
+    const row = ['OMV', '15.12.2024', 'DIESEL', '61.70', '1.471', '90.76'];
+    expect(await tableRows(page), button).toEqual([row]);
     await expect(page.locator('#checkLine')).toHaveText('Kontrola: 61.70 l × 1.471 € = 90.76 € (na bločku 90.76 €) ✓');
+    // The text box holds the reading that gave most of the row, so that "Parsuj text" keeps it.
+    expect(valuesOf(readReceipt(await page.locator('#ocrText').inputValue()).record), button).toEqual(row);
   }
 });
 

@@ -224,7 +224,23 @@ async function readChecked(text: string, forms: Forms): Promise<RunResult> {
     if (await readFurther(make)) combined = combinedReading(readings, today);
   }
   if (readings.length === 1 && quarterTurns === 0) return first;
-  return furtherResult(first, texts[combined.from] as string, combined.reading);
+  return furtherResult(first, texts[shownText(readings, combined)] as string, combined.reading);
+}
+
+/**
+ * Which reading's text the text box shows: the one whose own values are most of those the readings gave
+ * together, the one that gave the numbers of equals, so that "Parsuj text" on it gives what the table shows
+ * as far as one text can.
+ */
+function shownText(readings: readonly Reading[], combined: { reading: Reading; from: number }): number {
+  const { record } = combined.reading;
+  const agreeing = (reading: Reading) =>
+    RECEIPT_FIELDS.filter((field) => reading.record[field] === record[field]).length;
+  let shown = combined.from;
+  for (const [i, reading] of readings.entries()) {
+    if (agreeing(reading) > agreeing(readings[shown] as Reading)) shown = i;
+  }
+  return shown;
 }
 
 /** A further reading's result, marked against the first reading. */
