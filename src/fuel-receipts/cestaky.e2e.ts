@@ -250,6 +250,11 @@ test('reports failures, keeps the last record, and reads a sideways photo turned
   await page.getByRole('button', { name: 'Načítať bloček' }).click();
   await expect(page.locator('#status')).toHaveText(NO_ENGINE);
   await expect(page.locator('#progress')).toBeEmpty();
+  // The contrast run leaves the status line as it was until it ends: emptied here, its own message is awaited,
+  // so that it cannot show its picture after the next run has begun.
+  await page.locator('#status').evaluate((status) => {
+    status.textContent = '';
+  });
   await page.getByRole('button', { name: 'Kontrast + parsuj' }).click();
   await expect(page.locator('#status')).toHaveText(NO_ENGINE);
   await expect(page.locator('#progress')).toBeEmpty();
