@@ -17,6 +17,22 @@ const OMV = ['OMV Bratislava', '03/11/2024 14:05', 'EVO DIESEL', '30,00 l x 1,45
 const THERMAL = { font: '26px "DejaVu Sans Mono", monospace', tilt: 1 };
 
 /**
+ * A shadow over the photo, from one side, falling to `dark` and gone `reach` of the way across, with the
+ * sensor's noise of a dim photo (up to ±`noise` / 2 levels); `table`: the slip lies on a grey table of that
+ * level, 40 px of it showing around the paper.
+ */
+interface Shade {
+  from: 'left' | 'top';
+  dark: number;
+  reach: number;
+  noise: number;
+  table?: number;
+}
+
+/** A hand over the left half of the slip, with a soft edge. */
+const LEFT_SHADOW: Shade = { from: 'left', dark: 105, reach: 0.6, noise: 60 };
+
+/**
  * Draws a receipt (upright 520 x 680 px) in the page and hands it to the picker as a PNG file. A sideways
  * one is turned a quarter turn anticlockwise, as a photo taken with the phone held across the receipt.
  * The lines numbered in `faded` are printed in a light grey, as a thermal head prints a line when it fades.
@@ -25,19 +41,32 @@ async function pickReceipt(
   page: Page,
   lines: string[],
   sideways = false,
-  { font, tilt, faded = [], shadow = false }: { font: string; tilt: number; faded?: number[]; shadow?: boolean } = {
+  {
+    font,
+    tilt,
+    faded = [],
+    shade,
+    spacing = 50,
+  }: { font: string; tilt: number; faded?: number[]; shade?: Shade; spacing?: number } = {
     font: '30px sans-serif',
     tilt: 0,
   },
 ): Promise<void> {
   const dataUrl = await page.evaluate(
-    ({ lines, sideways, font, tilt, faded, shadow }) => {
+    ({ lines, sideways, font, tilt, faded, shade, spacing }) => {
       const [width, height] = [520, 680];
       const canvas = document.createElement('canvas');
       [canvas.width, canvas.height] = sideways ? [height, width] : [width, height];
       const context = canvas.getContext('2d') as CanvasRenderingContext2D;
       context.fillStyle = '#e8e3d8';
       context.fillRect(0, 0, canvas.width, canvas.height);
+      if (shade?.table !== undefined) {
+        context.fillStyle = `rgb(${shade.table}, ${shade.table}, ${shade.table + 6})`;
+        context.fillRect(0, 0, canvas.width, canvas.height);
+        context.fillStyle = '#f3f0e8';
+        context.fillRect(40, 40, canvas.width - 80, canvas.height - 80);
+      }
+      const left = shade?.table === undefined ? 30 : 60;
       if (sideways) {
         context.translate(0, canvas.height);
         context.rotate(-Math.PI / 2);
@@ -46,30 +75,33 @@ async function pickReceipt(
       context.font = font;
       lines.forEach((line, i) => {
         context.fillStyle = faded.includes(i) ? '#909090' : '#303030';
-        context.fillText(line, 30, 70 + i * 50);
+        context.fillText(line, left, 70 + i * spacing);
       });
-      if (shadow) {
-        // A hand over the left half of the slip, with a soft edge, and the sensor's noise of a dim photo.
+      if (shade) {
         context.setTransform(1, 0, 0, 1, 0, 0);
         context.globalCompositeOperation = 'multiply';
-        const shade = context.createLinearGradient(0, 0, canvas.width, 0);
-        shade.addColorStop(0, 'rgb(105, 105, 110)');
-        shade.addColorStop(0.4, 'rgb(110, 110, 115)');
-        shade.addColorStop(0.6, 'rgb(255, 255, 255)');
-        context.fillStyle = shade;
+        const gradient =
+          shade.from === 'left'
+            ? context.createLinearGradient(0, 0, canvas.width, 0)
+            : context.createLinearGradient(0, 0, 0, canvas.height);
+        const grey = (level: number) => `rgb(${level}, ${level}, ${level + 5})`;
+        gradient.addColorStop(0, grey(shade.dark));
+        gradient.addColorStop(shade.reach * 0.7, grey(shade.dark + 10));
+        gradient.addColorStop(shade.reach, 'rgb(255, 255, 255)');
+        context.fillStyle = gradient;
         context.fillRect(0, 0, canvas.width, canvas.height);
         const image = context.getImageData(0, 0, canvas.width, canvas.height);
         let state = 7;
         for (let i = 0; i < image.data.length; i += 4) {
           state = (state * 1103515245 + 12345) >>> 0;
-          const shift = (state / 4294967296 - 0.5) * 60;
+          const shift = (state / 4294967296 - 0.5) * shade.noise;
           for (let c = 0; c < 3; c++) image.data[i + c] = (image.data[i + c] as number) + shift;
         }
         context.putImageData(image, 0, 0);
       }
       return canvas.toDataURL('image/png');
     },
-    { lines, sideways, font, tilt, faded, shadow },
+    { lines, sideways, font, tilt, faded, shade, spacing },
   );
   await pickFile(page, Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
 }
@@ -333,7 +365,7 @@ test('a reading that the total does not confirm is read further in pictures with
 test('a photo with a shadow over half the slip is read with its light evened, on both buttons', async ({ page }) => {
   await page.goto('cestaky.html');
   const lines = ['shell Slovakia', 'Datum: 12.05.2024', 'DIESEL', '45,23 l x 1,599 €', 'SPOLU EUR 72,33'];
-  await pickReceipt(page, lines, false, { font: '30px monospace', tilt: 0, shadow: true });
+  await pickReceipt(page, lines, false, { font: '30px monospace', tilt: 0, shade: LEFT_SHADOW });
   for (const [button, done] of [
     ['Načítať bloček', 'Bloček bol úspešne spracovaný.'],
     ['Kontrast + parsuj', 'Hotovo'],
@@ -355,58 +387,27 @@ test('a photo with a shadow over half the slip is read with its light evened, on
   }
 });
 
-/**
- * A phone photo of a slip on a grey table, in a dark shadow from the top that fades out a third of the way
- * down, with the sensor's noise of a dim photo.
- */
-async function pickShadedPhoto(page: Page, lines: string[]): Promise<void> {
-  const dataUrl = await page.evaluate((lines) => {
-    const canvas = document.createElement('canvas');
-    [canvas.width, canvas.height] = [600, 760];
-    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-    context.fillStyle = 'rgb(125, 125, 131)';
-    context.fillRect(0, 0, canvas.width, canvas.height);
-    context.fillStyle = '#f3f0e8';
-    context.fillRect(45, 50, 510, 640);
-    context.font = '24px "DejaVu Sans Mono", monospace';
-    context.fillStyle = 'rgb(60, 60, 60)';
-    lines.forEach((line, i) => {
-      context.fillText(line, 70, 110 + i * 36);
-    });
-    context.globalCompositeOperation = 'multiply';
-    const shade = context.createLinearGradient(0, 0, 0, canvas.height);
-    shade.addColorStop(0, 'rgb(85, 85, 91)');
-    shade.addColorStop(0.4, 'rgb(97, 97, 103)');
-    shade.addColorStop(0.58, 'rgb(255, 255, 255)');
-    context.fillStyle = shade;
-    context.fillRect(0, 0, canvas.width, canvas.height);
-    const image = context.getImageData(0, 0, canvas.width, canvas.height);
-    let state = 5;
-    for (let i = 0; i < image.data.length; i += 4) {
-      state = (state * 1103515245 + 12345) >>> 0;
-      const shift = (state / 4294967296 - 0.5) * 80;
-      for (let c = 0; c < 3; c++) image.data[i + c] = (image.data[i + c] as number) + shift;
-    }
-    context.putImageData(image, 0, 0);
-    return canvas.toDataURL('image/png');
-  }, lines);
-  await pickFile(page, Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
-}
-
 test('a slip on a table in a dark shadow is read whole from the further pictures taken together', async ({ page }) => {
   await page.goto('cestaky.html');
-  await pickShadedPhoto(page, [
-    'OMV Slovensko s.r.o.',
-    'ČS Senec, Diaľničná 2',
-    'Tel.: 02 6598 9512',
-    'Dátum: 15.12.2024    9:31',
-    'Stojan: 3',
-    'DIESEL',
-    '61,70 l x 1,471 €',
-    '                 90,76 A',
-    'SUMA EUR         90,76',
-    'Platba kartou    90,76',
-  ]);
+  const shade: Shade = { from: 'top', dark: 85, reach: 0.58, noise: 80, table: 125 };
+  const font = '24px "DejaVu Sans Mono", monospace';
+  await pickReceipt(
+    page,
+    [
+      'OMV Slovensko s.r.o.',
+      'ČS Senec, Diaľničná 2',
+      'Tel.: 02 6598 9512',
+      'Dátum: 15.12.2024    9:31',
+      'Stojan: 3',
+      'DIESEL',
+      '61,70 l x 1,471 €',
+      '                 90,76 A',
+      'SUMA EUR         90,76',
+      'Platba kartou    90,76',
+    ],
+    false,
+    { font, tilt: 0, shade, spacing: 36 },
+  );
   for (const [button, done] of [
     ['Načítať bloček', 'Bloček bol úspešne spracovaný.'],
     ['Kontrast + parsuj', 'Hotovo'],
