@@ -162,8 +162,8 @@ const FOR_TEXT_TRIES = 1;
  * the receipt's arithmetic, with a date that may be a receipt's. The photo is read in the
  * `FURTHER_PICTURES` one after another, each reading taken together with those before it
  * (`combinedReading`), until they are whole, and one picture more where they lack the station or the fuel
- * (`FOR_TEXT_TRIES`). Where the first reading finds no value or a single one, and
- * the first further picture finds no more, the photo may lie on its side: the picture is read again turned
+ * (`FOR_TEXT_TRIES`). Where the first reading finds no value or a single one, and the picture is wider than
+ * tall or its first further picture finds no more, the photo may lie on its side: the picture is read again turned
  * by a quarter, a half and three quarters, and where a turn finds more values (the most, the earliest of
  * equals), its reading starts the readings again and every further picture is read turned alike. Every
  * value that differs from the first reading's own is marked, as filled in, or as corrected. Receipts whose
@@ -201,12 +201,16 @@ async function readChecked(text: string, forms: Forms): Promise<RunResult> {
   };
   let further = FURTHER_PICTURES;
   if (countFound(first.record) <= SIDEWAYS_AT_MOST) {
-    // A photo in deep shadow reads as little as one on its side: the first further picture, upright, tells.
-    const [evened, ...rest] = FURTHER_PICTURES as [(photo: Pixels) => Pixels | null, ...typeof FURTHER_PICTURES];
-    further = rest;
-    const upright = await readFurther(evened);
+    const pixels = await picture(forms.read);
+    // A receipt is taller than wide: a wide picture that reads next to nothing lies on its side, while a tall
+    // one may lie in a deep shadow, which reads as little; the first further picture, upright, tells.
+    let upright: Reading | null = null;
+    if (pixels && pixels.height >= pixels.width) {
+      const [evened, ...rest] = FURTHER_PICTURES as [(photo: Pixels) => Pixels | null, ...typeof FURTHER_PICTURES];
+      further = rest;
+      upright = await readFurther(evened);
+    }
     if (!upright || countFound(upright.record) <= SIDEWAYS_AT_MOST) {
-      const pixels = await picture(forms.read);
       const found = Math.max(countFound(first.record), upright ? countFound(upright.record) : 0);
       const turned = pixels && (await bestTurn(first, pixels, found));
       if (turned && turned.quarterTurns !== 0) {
