@@ -134,7 +134,7 @@ describe('whether a receipt is read whole', () => {
     expect(isPlausibleDate(date, TODAY)).toBe(plausible);
   });
 
-  it('needs the total confirmed and a date that may be a receipt’s with its year whole, not the station', () => {
+  it('needs the total confirmed and a date that may be a receipt’s, not the station', () => {
     expect(isComplete(receipt('12.05.2024', 'DIESEL', ...CONFIRMED, 'Benzinka Novák'), TODAY)).toBe(true);
     expect(isComplete(receipt('12.05.2024', 'LPG', ...CONFIRMED), TODAY)).toBe(true);
     expect(isComplete(receipt('12.05.2024', 'DIESEL', '45,23 l x 1,599 €', 'SPOLU EUR 78,33'), TODAY)).toBe(false);
@@ -142,5 +142,15 @@ describe('whether a receipt is read whole', () => {
     expect(isComplete(receipt('12.05.202', 'DIESEL', ...CONFIRMED), TODAY)).toBe(false);
     expect(isComplete(receipt('12.05.24', 'DIESEL', ...CONFIRMED), TODAY)).toBe(false);
     expect(isComplete(receipt('12.05.2824', 'DIESEL', ...CONFIRMED), TODAY)).toBe(false);
+  });
+
+  it.each([
+    ['03/11/2024', true],
+    ['3.5.2024', true],
+    ['1.08.2024', false],
+    ['21.8.2024', false],
+    ['21.08-2024', false],
+  ])('takes the date %s as printed whole: %s', (date, whole) => {
+    expect(isComplete(receipt(date, 'DIESEL', ...CONFIRMED), TODAY)).toBe(whole);
   });
 });

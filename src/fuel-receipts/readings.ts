@@ -42,16 +42,23 @@ export function combinedReading(readings: readonly Reading[], today: Date): { re
 
 /**
  * Whether the reading needs no further picture: the arithmetic confirms it and its date, printed on every
- * receipt, may be a receipt's, with its year whole. A station or a fuel the page does not know is no reason
+ * receipt, may be a receipt's and reads as printed whole. A station or a fuel the page does not know is no reason
  * to read further, so a receipt that reads right in its first picture costs nothing more.
  */
 export function isComplete(reading: Reading, today: Date): boolean {
   const { date } = reading.record;
-  return reading.confirmed && isPlausibleDate(date, today) && FOUR_DIGIT_YEAR.test(date);
+  return reading.confirmed && isPlausibleDate(date, today) && isPrintedWhole(date);
 }
 
-/** A date's year printed whole: a year of two digits may be two of its four lost on a crease. */
-const FOUR_DIGIT_YEAR = /\d{4}$/;
+/**
+ * Whether a date reads as a till prints one whole: one separator twice, the day and the month of as many
+ * digits, the year of four. A year of two digits may be two of its four lost on a crease, "1.08.2024" a
+ * day's digit lost, and "21.08-2024" a dot misread.
+ */
+function isPrintedWhole(date: string): boolean {
+  const match = /^(\d{1,2})([./-])(\d{1,2})([./-])\d{4}$/.exec(date);
+  return match !== null && match[2] === match[4] && match[1]?.length === match[3]?.length;
+}
 
 /** How many years back a receipt for a travel log may date. */
 const YEARS_BACK = 10;
