@@ -609,8 +609,8 @@ function drawnPhotos(effectsSeed: number, rounds: number, seed: number, seedBase
 }
 
 /**
- * The set that judges the reading as it was finally built (`FUEL_OCR_SET=unseen`), drawn as the tuning set
- * with other seeds, and read once, after the last change.
+ * A second set to judge the reading (`FUEL_OCR_SET=unseen`), drawn as the tuning set with other seeds, read
+ * once after the first of the changes that came after the fresh set's judgement (two came after it).
  */
 function unseenPhotos(): Photo[] {
   return drawnPhotos(3187, 3, 3191, 2100, 'unseen');
@@ -618,7 +618,7 @@ function unseenPhotos(): Photo[] {
 
 /**
  * A set read only to judge the reading (`FUEL_OCR_SET=fresh`): not looked at while the reading was being
- * chosen, until it judged it once; two small changes came after.
+ * chosen, until it judged it once; four small changes came after.
  */
 function freshPhotos(): Photo[] {
   return apartPhotos(9421, 1700, 'fresh', [
