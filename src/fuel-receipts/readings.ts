@@ -41,9 +41,9 @@ export function combinedReading(readings: readonly Reading[], today: Date): { re
 }
 
 /**
- * Whether the reading needs no further picture: the arithmetic confirms it and its date, printed on every
- * receipt, may be a receipt's and reads as printed whole. A station or a fuel the page does not know is no reason
- * to read further, so a receipt that reads right in its first picture costs nothing more.
+ * Whether the reading is whole: the arithmetic confirms it and its date, printed on every receipt, may be a
+ * receipt's and reads as printed whole. The station and the fuel are not asked for: a receipt may print a
+ * brand or a fuel that the page does not know.
  */
 export function isComplete(reading: Reading, today: Date): boolean {
   const { date } = reading.record;
