@@ -159,7 +159,7 @@ const FOR_TEXT_TRIES = 1;
 
 /**
  * The reading of the recognised text, read further only while it is not whole (`isComplete`): confirmed by
- * the receipt's arithmetic, with a date that may be a receipt's. The photo is read in the
+ * the receipt's arithmetic, with a date that may be a receipt's, read as printed whole. The photo is read in the
  * `FURTHER_PICTURES` one after another, each reading taken together with those before it
  * (`combinedReading`), until they are whole, and one picture more where they lack the station or the fuel
  * (`FOR_TEXT_TRIES`). Where the first reading finds no value or a single one, and the picture is wider than
