@@ -128,6 +128,24 @@ function withoutPercentages(seen: string[]): string[] {
   return seen.filter((text) => !text.startsWith('OCR: '));
 }
 
+/** Both buttons, each with the status line that ends its run. */
+const BUTTONS = ['Načítať bloček', 'Kontrast + parsuj'] as const;
+const DONE = { 'Načítať bloček': 'Bloček bol úspešne spracovaný.', 'Kontrast + parsuj': 'Hotovo' } as const;
+
+/**
+ * Runs the picked photo through a button, from an empty status line (a contrast run leaves it as it was),
+ * and gives the progress texts the run showed, without percentages.
+ */
+async function readWith(page: Page, button: (typeof BUTTONS)[number]): Promise<string[]> {
+  await page.locator('#status').evaluate((status) => {
+    status.textContent = '';
+  });
+  const progress = await watchText(page, 'progress');
+  await page.getByRole('button', { name: button }).click();
+  await expect(page.locator('#status')).toHaveText(DONE[button], { timeout: 60_000 });
+  return withoutPercentages(await progress());
+}
+
 const tableRows = (page: Page) =>
   page
     .locator('#resultTable tbody tr')
@@ -185,7 +203,7 @@ test('opens empty, loads no engine yet, and asks for a photo before a run', asyn
   await expect(page.locator('#status')).toBeEmpty();
   await expect(page.locator('#ocrText')).toHaveValue('');
 
-  for (const button of ['Načítať bloček', 'Kontrast + parsuj']) {
+  for (const button of BUTTONS) {
     await page.getByRole('button', { name: button }).click();
     await messageBox(page).close('Vyber obrázok bločku');
   }
@@ -366,18 +384,10 @@ test('a photo with a shadow over half the slip is read with its light evened, on
   await page.goto('cestaky.html');
   const lines = ['shell Slovakia', 'Datum: 12.05.2024', 'DIESEL', '45,23 l x 1,599 €', 'SPOLU EUR 72,33'];
   await pickReceipt(page, lines, false, { font: '30px monospace', tilt: 0, shade: LEFT_SHADOW });
-  for (const [button, done] of [
-    ['Načítať bloček', 'Bloček bol úspešne spracovaný.'],
-    ['Kontrast + parsuj', 'Hotovo'],
-  ] as const) {
-    await page.locator('#status').evaluate((status) => {
-      status.textContent = '';
-    });
-    const progress = await watchText(page, 'progress');
-    await page.getByRole('button', { name: button }).click();
-    await expect(page.locator('#status')).toHaveText(done, { timeout: 60_000 });
+  for (const button of BUTTONS) {
+    const progress = await readWith(page, button);
     // The first reading misses the shadowed half; the first further picture, evened, has it.
-    const checks = withoutPercentages(await progress()).filter((text) => text === 'Kontrola súčtu...');
+    const checks = progress.filter((text) => text === 'Kontrola súčtu...');
     expect(checks, button).toHaveLength(1);
     // The station as the brand writes it.
     expect(await tableRows(page), button).toEqual([['Shell', '12.05.2024', 'DIESEL', '45.23', '1.599', '72.33']]);
@@ -408,17 +418,8 @@ test('a slip on a table in a dark shadow is read whole from the further pictures
     false,
     { font, tilt: 0, shade, spacing: 36 },
   );
-  for (const [button, done] of [
-    ['Načítať bloček', 'Bloček bol úspešne spracovaný.'],
-    ['Kontrast + parsuj', 'Hotovo'],
-  ] as const) {
-    await page.locator('#status').evaluate((status) => {
-      status.textContent = '';
-    });
-    const progress = await watchText(page, 'progress');
-    await page.getByRole('button', { name: button }).click();
-    await expect(page.locator('#status')).toHaveText(done, { timeout: 60_000 });
-    expect(withoutPercentages(await progress()), button).toContain('Kontrola súčtu...');
+  for (const button of BUTTONS) {
+    expect(await readWith(page, button), button).toContain('Kontrola súčtu...');
     const row = ['OMV', '15.12.2024', 'DIESEL', '61.70', '1.471', '90.76'];
     expect(await tableRows(page), button).toEqual([row]);
     await expect(page.locator('#checkLine')).toHaveText('Kontrola: 61.70 l × 1.471 € = 90.76 € (na bločku 90.76 €) ✓');
