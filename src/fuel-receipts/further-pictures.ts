@@ -27,7 +27,20 @@ const FINE_BLOCKS = 60;
  */
 export const FURTHER_PICTURES: readonly ((photo: Pixels) => Pixels | null)[] = [
   (photo) => straightenLines(whitenAroundPaper(evenLight(photo, QUIET_NOISE_TIMES, FINE_BLOCKS), photo)),
-  (photo) => enlargedForReading(straightenLines(whitenAroundPaper(evenLight(photo, QUIET_NOISE_TIMES), photo))),
-  (photo) => straightenLines(evenLight(photo, QUIET_NOISE_TIMES)),
+  (photo) => enlargedForReading(straightenLines(whitenAroundPaper(quietlyEvened(photo), photo))),
+  (photo) => straightenLines(quietlyEvened(photo)),
   (photo) => straightenLines(evenLight(photo)),
 ];
+
+/** The photos evened with the noise kept out on the usual blocks, which the second and third pictures share. */
+const evened = new WeakMap<Pixels, Pixels>();
+
+/** The photo evened with the noise kept out on the usual blocks, made once for a photo. */
+function quietlyEvened(photo: Pixels): Pixels {
+  let picture = evened.get(photo);
+  if (!picture) {
+    picture = evenLight(photo, QUIET_NOISE_TIMES);
+    evened.set(photo, picture);
+  }
+  return picture;
+}
